@@ -1,0 +1,64 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build settings. Every value can be overridden from the environment at build time;
+ * VELORA_LOCAL_BACKEND points every environment (and the tracker) at a local back end.
+ */
+const ENVIRONMENT_NAMES = ['app', 'dev', 'dev1', 'dev11', 'devm', 'ppe', 'mig'] as const;
+
+const DEFAULT_BACKENDS: Record<(typeof ENVIRONMENT_NAMES)[number], string> = {
+  app: 'https://app.velora.fr',
+  dev: 'https://dev.velora.fr',
+  dev1: 'https://dev1.velora.fr',
+  dev11: 'https://dev11.velora.fr',
+  devm: 'https://devm.velora.fr',
+  ppe: 'https://ppe.velora.fr',
+  mig: 'https://mig.velora.fr',
+};
+
+function stripSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export function buildSettings(env: NodeJS.ProcessEnv = process.env) {
+  const local = env.VELORA_LOCAL_BACKEND ? stripSlash(env.VELORA_LOCAL_BACKEND) : undefined;
+  const environments: Record<string, string> = {};
+  for (const name of ENVIRONMENT_NAMES) {
+    const own = env[`VELORA_BACKEND_${name.toUpperCase()}`];
+    environments[name] = stripSlash(local ?? own ?? DEFAULT_BACKENDS[name]);
+  }
+  return {
+    environments,
+    authorization: env.VELORA_AUTHORIZATION ?? 'VLR',
+    websiteUrl: stripSlash(env.VELORA_WEBSITE_URL ?? local ?? 'https://www.velora.fr'),
+    trackerUrl: env.VELORA_TRACKER_URL ?? (local ? `${local}/matomo.php` : 'https://stats.velora.fr/matomo.php'),
+    localBackend: local ?? null,
+  };
+}
+
+export type VeloraBuildSettings = ReturnType<typeof buildSettings>;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velora',
+  slug: 'velora',
+  scheme: 'velora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  ios: { bundleIdentifier: 'fr.velora.app', buildNumber: '1', supportsTablet: false },
+  android: { package: 'fr.velora.app', versionCode: 1 },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-asset',
+    'expo-font',
+    'expo-splash-screen',
+    'expo-status-bar',
+    'expo-localization',
+    'expo-secure-store',
+    'expo-image',
+    'expo-sharing',
+    'expo-web-browser',
+  ],
+  extra: { velora: buildSettings() },
+});

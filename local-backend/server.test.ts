@@ -1,0 +1,45 @@
+/**
+ * @jest-environment node
+ */
+import { buildBackend, apiPathOf } from './server';
+
+describe('local back end', () => {
+  const { app } = buildBackend();
+  afterAll(() => app.close());
+
+  it.each([
+    ['/api/v2/fr_FR/shop/cart?x=1', 'shop/cart'],
+    ['/api/yuka/score', 'yuka/score'],
+    ['/api/v2/user/avatar.png', 'user/avatar.png'],
+    ['/index.html', undefined],
+  ])('reads the API path of %s', (url, expected) => {
+    expect(apiPathOf(url)).toBe(expected);
+  });
+
+  it('serves the configuration with its own address and starts a session', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/api/v2/fr_FR/config', headers: { host: '127.0.0.1:9999' } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().result.base_uri_backend).toBe('http://127.0.0.1:9999');
+  });
+
+  it('injects a fault for a limited number of calls, then answers normally', async () => {
+    await app.inject({ method: 'POST', url: '/__control/faults', payload: { path: 'config', status: 503, nonJson: true, times: 1 } });
+    const faulty = await app.inject({ method: 'GET', url: '/api/v2/fr_FR/config' });
+    expect(faulty.statusCode).toBe(503);
+    expect(faulty.headers['content-type']).toContain('text/html');
+    const healed = await app.inject({ method: 'GET', url: '/api/v2/fr_FR/config' });
+    expect(healed.statusCode).toBe(200);
+  });
+
+  it('refuses the control routes to other machines', async () => {
+    const reply = await app.inject({ method: 'POST', url: '/__control/reset', remoteAddress: '10.1.2.3' });
+    expect(reply.statusCode).toBe(403);
+  });
+
+  it('records tracker hits', async () => {
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    await app.inject({ method: 'GET', url: '/matomo.php?idsite=3&action_name=home&dimension1=1.0.0' });
+    const hits = (await app.inject({ method: 'GET', url: '/__control/tracker' })).json().hits;
+    expect(hits.map((h: { params: Record<string, string> }) => h.params.action_name)).toEqual(['home']);
+  });
+});

@@ -1,0 +1,148 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import type { BackendContext, TrackerHit } from './context';
+import { FaultTable, type FaultRule } from './faults';
+import { registerConfigRoutes } from './routes/config';
+import { registerTrackerRoutes } from './routes/tracker';
+import { SESSION_COOKIE, SessionStore } from './state';
+
+export interface BackendOptions {
+  /** Folder of the web build to serve at "/" (skipped when it does not exist). */
+  webRoot?: string;
+  logger?: boolean;
+}
+
+/** Route modules, registered in this order. Each area adds its own file under routes/. */
+const ROUTE_MODULES: ((app: FastifyInstance, ctx: BackendContext) => void)[] = [
+  registerConfigRoutes,
+  registerTrackerRoutes,
+];
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function readCookie(request: FastifyRequest, name: string): string | undefined {
+  const header = request.headers.cookie;
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+/** The API path after "/api/v2/<locale>/" (or "/api/" for version-1 calls), without the query. */
+export function apiPathOf(url: string): string | undefined {
+  const pathname = url.split('?')[0];
+  const v2 = /^\/api\/v2\/(?:[a-z]{2}_[A-Z]{2}\/)?(.*)$/.exec(pathname);
+  if (v2) return v2[1];
+  const v1 = /^\/api\/(.*)$/.exec(pathname);
+  return v1 ? v1[1] : undefined;
+}
+
+export function buildBackend(options: BackendOptions = {}): { app: FastifyInstance; ctx: BackendContext } {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  const sessions = new SessionStore();
+  const faults = new FaultTable();
+  const trackerHits: TrackerHit[] = [];
+
+  const ctx: BackendContext = {
+    sessions,
+    faults,
+    trackerHits,
+    session(request: FastifyRequest, reply: FastifyReply) {
+      const known = sessions.get(readCookie(request, SESSION_COOKIE));
+      if (known) return known;
+      const created = sessions.create();
+      reply.header('set-cookie', `${SESSION_COOKIE}=${created.id}; Path=/; HttpOnly; SameSite=Lax`);
+      // Later reads in the same request see the new session too.
+      request.headers.cookie = `${request.headers.cookie ? `${request.headers.cookie}; ` : ''}${SESSION_COOKIE}=${created.id}`;
+      return created;
+    },
+    origin(request: FastifyRequest) {
+      return `${request.protocol}://${request.headers.host ?? `127.0.0.1`}`;
+    },
+  };
+
+  // Fault injection runs before any API route.
+  app.addHook('onRequest', async (request, reply) => {
+    const apiPath = apiPathOf(request.url);
+    if (apiPath === undefined) return;
+    const rule = faults.take(apiPath);
+    if (!rule) return;
+    if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+    if (rule.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (rule.nonJson) {
+      return reply
+        .code(rule.status ?? 200)
+        .type('text/html')
+        .send('<html><body><h1>Service indisponible</h1></body></html>');
+    }
+    if (rule.status !== undefined) {
+      return reply.code(rule.status).send({ error: { message: `Injected status ${rule.status}` } });
+    }
+  });
+
+  // Test control, reachable from this machine only.
+  app.register(async (control) => {
+    control.addHook('onRequest', async (request, reply) => {
+      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' });
+    });
+    control.post('/__control/faults', async (request) => {
+      faults.add(request.body as FaultRule);
+      return { faults: faults.list() };
+    });
+    control.delete('/__control/faults', async () => {
+      faults.clear();
+      return { faults: [] };
+    });
+    control.post('/__control/reset', async () => {
+      faults.clear();
+      sessions.reset();
+      trackerHits.length = 0;
+      return { reset: true };
+    });
+    control.get('/__control/tracker', async () => ({ hits: trackerHits }));
+  });
+
+  for (const register of ROUTE_MODULES) register(app, ctx);
+
+  const webRoot = options.webRoot;
+  if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {
+    // Loaded only when serving the web build (the package is ESM-only, which Jest can't load).
+    app.register(import('@fastify/static'), { root: path.resolve(webRoot), wildcard: false });
+    // Single-page app: every other GET outside the API answers the app's page.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && apiPathOf(request.url) === undefined && !request.url.startsWith('/__control')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ error: { message: 'Not found' } });
+    });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: { message: 'Not found' } }));
+  }
+
+  return { app, ctx };
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8787);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const webRoot = process.env.WEB_ROOT ?? path.join(__dirname, '..', 'dist');
+  const { app } = buildBackend({ webRoot, logger: process.env.BACKEND_LOG === '1' });
+  await app.listen({ port, host });
+  console.log(`Velora local back end on http://${host}:${port}`);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Builds the web app against a back-end address: build_web.sh <backend-url> <out-dir>
+set -euo pipefail
+backend="${1:-http://127.0.0.1:8787}"
+out="${2:-dist}"
+cd "$(dirname "$0")/.."
+VELORA_LOCAL_BACKEND="$backend" CI=1 npx expo export -p web --output-dir "$out" --clear >/tmp/velora-web-export.log 2>&1 || {
+  cat /tmp/velora-web-export.log
+  exit 1
+}
+echo "Web build for $backend in $out"

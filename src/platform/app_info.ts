@@ -1,0 +1,25 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+export interface AppInfo {
+  versionName: string;
+  buildNumber: string;
+}
+
+export type DevicePlatform = 'ios' | 'android' | 'web';
+
+/** Version name and build number of the installed app (the web build reads the app config). */
+export async function readAppInfo(): Promise<AppInfo> {
+  const versionName = Application.nativeApplicationVersion ?? Constants.expoConfig?.version;
+  const buildNumber = Application.nativeBuildVersion ?? '1';
+  if (!versionName) throw new Error('Application version is unavailable');
+  return { versionName, buildNumber };
+}
+
+export function devicePlatform(): DevicePlatform {
+  return Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web';
+}
+
+/** Test double: a fixed answer, replaceable per test. */
+export const fakeAppInfo: AppInfo = { versionName: '1.0.0', buildNumber: '1' };
