@@ -264,4 +264,7 @@ export const items = {
     },
   /** Any scalar written in its text form. */
   asText: (value: unknown): string => String(value),
+  /** Like `asText`, but objects and lists become their JSON text, so hostile items cannot throw. */
+  textForm: (value: unknown): string =>
+    typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value),
 };
