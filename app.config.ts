@@ -20,6 +20,29 @@ function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** The Firebase project (push messages, crash reports, remote configuration) of each platform. */
+function firebaseSettings(env: NodeJS.ProcessEnv) {
+  const senderId = env.VELORA_FIREBASE_SENDER_ID ?? '701356248917';
+  const projectId = env.VELORA_FIREBASE_PROJECT_ID ?? 'velora-app';
+  return {
+    projectId,
+    storageBucket: env.VELORA_FIREBASE_STORAGE_BUCKET ?? `${projectId}.appspot.com`,
+    databaseURL: env.VELORA_FIREBASE_DATABASE_URL ?? `https://${projectId}-default-rtdb.firebaseio.com`,
+    messagingSenderId: senderId,
+    android: {
+      apiKey: env.VELORA_FIREBASE_ANDROID_API_KEY ?? 'KqT7vn2LwPx8RmZ4dYh6JcB1sFg3NuE5tQa0oVk',
+      appId: env.VELORA_FIREBASE_ANDROID_APP_ID ?? `1:${senderId}:android:c3d90f6e1a84b2e7590d1c`,
+    },
+    ios: {
+      apiKey: env.VELORA_FIREBASE_IOS_API_KEY ?? 'Wm4pRz8XcN2bVt6HqL1yJd9FgK3sTa7EuP5nMo0',
+      appId: env.VELORA_FIREBASE_IOS_APP_ID ?? `1:${senderId}:ios:a1b2946e0fd38c57e6b1d4`,
+      clientId:
+        env.VELORA_FIREBASE_IOS_CLIENT_ID ?? `${senderId}-pzr7w1dhx5anvt0ls4fy8gqe2ko6bjcm.apps.googleusercontent.com`,
+      bundleId: env.VELORA_FIREBASE_IOS_BUNDLE_ID ?? 'fr.velora.app',
+    },
+  };
+}
+
 export function buildSettings(env: NodeJS.ProcessEnv = process.env) {
   const local = env.VELORA_LOCAL_BACKEND ? stripSlash(env.VELORA_LOCAL_BACKEND) : undefined;
   const environments: Record<string, string> = {};
@@ -33,6 +56,7 @@ export function buildSettings(env: NodeJS.ProcessEnv = process.env) {
     websiteUrl: stripSlash(env.VELORA_WEBSITE_URL ?? local ?? 'https://www.velora.fr'),
     trackerUrl: env.VELORA_TRACKER_URL ?? (local ? `${local}/matomo.php` : 'https://stats.velora.fr/matomo.php'),
     localBackend: local ?? null,
+    firebase: firebaseSettings(env),
   };
 }
 
@@ -59,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-sharing',
     'expo-web-browser',
+    './plugins/with_trust_setting.js',
   ],
   extra: { velora: buildSettings() },
 });

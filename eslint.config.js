@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', 'e2e-results/**', 'playwright-report/**', '.expo/**'],
+    ignores: ['node_modules/**', 'dist/**', 'e2e-dist/**', 'test-results/**', 'e2e-results/**', 'playwright-report/**', '.expo/**'],
   },
   {
     files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],

@@ -5,8 +5,22 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import type { BackendContext, TrackerHit } from './context';
 import { FaultTable, type FaultRule } from './faults';
+import { registerAccountRoutes } from './routes/account';
+import { registerBlogRoutes } from './routes/blog';
+import { registerCartRoutes } from './routes/cart';
 import { registerConfigRoutes } from './routes/config';
+import { registerEventRoutes } from './routes/events';
+import { registerFileRoutes } from './routes/files';
+import { registerForumRoutes } from './routes/forum';
+import { registerHttpProbeRoutes } from './routes/http_probe';
+import { registerPaymentRoutes } from './routes/payment';
+import { registerRecipeRoutes } from './routes/recipes';
+import { registerSearchRoutes } from './routes/search';
+import { registerShellRoutes } from './routes/shell';
+import { registerShopRoutes } from './routes/shop';
 import { registerTrackerRoutes } from './routes/tracker';
+import { registerUserRoutes } from './routes/user';
+import { registerVideoRoutes } from './routes/videos';
 import { SESSION_COOKIE, SessionStore } from './state';
 
 export interface BackendOptions {
@@ -19,6 +33,20 @@ export interface BackendOptions {
 const ROUTE_MODULES: ((app: FastifyInstance, ctx: BackendContext) => void)[] = [
   registerConfigRoutes,
   registerTrackerRoutes,
+  registerHttpProbeRoutes,
+  registerShellRoutes,
+  registerUserRoutes,
+  registerAccountRoutes,
+  registerShopRoutes,
+  registerCartRoutes,
+  registerPaymentRoutes,
+  registerRecipeRoutes,
+  registerForumRoutes,
+  registerEventRoutes,
+  registerBlogRoutes,
+  registerVideoRoutes,
+  registerSearchRoutes,
+  registerFileRoutes,
 ];
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);

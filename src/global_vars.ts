@@ -16,3 +16,37 @@ class GlobalVarsStore {
 
 /** App-wide values read by the HTTP layer and the views. */
 export const GlobalVars = new GlobalVarsStore();
+
+/** The build flavours; the app has one. */
+export enum BuildFlavor {
+  production = 'production',
+}
+
+/**
+ * The build's flavour and the payment providers' settings. The settings arrive with the
+ * shop's payment-method list at run time and are never built in; until then they are absent.
+ */
+export class BuildEnvironment {
+  private static instance: BuildEnvironment | null = null;
+
+  paypalDomain: string | null = null;
+  adyenClientKey: string | null = null;
+  adyenPublicKey: string | null = null;
+  adyenApiKey: string | null = null;
+  adyenPlatform: string | null = null;
+  adyenApiUrl: string | null = null;
+  stripePublishableKey: string | null = null;
+
+  private constructor(readonly flavor: BuildFlavor) {}
+
+  /** The singleton, created with the production flavour on the first call only. */
+  static init(): BuildEnvironment {
+    BuildEnvironment.instance ??= new BuildEnvironment(BuildFlavor.production);
+    return BuildEnvironment.instance;
+  }
+
+  /** Null until start-up has called `init`. */
+  static get current(): BuildEnvironment | null {
+    return BuildEnvironment.instance;
+  }
+}

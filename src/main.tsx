@@ -1,19 +1,171 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 
-import { GlobalVars, FALLBACK_LOCALE } from './global_vars';
+// Installs the configuration loader the environment switch uses.
+import '@/api/api';
+import { isAppError } from '@/api/app_error';
+import { GetLog } from '@/api/logs';
+import { NetworkService } from '@/api/network_service';
+import { registerController, runInBackground } from '@/controllers/controller_base';
+import { MainController } from '@/controllers/main_controller';
+import { BlacklistController } from '@/controllers/products/blacklist_controller';
+import { WishlistController } from '@/controllers/products/wishlist_controller';
+import { BuildEnvironment } from '@/global_vars';
+import { crashReporter } from '@/platform/crash_reporter';
+import { debugLog } from '@/platform/debug_log';
+import { backgroundDownloader } from '@/platform/downloader';
+import { initializeFirebase } from '@/platform/firebase_app';
+import { installIntlPolyfills } from '@/platform/intl_polyfill';
+import { isBoolean, keyValueStore, type KeyValueStore } from '@/platform/key_value_store';
+import { holdSplashScreen, releaseSplashScreen } from '@/platform/splash_screen';
+import { installTrustSetting } from '@/platform/trust';
+import { installErrorHooks, reportUncaughtError } from '@/services/crash_hooks';
+import { setLanguageFromStorage } from '@/utils/language';
+
 import { MyApp } from './my_app';
-import { installTranslations } from './translations/lookup';
 
-let started = false;
+/** The storage key of the onboarding flag. */
+export const ON_BOARD_DONE_KEY = 'onBoardDone';
 
-/** Start-up: runs once, before the root view is shown. */
-function startApp(): void {
-  if (started) return;
-  started = true;
-  installTranslations(GlobalVars.currentLocale, FALLBACK_LOCALE);
+/** The back end the production build talks to. */
+export const PRODUCTION_ENVIRONMENT = 'app';
+
+/** The app-wide controllers start-up registers before the root view, and what it asks of them. */
+export interface AppControllers {
+  main: Pick<MainController, 'setOnBoardDone' | 'checkConfig' | 'getUserSettings'>;
+  wishlist: Pick<WishlistController, 'getRecipeWishlist' | 'getProductWishlist'>;
+  blacklist: Pick<BlacklistController, 'getProductBlacklist'>;
 }
 
+/** Everything start-up calls, so that tests can record the order of the steps. */
+export interface StartupServices {
+  holdSplash(): void;
+  openStore(): Promise<KeyValueStore>;
+  restoreLanguage(store: KeyValueStore): Promise<void>;
+  registerAppControllers(): AppControllers;
+  restoreCookies(): Promise<void>;
+  installTrust(): void;
+  switchEnvironment(name: string): Promise<void>;
+  initDownloader(): Promise<void>;
+  loadTimeZones(): void;
+  initFirebase(): Promise<void>;
+  releaseSplash(): void;
+  startLogging(): Promise<void>;
+  enableCrashCollection(): Promise<void>;
+  installErrorHooks(): void;
+  initBuildEnvironment(): void;
+}
+
+export function defaultStartupServices(): StartupServices {
+  return {
+    holdSplash: holdSplashScreen,
+    // AsyncStorage needs no opening; the step stays so the order reads as it runs.
+    openStore: async () => keyValueStore,
+    restoreLanguage: (store) => setLanguageFromStorage(store),
+    registerAppControllers: () => ({
+      // MainController's start registers the cache controller and starts the cache sweep.
+      main: registerController(MainController, () => new MainController()),
+      wishlist: registerController(WishlistController, () => new WishlistController()),
+      blacklist: registerController(BlacklistController, () => new BlacklistController()),
+    }),
+    restoreCookies: () => NetworkService.restoreCookies(),
+    installTrust: installTrustSetting,
+    switchEnvironment: (name) => NetworkService.switchEnvironment(name),
+    initDownloader: () => backgroundDownloader.initialize(),
+    loadTimeZones: installIntlPolyfills,
+    initFirebase: () => initializeFirebase(),
+    releaseSplash: releaseSplashScreen,
+    startLogging: () => GetLog.startLogging(),
+    enableCrashCollection: () => crashReporter.setCollectionEnabled(true),
+    installErrorHooks,
+    initBuildEnvironment: () => void BuildEnvironment.init(),
+  };
+}
+
+/** A platform service that failed to start is logged; the app starts without it. */
+async function withoutFailing(step: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (failure) {
+    debugLog(`${step} failed: ${failure instanceof Error ? failure.message : String(failure)}`, 'Startup');
+  }
+}
+
+/**
+ * The production start-up, step by step, up to the moment the root view can be shown.
+ * Nothing here fails start-up: bad stored data counts as missing, an unreachable back end
+ * leaves the built-in configuration, a platform service that does not start is skipped.
+ */
+export async function runStartup(services: StartupServices): Promise<void> {
+  services.holdSplash();
+  const store = await services.openStore();
+  await services.restoreLanguage(store);
+  const { main, wishlist, blacklist } = services.registerAppControllers();
+
+  const onBoardDone = await store.read(ON_BOARD_DONE_KEY, isBoolean);
+  main.setOnBoardDone(onBoardDone ?? false);
+  if (onBoardDone === undefined) runInBackground(store.write(ON_BOARD_DONE_KEY, false));
+
+  // Before the configuration call, so that it already carries the sign-in cookies.
+  await services.restoreCookies();
+  services.installTrust();
+
+  try {
+    await services.switchEnvironment(PRODUCTION_ENVIRONMENT);
+  } catch (failure) {
+    // Expected failures keep the built-in configuration inside the switch; anything else is a fault.
+    if (!isAppError(failure)) crashReporter.recordError(failure);
+  }
+
+  await withoutFailing('Downloader start', () => services.initDownloader());
+  services.loadTimeZones();
+
+  main.checkConfig();
+  runInBackground(wishlist.getRecipeWishlist());
+  runInBackground(wishlist.getProductWishlist());
+  runInBackground(blacklist.getProductBlacklist());
+  runInBackground(main.getUserSettings());
+
+  await withoutFailing('Firebase start', () => services.initFirebase());
+  services.releaseSplash();
+  runInBackground(services.startLogging());
+  await withoutFailing('Crash collection', () => services.enableCrashCollection());
+  services.installErrorHooks();
+  services.initBuildEnvironment();
+}
+
+let startup: Promise<void> | null = null;
+
+/**
+ * Runs start-up once per process. Should a step still throw, the fault is reported and the
+ * root view shows anyway: an app that never leaves its splash screen helps nobody.
+ */
+export function startApp(services: StartupServices = defaultStartupServices()): Promise<void> {
+  startup ??= runStartup(services).catch((failure) => {
+    reportUncaughtError(failure);
+    services.releaseSplash();
+  });
+  return startup;
+}
+
+/** Tests only: the next `startApp` runs start-up again. */
+export function resetStartupForTests(): void {
+  startup = null;
+}
+
+/**
+ * The registered root component: the root view once start-up has run (the splash screen
+ * covers the wait). Tests call `startApp` with their own services before rendering it.
+ */
 export function App() {
-  startApp();
-  return <MyApp />;
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void startApp().then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return ready ? <MyApp /> : null;
 }

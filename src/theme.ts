@@ -15,6 +15,10 @@ export const palette = {
   accent: '#FBC3BC',
   white: '#FFFFFF',
   black: '#000000',
+  /** Grab handles, cancel buttons and busy confirm buttons. */
+  midGrey: '#BDBDBD',
+  /** Labels and suffix icons of text fields. */
+  labelGrey: '#4A4A4A',
 } as const;
 
 export interface AppTheme {
@@ -34,6 +38,14 @@ export interface AppTheme {
     accent: string;
     error: string;
     border: string;
+    /** Grab handles and grey buttons. */
+    midGrey: string;
+    /** Text on `midGrey`, the same in both themes since the fill is. */
+    onMidGrey: string;
+    /** Floating labels and suffix icons of text fields. */
+    inputLabel: string;
+    /** The veil behind dialogs and the busy overlay. */
+    barrier: string;
   };
   fontSizes: { small: number; body: number; title: number; headline: number };
   spacing: (n: number) => number;
@@ -62,6 +74,10 @@ export const lightTheme: AppTheme = {
     accent: palette.accent,
     error: '#B3261E',
     border: '#D9D9D9',
+    midGrey: palette.midGrey,
+    onMidGrey: '#1F1F1F',
+    inputLabel: palette.labelGrey,
+    barrier: 'rgba(0, 0, 0, 0.7)',
   },
 };
 
@@ -82,6 +98,10 @@ export const darkTheme: AppTheme = {
     accent: palette.accent,
     error: '#F2B8B5',
     border: '#3A3A3A',
+    midGrey: palette.midGrey,
+    onMidGrey: '#1F1F1F',
+    inputLabel: '#BDBDBD',
+    barrier: 'rgba(0, 0, 0, 0.7)',
   },
 };
 

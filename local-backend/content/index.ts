@@ -1,0 +1,45 @@
+import { buildCatalog, type Catalog } from './catalog';
+import { buildCommunity, type Community } from './community';
+import { ImageBank } from './images';
+import { DAY_MS } from './locales';
+import { buildPeople, type People } from './people';
+import { buildRecipes, type RecipeBook } from './recipes';
+import { Rng } from './rng';
+
+/** Everything the back end serves before anyone writes: built once, never changed. */
+export interface Content {
+  /** The day the content is laid out around (midnight UTC of the start day). */
+  today: Date;
+  images: ImageBank;
+  catalog: Catalog;
+  recipes: RecipeBook;
+  community: Community;
+  people: People;
+}
+
+const SEED = 20240917;
+
+let built: Content | undefined;
+
+export function buildContent(today: Date = startOfDay(new Date())): Content {
+  const rng = new Rng(SEED);
+  const images = new ImageBank();
+  const catalog = buildCatalog(rng, images, today);
+  const authors = [511, 512, 513, 514, 515, 516, 517, 518];
+  const recipes = buildRecipes(rng, images, catalog, today, authors);
+  const people = buildPeople(rng, images, catalog, recipes, today);
+  const customer = people.accounts.find((a) => a.role === 'customer')!;
+  const moderator = people.accounts.find((a) => a.role === 'moderator')!;
+  const community = buildCommunity(rng, images, today, authors, moderator.partnerId, customer.partnerId);
+  return { today, images, catalog, recipes, community, people };
+}
+
+/** The shared content of this process. */
+export function content(): Content {
+  built ??= buildContent();
+  return built;
+}
+
+function startOfDay(date: Date): Date {
+  return new Date(Math.floor(date.getTime() / DAY_MS) * DAY_MS);
+}

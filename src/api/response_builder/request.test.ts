@@ -1,0 +1,216 @@
+import { NotFound, ServerError } from '@/api/errors';
+import { crashReporter, RecordingCrashReporter } from '@/platform/crash_reporter';
+
+import { Request, type RequestEvent } from './request';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (failure: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A request whose loads are answered by the test, one deferred per load. */
+class GetScripted extends Request<string[]> {
+  readonly loads: Deferred<string[]>[] = [];
+  load(): Promise<string[]> {
+    const next = deferred<string[]>();
+    this.loads.push(next);
+    return next.promise;
+  }
+}
+
+function describeEvent(event: RequestEvent<string[]>): string {
+  if (event.kind === 'loading') return 'loading';
+  if (event.kind === 'value') return `value ${event.value.join(',')}`;
+  return `error ${String(event.error)}`;
+}
+
+function listen(request: Request<string[]>) {
+  const seen: string[] = [];
+  const subscription = request.subject.subscribe((event) => seen.push(describeEvent(event)));
+  return { seen, stop: () => subscription.unsubscribe() };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let reporter: RecordingCrashReporter;
+
+beforeEach(() => {
+  reporter = new RecordingCrashReporter();
+  crashReporter.use(reporter);
+});
+
+afterEach(() => crashReporter.use(null));
+
+describe('Request listeners', () => {
+  it('loads only once somebody listens', async () => {
+    const request = new GetScripted();
+    await flush();
+    expect(request.loads).toHaveLength(0);
+    expect(() => request.currentData).toThrow(/before the request emitted anything/);
+  });
+
+  it('follows the listener timeline: replay, loading, value; no load for a second listener; reload on return', async () => {
+    const request = new GetScripted();
+
+    const first = listen(request);
+    expect(first.seen).toEqual(['loading']);
+    expect(request.currentData).toBeUndefined();
+    request.loads[0].resolve(['a']);
+    await flush();
+    expect(first.seen).toEqual(['loading', 'value a']);
+    expect(request.currentData).toEqual(['a']);
+
+    const second = listen(request);
+    expect(second.seen).toEqual(['value a']);
+    expect(request.loads).toHaveLength(1);
+
+    first.stop();
+    second.stop();
+    const again = listen(request);
+    expect(again.seen).toEqual(['value a', 'loading']);
+    expect(request.loads).toHaveLength(2);
+    request.loads[1].resolve(['b']);
+    await flush();
+    expect(again.seen).toEqual(['value a', 'loading', 'value b']);
+    // Nothing reached the listeners that had left.
+    expect(first.seen).toEqual(['loading', 'value a']);
+    again.stop();
+  });
+
+  it('replays the loading marker to a listener that joins while a load runs', () => {
+    const request = new GetScripted();
+    const first = listen(request);
+    const second = listen(request);
+    expect(second.seen).toEqual(['loading']);
+    expect(request.loads).toHaveLength(1);
+    first.stop();
+    second.stop();
+  });
+});
+
+describe('Request.reload', () => {
+  it('shows a typed failure and completes normally, with nothing reported', async () => {
+    const request = new GetScripted();
+    const view = listen(request);
+    request.loads[0].resolve(['a']);
+    await flush();
+
+    const reloading = request.reload();
+    request.loads[1].reject(new NotFound());
+    await expect(reloading).resolves.toBeUndefined();
+
+    expect(view.seen.slice(-2)).toEqual(['loading', `error ${new NotFound().error}`]);
+    expect(request.currentData).toBeUndefined();
+    expect(reporter.errors).toEqual([]);
+    view.stop();
+  });
+
+  it('emits a programming error, reports it and throws it to the caller', async () => {
+    const request = new GetScripted();
+    const view = listen(request);
+    request.loads[0].resolve(['a']);
+    await flush();
+
+    const bug = new TypeError('cannot read properties of undefined');
+    const reloading = request.reload();
+    request.loads[1].reject(bug);
+    await expect(reloading).rejects.toBe(bug);
+
+    expect(view.seen.at(-1)).toBe(`error ${String(bug)}`);
+    expect(reporter.errors).toEqual([bug]);
+    view.stop();
+  });
+
+  it('reports a programming error of a load that a new listener started, without an unhandled rejection', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const request = new GetScripted();
+      const view = listen(request);
+      const bug = new RangeError('bad index');
+      request.loads[0].reject(bug);
+      await flush();
+      await flush();
+      expect(view.seen).toEqual(['loading', `error ${String(bug)}`]);
+      expect(reporter.errors).toEqual([bug]);
+      expect(unhandled).not.toHaveBeenCalled();
+      view.stop();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('completes with no value; the new value is read from the stream or currentData', async () => {
+    const request = new GetScripted();
+    const reloading = request.reload();
+    request.loads[0].resolve(['fresh']);
+    await expect(reloading).resolves.toBeUndefined();
+    expect(request.currentData).toEqual(['fresh']);
+  });
+
+  it('keeps the newest outcome when older loads answer last', async () => {
+    const request = new GetScripted();
+    const view = listen(request); // loads[0]
+    const middle = request.reload(); // loads[1]
+    const newest = request.reload(); // loads[2]
+
+    request.loads[2].resolve(['newest']);
+    await flush();
+    request.loads[1].reject(new ServerError());
+    request.loads[0].resolve(['stale']);
+    await Promise.all([middle, newest]);
+    await flush();
+
+    expect(view.seen).toEqual(['loading', 'loading', 'loading', 'value newest']);
+    expect(request.currentData).toEqual(['newest']);
+    view.stop();
+  });
+
+  it('lets a superseded reload complete only once the newest outcome is out', async () => {
+    const request = new GetScripted();
+    const first = request.reload();
+    const second = request.reload();
+    let firstDone = false;
+    void first.then(() => (firstDone = true));
+
+    request.loads[0].resolve(['old']);
+    await flush();
+    expect(firstDone).toBe(false);
+
+    request.loads[1].resolve(['new']);
+    await Promise.all([first, second]);
+    expect(request.currentData).toEqual(['new']);
+  });
+});
+
+describe('Request events written directly', () => {
+  it('putValue, putError and markAsLoading set what currentData reads', () => {
+    const request = new GetScripted();
+    request.putValue([]);
+    expect(request.currentData).toEqual([]);
+    request.markAsLoading();
+    expect(request.currentData).toBeUndefined();
+    request.putValue(['x']);
+    request.putError(new ServerError());
+    expect(request.currentData).toBeUndefined();
+  });
+
+  it('loadNextPage gives the result of load by default and emits nothing', async () => {
+    const request = new GetScripted();
+    const page = request.loadNextPage(2, 'event');
+    request.loads[0].resolve(['p']);
+    await expect(page).resolves.toEqual(['p']);
+    expect(() => request.currentData).toThrow();
+  });
+});

@@ -1,0 +1,128 @@
+import type { ObservableMap } from 'mobx';
+import { Observable, ReplaySubject } from 'rxjs';
+
+import { isAppError } from '@/api/app_error';
+import { crashReporter } from '@/platform/crash_reporter';
+
+/**
+ * What a request's listeners see. Loading, value and error are events of one stream: an RxJS
+ * error would end the stream, and a request's stream never ends.
+ */
+export type RequestEvent<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'value'; readonly value: T }
+  | { readonly kind: 'error'; readonly error: unknown; readonly stack?: string };
+
+/** A pending result, or a function that starts one. */
+export type Loader<T> = Promise<T> | (() => Promise<T>);
+
+const LOADING: RequestEvent<never> = Object.freeze({ kind: 'loading' });
+
+/**
+ * The data source of a server-backed view. It loads whenever its stream gains a listener
+ * after having none, and again on `reload`; its last event is replayed to each new listener.
+ */
+export abstract class Request<T> {
+  /** The filters of a list page, set by the page; none otherwise. */
+  filters: ObservableMap<string, unknown> | undefined = undefined;
+
+  private readonly events = new ReplaySubject<RequestEvent<T>>(1);
+  private listenerCount = 0;
+  private emitted = false;
+  private lastValue: T | undefined = undefined;
+  private runCount = 0;
+  private latestRun: Promise<void> = Promise.resolve();
+
+  /** The request's stream: replays the last event, and never completes or errors. */
+  readonly subject: Observable<RequestEvent<T>> = new Observable<RequestEvent<T>>((subscriber) => {
+    const subscription = this.events.subscribe(subscriber);
+    this.listenerCount += 1;
+    if (this.listenerCount === 1) {
+      // Nobody awaits this load; a programming error was already reported by `_execute`.
+      this.reload().catch(() => undefined);
+    }
+    return () => {
+      this.listenerCount -= 1;
+      subscription.unsubscribe();
+    };
+  });
+
+  abstract load(): Promise<T>;
+
+  /** Loads again; completes, with no value, once a fresh outcome has been emitted. */
+  reload(): Promise<void> {
+    return this._execute(() => this.load());
+  }
+
+  /**
+   * Emits the loading marker, then the loader's value or failure. Typed failures are shown
+   * and that is all; anything else is a programming error: it is emitted too, reported to the
+   * crash reporter and thrown to the caller.
+   *
+   * When reloads overlap, only the newest one emits its outcome: an older answer arriving
+   * late (say, before a change of filters) must not replace a newer one.
+   */
+  _execute(loader: Loader<T>): Promise<void> {
+    const run = ++this.runCount;
+    const execution = this.runLoader(run, loader);
+    this.latestRun = execution;
+    return execution;
+  }
+
+  private async runLoader(run: number, loader: Loader<T>): Promise<void> {
+    this.markAsLoading();
+    let outcome: RequestEvent<T>;
+    let programmingError: { failure: unknown } | undefined;
+    try {
+      const value = await (typeof loader === 'function' ? loader() : loader);
+      outcome = { kind: 'value', value };
+    } catch (failure) {
+      outcome = { kind: 'error', error: failure, stack: stackOf(failure) };
+      if (!isAppError(failure)) {
+        programmingError = { failure };
+        crashReporter.recordError(failure);
+      }
+    }
+    if (run === this.runCount) {
+      this.emit(outcome);
+    } else {
+      await this.latestRun.catch(() => undefined);
+    }
+    if (programmingError) throw programmingError.failure;
+  }
+
+  putValue(value: T): void {
+    this.emit({ kind: 'value', value });
+  }
+
+  putError(error: unknown, stack: string | undefined = stackOf(error)): void {
+    this.emit({ kind: 'error', error, stack });
+  }
+
+  markAsLoading(): void {
+    this.emit(LOADING);
+  }
+
+  /** The last value emitted; nothing while a load runs or after a failure. */
+  get currentData(): T | undefined {
+    if (!this.emitted) {
+      throw new Error(`${this.constructor.name}.currentData was read before the request emitted anything`);
+    }
+    return this.lastValue;
+  }
+
+  /** The paged requests override this; by default it is `load`, and emits nothing. */
+  loadNextPage(_page?: number | null, _kind?: string | null): Promise<T> {
+    return this.load();
+  }
+
+  private emit(event: RequestEvent<T>): void {
+    this.emitted = true;
+    this.lastValue = event.kind === 'value' ? event.value : undefined;
+    this.events.next(event);
+  }
+}
+
+function stackOf(failure: unknown): string | undefined {
+  return failure instanceof Error ? failure.stack : undefined;
+}

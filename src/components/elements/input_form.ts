@@ -1,0 +1,100 @@
+import { makeAutoObservable } from 'mobx';
+import { createContext, createElement, type ReactNode } from 'react';
+import type { TextInput } from 'react-native';
+
+/** Holds a field's text, so its form can read and reset it. */
+export class TextFieldController {
+  text: string;
+
+  constructor(initial = '') {
+    this.text = initial;
+    makeAutoObservable(this);
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** A handle on one field's keyboard focus. */
+export class FocusNode {
+  hasFocus = false;
+  private input: TextInput | null = null;
+
+  constructor() {
+    makeAutoObservable<FocusNode, 'input'>(this, { input: false });
+  }
+
+  attach(input: TextInput | null): void {
+    this.input = input;
+  }
+
+  setHasFocus(value: boolean): void {
+    this.hasFocus = value;
+  }
+
+  requestFocus(): void {
+    this.input?.focus();
+  }
+
+  unfocus(): void {
+    this.input?.blur();
+  }
+}
+
+/** A field's validation: an error text, or nothing when the text is fine. */
+export type FieldValidator = (text: string) => string | null | undefined;
+
+/** What a form knows of each field that has a validator. */
+export interface FormField {
+  /** Runs the validator, shows its message under the field, answers it. */
+  validate(): string | undefined;
+  focus(): void;
+  /** Hides the field's message. */
+  reset(): void;
+}
+
+/**
+ * A form's fields validate on demand, when the button that needs their content is
+ * tapped, never while the user types.
+ */
+export class FormController {
+  private readonly fields = new Set<FormField>();
+
+  register(field: FormField): () => void {
+    this.fields.add(field);
+    return () => {
+      this.fields.delete(field);
+    };
+  }
+
+  /** Shows every failing field's message; the first failing field takes the focus. */
+  validate(): boolean {
+    let firstFailing: FormField | undefined;
+    for (const field of this.fields) {
+      if (field.validate() !== undefined && !firstFailing) firstFailing = field;
+    }
+    firstFailing?.focus();
+    return firstFailing === undefined;
+  }
+
+  reset(): void {
+    for (const field of this.fields) field.reset();
+  }
+}
+
+export const FormContext = createContext<FormController | null>(null);
+
+/** The fields inside validate together through `controller.validate()`. */
+export function Form({ controller, children }: { controller: FormController; children: ReactNode }) {
+  return createElement(FormContext.Provider, { value: controller }, children);
+}
+
+/** A mandatory field's label: its translated text followed by " *". */
+export function mandatoryLabel(text: string): string {
+  return `${text} *`;
+}

@@ -1,0 +1,78 @@
+import React, { useState, type Ref } from 'react';
+import { Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+
+import { CachedImage } from '@/platform/image';
+
+/** Extra size limits of a picture's box. */
+export type BoxConstraints = Pick<ViewStyle, 'minWidth' | 'maxWidth' | 'minHeight' | 'maxHeight'>;
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+export interface PictureBoxProps {
+  uri: string;
+  headers?: Record<string, string>;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  backgroundColor: string;
+  borderRadius: number;
+  imageKey?: Ref<View>;
+  constraints?: BoxConstraints;
+  onTap?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * A filled, rounded box that shows a cached network picture, cropped to cover it. While
+ * loading, and when the picture fails, only the filled box shows: no message, no retry.
+ * The key and the constraints apply once the picture has settled.
+ */
+export function PictureBox({
+  uri,
+  headers,
+  width,
+  height,
+  backgroundColor,
+  borderRadius,
+  imageKey,
+  constraints,
+  onTap,
+  accessibilityLabel,
+  testID,
+}: PictureBoxProps) {
+  const [state, setState] = useState<{ uri: string; value: LoadState }>({ uri, value: 'loading' });
+  // A new address starts over in the loading state.
+  const current: LoadState = state.uri === uri ? state.value : 'loading';
+  const settled = current !== 'loading';
+  const box: ViewStyle = { width, height, backgroundColor, borderRadius, overflow: 'hidden' };
+  const content = (
+    <View
+      ref={settled ? imageKey : undefined}
+      style={[box, settled && constraints]}
+      testID={testID}
+      accessibilityState={{ busy: current === 'loading' }}
+    >
+      {current !== 'failed' && uri !== '' ? (
+        <CachedImage
+          testID={testID ? `${testID}.image` : undefined}
+          uri={uri}
+          headers={headers}
+          style={[StyleSheet.absoluteFill, { borderRadius }]}
+          onLoad={() => setState({ uri, value: 'loaded' })}
+          onError={() => setState({ uri, value: 'failed' })}
+        />
+      ) : null}
+    </View>
+  );
+  if (!onTap) return content;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID ? `${testID}.tap` : undefined}
+    >
+      {content}
+    </Pressable>
+  );
+}

@@ -1,0 +1,52 @@
+import { NetworkService } from '@/api/network_service';
+import type { StoreRatingMap } from '@/models/config_model';
+
+/** What the rating sheet reads of the server configuration. */
+export interface RatingConfig {
+  /** Per star count ("1" to "5"): true sends the user to the store's rating. Null: every star does. */
+  gotoAppstoreRating: StoreRatingMap | null;
+  /** The app-rating questionnaire. */
+  surveyAppId: number;
+}
+
+export interface RatingSurveyArgs {
+  surveyId: number;
+  startButtonText: string;
+  endButtonText: string;
+}
+
+/**
+ * The navigation and store calls the generic popups make. The shell installs the real ones
+ * (`AppRoutes`, the questionnaire route, the store page); until then they do nothing.
+ */
+export interface PopupServices {
+  /** Opens the root route "connection"; completes with what that screen returned. */
+  openConnection(): Promise<unknown>;
+  /** Opens the tab route "diagnostic" over a questionnaire request of that id. */
+  openRatingSurvey(args: RatingSurveyArgs): void;
+  /** The app's page in the platform's store (the update). */
+  openStorePage(): Promise<void>;
+  ratingConfig(): RatingConfig;
+}
+
+const defaults: PopupServices = {
+  openConnection: async () => undefined,
+  openRatingSurvey: () => {},
+  openStorePage: async () => {},
+  ratingConfig: () => NetworkService.config,
+};
+
+let current: PopupServices = defaults;
+
+export const popupServices: PopupServices & { install(target: Partial<PopupServices>): void; reset(): void } = {
+  openConnection: () => current.openConnection(),
+  openRatingSurvey: (args) => current.openRatingSurvey(args),
+  openStorePage: () => current.openStorePage(),
+  ratingConfig: () => current.ratingConfig(),
+  install(target) {
+    current = { ...current, ...target };
+  },
+  reset() {
+    current = defaults;
+  },
+};

@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/elements/app_button';
+import { useSheetHandle } from '@/components/misc/velora_sheet_host';
+import { tr } from '@/translations/lookup';
+import { useTheme } from '@/theme';
+
+import { popupServices } from './popup_services';
+
+/**
+ * The dialog proposing the store update. "update" opens the store and leaves the dialog
+ * open; "cancel" closes it. Opened with `presentDialog(<UpdateApp />)`.
+ */
+export function UpdateApp() {
+  const theme = useTheme();
+  const dialog = useSheetHandle();
+  return (
+    <View
+      testID="update_app"
+      accessibilityRole="alert"
+      style={[styles.card, { backgroundColor: theme.colors.surface, borderRadius: theme.radius }]}
+    >
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: theme.colors.text, fontSize: theme.fontSizes.title }]}
+      >
+        {tr('update_app')}
+      </Text>
+      <Text style={[styles.text, { color: theme.colors.text, fontSize: theme.fontSizes.body }]}>
+        {tr('update_available')}
+      </Text>
+      <View style={styles.actions}>
+        <AppButton
+          testID="update_app.cancel"
+          label={tr('cancel')}
+          onPress={() => dialog?.close()}
+          backgroundColor={theme.colors.focus}
+          textColor={theme.colors.onMidGrey}
+        />
+        <View style={styles.gap} />
+        <AppButton testID="update_app.update" label={tr('update')} onPress={() => void popupServices.openStorePage()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 24, width: '100%', maxWidth: 420 },
+  title: { fontWeight: '600' },
+  text: { marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
+  gap: { width: 8 },
+});

@@ -1,0 +1,15 @@
+import { Request } from '@/api/response_builder/request';
+import { Controller } from '@/controllers/controller_base';
+import { readResultList } from '@/controllers/requests/result_list';
+import { PostModel } from '@/models/commu/post_model';
+
+/** The latest blog posts, newest first as the server sends them. */
+export class GetLatestPosts extends Request<PostModel[]> {
+  load(): Promise<PostModel[]> {
+    return readResultList('GetLatestPosts', 'blog/post/latest', (json) => PostModel.fromJson(json), { cached: true });
+  }
+}
+
+export class CommuController extends Controller {
+  readonly latestPosts = new GetLatestPosts();
+}

@@ -1,0 +1,58 @@
+import { Api } from '@/api/api';
+import { UnknownError } from '@/api/errors';
+import { Request } from '@/api/response_builder/request';
+import { Controller } from '@/controllers/controller_base';
+import { readResultList } from '@/controllers/requests/result_list';
+import { Fields, isJsonObject } from '@/models/decode';
+import { ProductModel } from '@/models/product/product_model';
+import { RecipeModel } from '@/models/recipe/recipe_model';
+
+const toRecipe = (json: unknown) => RecipeModel.fromJson(json);
+const toProduct = (json: unknown) => ProductModel.fromJson(json);
+
+export class GetLatestRecipes extends Request<RecipeModel[]> {
+  load(): Promise<RecipeModel[]> {
+    return readResultList('GetLatestRecipes', 'recipe/post/latest', toRecipe, { cached: true });
+  }
+}
+
+export class GetLatestProducts extends Request<ProductModel[]> {
+  load(): Promise<ProductModel[]> {
+    return readResultList('GetLatestProducts', 'shop/products/latest', toProduct, { cached: true });
+  }
+}
+
+/** The signed-in user's prepared batches; 401 when signed out. */
+export class GetPreparedRecipes extends Request<RecipeModel[]> {
+  load(): Promise<RecipeModel[]> {
+    return readResultList('GetPreparedRecipes', 'recipe/post/prepared', toRecipe);
+  }
+}
+
+export interface Suggestions {
+  products: ProductModel[];
+  recipes: RecipeModel[];
+}
+
+/** The signed-in user's suggestions; both lists are always there, possibly empty. */
+export class GetSuggested extends Request<Suggestions> {
+  async load(): Promise<Suggestions> {
+    const document = await Api.getRequest('my/suggestion');
+    const result = isJsonObject(document) ? document.result : undefined;
+    // An expected answer (no diagnosis yet), not a fault of the app: a typed error.
+    if (result === undefined || result === null || result === false) throw new UnknownError('Error');
+    const f = Fields.of('GetSuggested', result);
+    return {
+      products: f.listOr('products', toProduct, null) ?? [],
+      recipes: f.listOr('recipes', toRecipe, null) ?? [],
+    };
+  }
+}
+
+/** The four requests of the home feed, one copy for the whole app. Creating it sends nothing. */
+export class HomeController extends Controller {
+  readonly latestRecipes = new GetLatestRecipes();
+  readonly latestProducts = new GetLatestProducts();
+  readonly suggested = new GetSuggested();
+  readonly preparedRecipes = new GetPreparedRecipes();
+}

@@ -1,0 +1,20 @@
+import { Api } from '@/api/api';
+import { Request } from '@/api/response_builder/request';
+import { Controller } from '@/controllers/controller_base';
+import { Fields, isJsonObject } from '@/models/decode';
+import { VPModel } from '@/models/product/vp_model';
+
+/** The private sales; a reply without any ("result" missing or false) is an empty list. */
+export class GetVPItems extends Request<VPModel[]> {
+  async load(): Promise<VPModel[]> {
+    const document = await Api.getRequestCached('shop/vente-privee');
+    if (!isJsonObject(document) || document.result === undefined || document.result === null) return [];
+    if (document.result === false) return [];
+    return Fields.of('GetVPItems', document).list('result', (json) => VPModel.fromJson(json));
+  }
+}
+
+/** Private-sale state shared by the home page and the sale pages. */
+export class VPController extends Controller {
+  readonly vpItems = new GetVPItems();
+}

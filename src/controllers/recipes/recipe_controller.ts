@@ -1,0 +1,36 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { Request } from '@/api/response_builder/request';
+import { Controller } from '@/controllers/controller_base';
+import { readResultList } from '@/controllers/requests/result_list';
+import { keyValueStore, type KeyValueStore } from '@/platform/key_value_store';
+import { RecipeCategoryModel } from '@/models/recipe/recipe_category_model';
+
+/** Where the read-aloud choice is kept on the device. */
+export const TEXT_TO_SPEECH_KEY = 'textToSpeech';
+
+/** The recipe categories (not cached: the user's own counts change). */
+export class GetRecipeCategories extends Request<RecipeCategoryModel[]> {
+  load(): Promise<RecipeCategoryModel[]> {
+    return readResultList('GetRecipeCategories', 'recipe/categories', (json) => RecipeCategoryModel.fromJson(json));
+  }
+}
+
+/** Recipe state shared by the recipe screens. */
+export class RecipeController extends Controller {
+  readonly categories = new GetRecipeCategories();
+  /** Read-aloud of the recipe steps. */
+  tts = true;
+
+  constructor(private readonly store: KeyValueStore = keyValueStore) {
+    super();
+    makeObservable(this, { tts: observable, toggleTts: action });
+  }
+
+  /** Turns read-aloud on or off and keeps the choice on the device. */
+  toggleTts(enabled: boolean): void {
+    this.tts = enabled;
+    // A failed write keeps the choice for this run only.
+    this.store.write(TEXT_TO_SPEECH_KEY, enabled).catch(() => undefined);
+  }
+}

@@ -1,0 +1,208 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { CookieJar } from '@/api/cookie_jar';
+import { NetworkService } from '@/api/network_service';
+import { MainController } from '@/controllers/main_controller';
+import { GlobalVars } from '@/global_vars';
+import { crashReporter, RecordingCrashReporter } from '@/platform/crash_reporter';
+import { RecordingDebugLog, setDebugLogSink } from '@/platform/debug_log';
+import { KeyValueStore, MemoryKeyValueBackend } from '@/platform/key_value_store';
+import { MemorySecureBackend, ProtectedStore } from '@/platform/secure_store';
+import { registry } from '@/services/registry';
+import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
+
+import {
+  App,
+  defaultStartupServices,
+  resetStartupForTests,
+  runStartup,
+  startApp,
+  type AppControllers,
+  type StartupServices,
+} from './main';
+
+/** Start-up over doubles that write each step, in the order it ran, into `steps`. */
+function recordingServices(store: KeyValueStore, steps: string[]): StartupServices {
+  const step =
+    <T,>(name: string, answer?: T) =>
+    () => {
+      steps.push(name);
+      return answer as T;
+    };
+  const later = (name: string) => async () => {
+    steps.push(name);
+  };
+  const controllers: AppControllers = {
+    main: {
+      setOnBoardDone: (done) => steps.push(`onBoardDone=${done}`),
+      checkConfig: () => steps.push('checkConfig'),
+      getUserSettings: later('getUserSettings'),
+    },
+    wishlist: { getRecipeWishlist: later('getRecipeWishlist'), getProductWishlist: later('getProductWishlist') },
+    blacklist: { getProductBlacklist: later('getProductBlacklist') },
+  };
+  return {
+    holdSplash: step('holdSplash'),
+    openStore: async () => {
+      steps.push('openStore');
+      return store;
+    },
+    restoreLanguage: later('restoreLanguage'),
+    registerAppControllers: step('registerAppControllers', controllers),
+    restoreCookies: later('restoreCookies'),
+    installTrust: step('installTrust'),
+    switchEnvironment: async (name) => {
+      steps.push(`switchEnvironment(${name})`);
+    },
+    initDownloader: later('initDownloader'),
+    loadTimeZones: step('loadTimeZones'),
+    initFirebase: later('initFirebase'),
+    releaseSplash: step('releaseSplash'),
+    startLogging: later('startLogging'),
+    enableCrashCollection: later('enableCrashCollection'),
+    installErrorHooks: step('installErrorHooks'),
+    initBuildEnvironment: step('initBuildEnvironment'),
+  };
+}
+
+const STEP_ORDER = [
+  'holdSplash',
+  'openStore',
+  'restoreLanguage',
+  'registerAppControllers',
+  'onBoardDone=false',
+  'restoreCookies',
+  'installTrust',
+  'switchEnvironment(app)',
+  'initDownloader',
+  'loadTimeZones',
+  'checkConfig',
+  'getRecipeWishlist',
+  'getProductWishlist',
+  'getProductBlacklist',
+  'getUserSettings',
+  'initFirebase',
+  'releaseSplash',
+  'startLogging',
+  'enableCrashCollection',
+  'installErrorHooks',
+  'initBuildEnvironment',
+];
+
+/** The real start-up, minus the process-wide error hooks (they would outlive the test). */
+function realServices(overrides: Partial<StartupServices> = {}): StartupServices {
+  return { ...defaultStartupServices(), installErrorHooks: () => {}, ...overrides };
+}
+
+beforeEach(async () => {
+  resetShellState();
+  resetStartupForTests();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  resetShellState();
+  crashReporter.use(null);
+  setDebugLogSink(undefined);
+});
+
+describe('runStartup', () => {
+  it('runs the steps in order, restoring the onboarding flag and writing false on a first launch', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const steps: string[] = [];
+    await runStartup(recordingServices(new KeyValueStore(backend), steps));
+    expect(steps).toEqual(STEP_ORDER);
+    expect(backend.items.get('onBoardDone')).toBe('false');
+  });
+
+  it.each([
+    ['true', 'onBoardDone=true', 'true'],
+    ['false', 'onBoardDone=false', 'false'],
+    // A value of the wrong type counts as missing, and is replaced.
+    ['"yes"', 'onBoardDone=false', 'false'],
+    ['{not json', 'onBoardDone=false', 'false'],
+  ])('reads a stored onBoardDone of %s', async (stored, step, after) => {
+    const backend = new MemoryKeyValueBackend();
+    backend.items.set('onBoardDone', stored);
+    const steps: string[] = [];
+    await runStartup(recordingServices(new KeyValueStore(backend), steps));
+    expect(steps).toContain(step);
+    expect(backend.items.get('onBoardDone')).toBe(after);
+  });
+
+  it('goes on when a platform service fails to start or the switch fails unexpectedly', async () => {
+    const reporter = new RecordingCrashReporter();
+    crashReporter.use(reporter);
+    const log = new RecordingDebugLog();
+    setDebugLogSink(log.sink);
+    const steps: string[] = [];
+    const services = recordingServices(new KeyValueStore(new MemoryKeyValueBackend()), steps);
+    await runStartup({
+      ...services,
+      switchEnvironment: async () => {
+        throw new TypeError('bug');
+      },
+      initDownloader: async () => {
+        throw new Error('no folder');
+      },
+      initFirebase: async () => {
+        throw new Error('not configured');
+      },
+    });
+    expect(steps.slice(-5)).toEqual([
+      'releaseSplash',
+      'startLogging',
+      'enableCrashCollection',
+      'installErrorHooks',
+      'initBuildEnvironment',
+    ]);
+    // The unexpected failure is a fault worth a report; the platform services' are only logged.
+    expect(reporter.errors).toEqual([new TypeError('bug')]);
+    expect(log.lines.map((line) => line.message)).toEqual([
+      'Downloader start failed: no folder',
+      'Firebase start failed: not configured',
+    ]);
+  });
+});
+
+describe('the app starting', () => {
+  it('sends the stored sign-in cookie with the configuration call, and restores the language', async () => {
+    const secure = new MemorySecureBackend();
+    secure.items.set('cookie', '{"velora_session":"s-42","lang":"de"}');
+    NetworkService.jar = new CookieJar(new ProtectedStore(secure));
+    await AsyncStorage.setItem('lang', JSON.stringify({ code: 'de', country: 'DE' }));
+    const calls = installFakeNetwork({ config: configReply() });
+
+    await startApp(realServices());
+
+    const configCall = calls.find((call) => call.path === 'config');
+    expect(configCall?.headers.cookie).toBe('velora_session=s-42;lang=de');
+    expect(configCall?.headers['Accept-Language']).toBe('de_DE');
+    expect(GlobalVars.currentLocale).toBe('de_DE');
+    expect(NetworkService.config.matomoSiteId).toBe(3);
+  });
+
+  it('shows the root view on the built-in configuration when the back end is unreachable', async () => {
+    installFakeNetwork({ config: 'unreachable' });
+    startApp(realServices());
+    render(<App />);
+    expect(await screen.findByTestId('app.root')).toBeTruthy();
+    // First launch: the presentation, and the flag stored as false.
+    expect(screen.getByTestId('onboarding.page')).toBeTruthy();
+    expect(NetworkService.config.matomoSiteId).toBeNull();
+    expect(NetworkService.config.baseUriBackend).toBe('https://app.velora.fr');
+    expect(await AsyncStorage.getItem('onBoardDone')).toBe('false');
+    expect(registry.find(MainController).onBoardDone).toBe(false);
+  });
+
+  it('opens on the main screen once onboarding is done', async () => {
+    await AsyncStorage.setItem('onBoardDone', 'true');
+    installFakeNetwork({ config: configReply() });
+    startApp(realServices());
+    render(<App />);
+    expect(await screen.findByTestId('main.page')).toBeTruthy();
+    expect(screen.getByText('Accueil')).toBeTruthy();
+  });
+});

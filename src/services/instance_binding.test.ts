@@ -1,0 +1,65 @@
+import { Cache } from '@/api/cache';
+import { AccountController } from '@/controllers/account/account_controller';
+import { AuthController } from '@/controllers/account/auth_controller';
+import { CacheController } from '@/controllers/cache_controller';
+import { EventFilterController } from '@/controllers/commu/event_filter_controller';
+import { registerController } from '@/controllers/controller_base';
+import { HomeController } from '@/controllers/home_controller';
+import { MainController } from '@/controllers/main_controller';
+import { BlacklistController } from '@/controllers/products/blacklist_controller';
+import { WishlistController } from '@/controllers/products/wishlist_controller';
+import { RecipeController } from '@/controllers/recipes/recipe_controller';
+import { registry } from '@/services/registry';
+import { resetShellState } from '@/services/shell_test_support';
+
+import { BINDINGS, InstanceBinding } from './instance_binding';
+
+beforeEach(resetShellState);
+afterEach(resetShellState);
+
+/** What start-up registers before the root view builds its binding. */
+function registerStartupControllers(): MainController {
+  const main = registerController(MainController, () => new MainController());
+  registerController(WishlistController, () => new WishlistController());
+  registerController(BlacklistController, () => new BlacklistController());
+  return main;
+}
+
+describe('InstanceBinding', () => {
+  it('keeps the instances already registered: the cache controller made by the main controller stays', () => {
+    registerStartupControllers();
+    const fromMain = registry.find(CacheController);
+    InstanceBinding.dependencies();
+    expect(registry.find(CacheController)).toBe(fromMain);
+  });
+
+  it('registers the 28 app-wide controllers once; running the binding again changes none', () => {
+    const main = registerStartupControllers();
+    InstanceBinding.dependencies();
+    const types = [MainController, WishlistController, BlacklistController, ...BINDINGS.map(([type]) => type)];
+    expect(new Set(types).size).toBe(28);
+    const first = types.map((type) => registry.find(type));
+    InstanceBinding.dependencies();
+    expect(types.map((type) => registry.find(type))).toEqual(first);
+    expect(first[0]).toBe(main);
+  });
+
+  it('lets the account controller find the auth, recipe and home controllers when it starts', () => {
+    registerStartupControllers();
+    InstanceBinding.dependencies();
+    const account = registry.find(AccountController);
+    expect(account.auth).toBe(registry.find(AuthController));
+    expect(account.recipes).toBe(registry.find(RecipeController));
+    expect(account.home).toBe(registry.find(HomeController));
+  });
+
+  it('runs each start hook once, when the controller is first registered', () => {
+    const startCleanupTimer = jest.spyOn(Cache, 'startCleanupTimer');
+    registerStartupControllers();
+    InstanceBinding.dependencies();
+    InstanceBinding.dependencies();
+    expect(startCleanupTimer).toHaveBeenCalledTimes(1);
+    expect(registry.find(EventFilterController).filters.toJSON()).toEqual([['date', 1]]);
+    startCleanupTimer.mockRestore();
+  });
+});

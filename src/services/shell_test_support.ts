@@ -1,0 +1,79 @@
+import { Cache } from '@/api/cache';
+import { CookieJar } from '@/api/cookie_jar';
+import { NetworkService } from '@/api/network_service';
+import { viewAnalytics } from '@/controllers/analytics_port';
+import { ConfigModel } from '@/models/config_model';
+import { fakeAppInfo } from '@/platform/app_info';
+import { setHttpFetch } from '@/platform/http';
+import { MemorySecureBackend, ProtectedStore } from '@/platform/secure_store';
+import { registry } from '@/services/registry';
+
+/** One call the app sent, as the fake network saw it. */
+export interface SentCall {
+  method: string;
+  /** The API path after "/api/v2/<locale>/" (the whole address for anything else). */
+  path: string;
+  headers: Record<string, string>;
+}
+
+export type FakeAnswer = { status: number; body: unknown } | 'unreachable';
+
+function apiPath(url: string): string {
+  const match = /\/api\/v2\/[a-z]{2}_[A-Z]{2}\/([^?]*)/.exec(url);
+  return match ? match[1] : url;
+}
+
+/**
+ * Replaces the network under the HTTP layer: every call is recorded, and answered by the
+ * first route whose path matches (404 otherwise).
+ */
+export function installFakeNetwork(routes: Record<string, FakeAnswer | (() => FakeAnswer)> = {}): SentCall[] {
+  const calls: SentCall[] = [];
+  setHttpFetch(async (input, init) => {
+    const url = String(input);
+    const path = apiPath(url);
+    calls.push({ method: init?.method ?? 'GET', path, headers: { ...(init?.headers as Record<string, string>) } });
+    const route = routes[path];
+    const answer =
+      typeof route === 'function' ? route() : (route ?? { status: 404, body: { error: { message: 'Not found' } } });
+    if (answer === 'unreachable') throw new TypeError('Network request failed');
+    const text = JSON.stringify(answer.body);
+    return {
+      status: answer.status,
+      text: async () => text,
+      headers: { forEach: () => undefined, get: () => null },
+    } as unknown as Response;
+  });
+  return calls;
+}
+
+/** A server configuration document for the fake network. */
+export function configReply(overrides: Record<string, unknown> = {}): FakeAnswer {
+  return {
+    status: 200,
+    body: {
+      result: {
+        base_uri_backend: 'https://app.velora.fr',
+        version: '1.0.0',
+        matomo_site_id: 3,
+        matomo_visitor_id: 'a1b2c3d4e5f60718',
+        matomo_url: 'https://stats.velora.fr/matomo.php',
+        pages: { notice: null, legal: null, cguv: null },
+        ...overrides,
+      },
+    },
+  };
+}
+
+/** Every app-wide state the shell touches, back to a fresh process. */
+export function resetShellState(): void {
+  registry.reset();
+  viewAnalytics.reset();
+  Cache.stopCleanupTimer();
+  Cache.clear();
+  NetworkService.config = ConfigModel.defaultConfig;
+  NetworkService.jar = new CookieJar(new ProtectedStore(new MemorySecureBackend()));
+  NetworkService.headers.delete('cookie');
+  NetworkService.appInfo = async () => fakeAppInfo;
+  setHttpFetch(null);
+}

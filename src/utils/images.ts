@@ -1,0 +1,57 @@
+import type { ForumImageModel } from '@/models/commu/forum_post_model';
+import { fileSystem, type FileSystemPort } from '@/platform/file_system';
+import { launchImagePicker, type ImageSource, type PickedImage } from '@/platform/image_picker';
+import { fitWithin } from '@/platform/image_resizer';
+
+export type { ImageSource, PickedImage } from '@/platform/image_picker';
+
+const MAX_SIDE = 1024;
+const QUALITY = 0.8;
+
+/** One picture from the camera or the gallery, at most 1024 x 1024 pixels; null when none is picked. */
+export async function pickImage(source: ImageSource): Promise<PickedImage | null> {
+  const picked = await launchImagePicker(source, { quality: QUALITY });
+  if (!picked) return null;
+  try {
+    return await fitWithin(picked, MAX_SIDE, QUALITY);
+  } catch {
+    // The picture as picked still uploads; only its size is larger.
+    return picked;
+  }
+}
+
+/** The picture's bytes as standard base64 text, for uploads; null when it has no path or cannot be read. */
+export async function getImageInBase64(
+  image: Pick<PickedImage, 'uri'> | null | undefined,
+  files: FileSystemPort = fileSystem,
+): Promise<string | null> {
+  if (!image?.uri) return null;
+  try {
+    return await files.readAsBase64(image.uri);
+  } catch {
+    return null;
+  }
+}
+
+/** The base64 texts of the pictures in their order, leaving out those that cannot be read. */
+export async function getImagesInBase64(
+  images: readonly (Pick<PickedImage, 'uri'> | null | undefined)[],
+  files: FileSystemPort = fileSystem,
+): Promise<string[]> {
+  const texts: string[] = [];
+  try {
+    for (const image of images) {
+      const text = await getImageInBase64(image, files);
+      if (text) texts.push(text);
+    }
+  } catch {
+    return [];
+  }
+  return texts;
+}
+
+/** The addresses of a forum post's pictures; null for a post without pictures. */
+export function getImagesUrls(images: readonly ForumImageModel[]): string[] | null {
+  if (images.length === 0) return null;
+  return images.map((image) => image.url).filter((url) => url !== '');
+}
