@@ -4,7 +4,6 @@
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
-import { fetch as undiciFetch } from 'undici';
 
 import { Api } from '@/api/api';
 import { Cache } from '@/api/cache';
@@ -19,7 +18,7 @@ import { setHttpFetch } from '@/platform/http';
 import { MemorySecureBackend, ProtectedStore } from '@/platform/secure_store';
 
 import { buildBackend } from './server';
-import { CUSTOMER } from './test_client';
+import { CUSTOMER, nodeHttpFetch } from './test_client';
 
 // A user's day through the app's own catalogue, over real HTTP.
 let app: FastifyInstance;
@@ -29,13 +28,13 @@ beforeAll(async () => {
   app = buildBackend().app;
   await app.listen({ port: 0, host: '127.0.0.1' });
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  setHttpFetch(undiciFetch as unknown as typeof fetch);
-  NetworkService.useClient(new TimeoutClient());
+  setHttpFetch(nodeHttpFetch as unknown as typeof fetch);
+  NetworkService.setClient(new TimeoutClient());
   NetworkService.appInfo = async () => fakeAppInfo;
   NetworkService.config.baseUriBackend = origin;
   NetworkService.jar = new CookieJar(new ProtectedStore(new MemorySecureBackend()));
   Cache.clear();
-  await undiciFetch(`${origin}/__control/reset`, { method: 'POST' });
+  await nodeHttpFetch(`${origin}/__control/reset`, { method: 'POST' });
 });
 
 afterAll(async () => {
@@ -46,7 +45,16 @@ afterAll(async () => {
 describe('a customer\u2019s day', () => {
   it('signs in, shops, posts, registers for a workshop and signs out; every write shows in the next read', async () => {
     await expect(Api.getUser()).rejects.toBeInstanceOf(Disconnected);
-    await expect(Api.login({ params: { login: `  ${CUSTOMER.login} `.trim(), password: CUSTOMER.password, app_version: '1.0.0+1', app_os: 'Android' } })).resolves.toBe(true);
+    await expect(
+      Api.login({
+        params: {
+          login: `  ${CUSTOMER.login} `.trim(),
+          password: CUSTOMER.password,
+          app_version: '1.0.0+1',
+          app_os: 'Android',
+        },
+      }),
+    ).resolves.toBe(true);
     const user = await Api.getUser();
     expect(user.email).toBe(CUSTOMER.login);
     expect(signedInUser.user.partnerId).toBe(user.partnerId);
@@ -59,7 +67,8 @@ describe('a customer\u2019s day', () => {
     expect(recipe.ingredients[0].options.length).toBeGreaterThan(0);
     const oils = await Api.getCategoryProducts(11, null);
     expect(oils.nextPage).toBe(1);
-    const product = oils.items.find((p) => p.isInStock() && p.variants.some((v) => v.isInStock()))!;
+    const inCart = new Set(((await Api.getCartProducts()).products ?? []).map((l) => l.productId));
+    const product = oils.items.find((p) => p.isInStock() && p.variants.every((v) => !inCart.has(v.id)))!;
     const variant = product.variants.find((v) => v.isInStock())!;
     expect((await Api.getProductById(product.id!)).name).toBe(product.name);
 
@@ -91,15 +100,21 @@ describe('a customer\u2019s day', () => {
     const posts = page.result.posts.map((p) => ForumPostModel.fromJson(p));
     expect(posts[0].name).toBe('Mon gel douche au citron');
     await Api.answerForumPost(posts[0].id!, 'Et avec de la menthe ?', []);
-    const thread = ForumPostModel.fromJson(((await Api.getRequest(`forum/post/${posts[0].id}`)) as { result: unknown }).result);
+    const thread = ForumPostModel.fromJson(
+      ((await Api.getRequest(`forum/post/${posts[0].id}`)) as { result: unknown }).result,
+    );
     expect(thread.childs.map((c) => c.plainContent)).toEqual(['Et avec de la menthe ?']);
 
     // Register for a workshop with seats left.
     const events = await Api.getCategoryEvents(1, 1, null);
     const now = new Date().toISOString().replace('T', ' ');
-    const workshop = events.items.find((e) => e.allowRegister && (e.seatsAvailable ?? 0) > 0 && (e.dateBegin ?? '') > now)!;
+    const workshop = events.items.find(
+      (e) => e.allowRegister && (e.seatsAvailable ?? 0) > 0 && (e.dateBegin ?? '') > now,
+    )!;
     const registered = await Api.registerEvent(workshop.id!, {
-      params: { registrations: [{ firstname: 'Claire', lastname: 'Martin', email: CUSTOMER.login, phone: '0641278815' }] },
+      params: {
+        registrations: [{ firstname: 'Claire', lastname: 'Martin', email: CUSTOMER.login, phone: '0641278815' }],
+      },
     });
     expect(registered?.googleUrl).toContain('calendar.google.com');
     Cache.clear();

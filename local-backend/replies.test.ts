@@ -179,6 +179,12 @@ describe('the back end replies decode with the app models', () => {
     expect(() => decode(result)).not.toThrow();
   });
 
+  it('answers the ".json" form of a cached read as the read itself', async () => {
+    expect(await customer.result('GET', 'recipe/post/101.json')).toEqual(
+      await customer.result('GET', 'recipe/post/101'),
+    );
+  });
+
   it.each(WRITES)('%s %s', async (path, method, params, decode) => {
     const result = await customer.result(method, path, params);
     expect(() => decode(result)).not.toThrow();

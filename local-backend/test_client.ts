@@ -1,4 +1,7 @@
+import { request as httpRequest } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
+import { Headers as UndiciHeaders, Response as UndiciResponse } from 'undici';
 
 /** A test client over `inject` that keeps the session cookie, as a browser would. */
 export class TestClient {
@@ -49,3 +52,32 @@ export class TestClient {
 
 export const CUSTOMER = { login: 'claire.martin@example.fr', password: 'Velora2024!' };
 export const MODERATOR = { login: 'moderation@example.fr', password: 'Moderation2024!' };
+
+/**
+ * A `fetch` over node:http for tests that drive the app's HTTP layer against this server.
+ * Under Jest, undici's own `fetch` stops reading a reply body past about 16 KB (the catalogue
+ * and recipe lists are larger); its `Response` and `Headers` are fine, so the reply is handed
+ * back in them, every "Set-Cookie" header kept apart for the cookie jar.
+ */
+export function nodeHttpFetch(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<UndiciResponse> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const headers = new UndiciHeaders();
+        for (let i = 0; i < res.rawHeaders.length; i += 2) headers.append(res.rawHeaders[i], res.rawHeaders[i + 1]);
+        const status = res.statusCode ?? 500;
+        const empty = status === 204 || status === 304;
+        resolve(new UndiciResponse(empty ? null : Buffer.concat(chunks), { status, headers }));
+      });
+    });
+    request.on('error', reject);
+    if (init.body !== undefined) request.write(init.body);
+    request.end();
+  });
+}

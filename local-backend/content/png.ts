@@ -56,10 +56,14 @@ export class Canvas {
   /** A diagonal gradient from `from` (top left) to `to` (bottom right). */
   gradient(from: Rgb, to: Rgb): void {
     const span = this.width + this.height - 2 || 1;
+    const p = this.pixels;
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
         const t = (x + y) / span;
-        this.set(x, y, mix(from, to, t));
+        const i = (y * this.width + x) * 3;
+        p[i] = from[0] + (to[0] - from[0]) * t;
+        p[i + 1] = from[1] + (to[1] - from[1]) * t;
+        p[i + 2] = from[2] + (to[2] - from[2]) * t;
       }
     }
   }
@@ -142,7 +146,7 @@ export class Canvas {
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
+      chunk('IDAT', deflateSync(raw, { level: 6 })),
       chunk('IEND', new Uint8Array(0)),
     ]);
   }

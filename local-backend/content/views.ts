@@ -231,8 +231,6 @@ export function recipeJson(r: RecipeRec, viewer: Viewer, full = true): Json {
     usage: tx(r.usage, viewer.locale),
     yuka_score: r.yukaScore ?? false,
     inci_category_id: category?.inciCategoryId ?? false,
-    categ_id: category ? [category.id, tx(category.name, viewer.locale)] : false,
-    create_date: r.createdAt,
   };
 }
 
@@ -491,8 +489,6 @@ export function userJson(account: AccountRec, state: UserState, viewer: Viewer):
     addresses: account.addresses.slice(1).map((a) => addressJson(a, viewer)),
     tz: account.tz,
     website_published: state.websitePublished,
-    lang: state.lang,
-    moderator: account.role === 'moderator',
   };
 }
 

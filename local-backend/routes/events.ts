@@ -32,9 +32,16 @@ export function registerEventRoutes(app: FastifyInstance, ctx: BackendContext): 
     if (id === null || (id !== 0 && !eventCategories.some((c) => c.id === id)))
       return notFound(reply, 'Catégorie introuvable');
     const p = Math.max(1, intOf(page) ?? 1);
+    // Coming workshops first, soonest first; past ones after them, latest first.
+    const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
     const listed = events
       .filter((e) => id === 0 || e.categoryId === id)
-      .sort((a, b) => b.dateBegin.localeCompare(a.dateBegin));
+      .sort((a, b) => {
+        const pastA = a.dateBegin < now;
+        const pastB = b.dateBegin < now;
+        if (pastA !== pastB) return pastA ? 1 : -1;
+        return pastA ? b.dateBegin.localeCompare(a.dateBegin) : a.dateBegin.localeCompare(b.dateBegin);
+      });
     const slice = listed.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE);
     // The last page names itself as the next one.
     return ok({

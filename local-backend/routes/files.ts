@@ -16,7 +16,12 @@ function imageType(bytes: Buffer): string {
 }
 
 function sendImage(reply: FastifyReply, bytes: Buffer): FastifyReply {
-  return reply.type(imageType(bytes)).header('cache-control', 'private, max-age=300').send(bytes);
+  // Uploaded bytes are only ever served as pictures.
+  return reply
+    .type(imageType(bytes))
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'private, max-age=300')
+    .send(bytes);
 }
 
 /** Which drawing a path without a registered picture gets, by its model. */

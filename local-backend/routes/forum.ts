@@ -78,7 +78,6 @@ export function registerForumRoutes(app: FastifyInstance, ctx: BackendContext): 
         allow_discussion: f.allowDiscussion,
         allow_question: f.allowQuestion,
         allow_link: f.allowLink,
-        total_posts: topicsOf(viewer, f.id, '').length,
       })),
     );
   });
@@ -97,7 +96,6 @@ export function registerForumRoutes(app: FastifyInstance, ctx: BackendContext): 
     return ok({
       posts: slice.map((t) => forumPostJson(t, viewer, 0)),
       next_page: last ? p : p + 1,
-      count: topics.length,
     });
   };
   app.get(`${API}/forum/:categoryId/post/page/:page`, page);
@@ -313,7 +311,6 @@ export function registerForumRoutes(app: FastifyInstance, ctx: BackendContext): 
       state: city ? stateJson(viewer, city.countryId, city.stateId) : false,
       create_date: member?.createDate ?? account!.createDate,
       badges: (member?.badges ?? []).map((image) => ({ image })),
-      post_count: viewer.world.posts.filter((p) => p.authorId === id && p.parentId === null).length,
     });
   });
 

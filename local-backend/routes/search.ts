@@ -21,7 +21,7 @@ function fold(text: string): string {
     .toLowerCase();
 }
 
-/** Matches by kind, named as the app's tabs are: "recipes", "products", "events", "blog", "videos". */
+/** Matches by kind. The app looks the kind names up as tab titles ("recipe", "product", "blog" have texts). */
 function matchesByKind(viewer: Viewer, search: string): Record<string, Match[]> {
   const words = fold(search).split(/\s+/).filter(Boolean);
   const hit = (...texts: string[]) => {
@@ -31,10 +31,10 @@ function matchesByKind(viewer: Viewer, search: string): Record<string, Match[]> 
   const { catalog, recipes, community } = viewer.world.content;
   const { locale } = viewer;
   return {
-    recipes: recipes.recipes
+    recipe: recipes.recipes
       .filter((r) => hit(tx(r.name, locale), r.name.fr_FR, ...r.ingredients.map((l) => tx(l.name, locale))))
       .map((r) => ({ id: r.id, name: tx(r.name, locale), image: r.image, route: recipeRoute(r, locale) })),
-    products: catalog.products
+    product: catalog.products
       .filter((p) => hit(tx(p.name, locale), p.name.fr_FR, p.inci))
       .map((p) => ({
         id: p.id,
@@ -42,7 +42,7 @@ function matchesByKind(viewer: Viewer, search: string): Record<string, Match[]> 
         image: p.image,
         route: `/shop/product/${slug(tx(p.name, locale))}-${p.id}`,
       })),
-    events: community.events
+    event: community.events
       .filter((e) => hit(tx(e.name, locale), e.description))
       .map((e) => ({
         id: e.id,
@@ -61,7 +61,7 @@ function matchesByKind(viewer: Viewer, search: string): Record<string, Match[]> 
           route: `/blog/${slug(tx(blog.name, locale))}-${blog.id}/post/${slug(p.name)}-${p.id}`,
         };
       }),
-    videos: community.videos
+    video: community.videos
       .filter((v) => v.type.includes('youtube') && hit(v.name, v.description))
       .map((v) => ({ id: v.id, name: v.name, image: v.thumbnail, route: '/videos' })),
   };
@@ -77,8 +77,8 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: BackendContext):
     const result: Record<string, unknown> = {};
     if (!search) return ok(result);
     for (const [kind, matches] of Object.entries(matchesByKind(viewer, search))) {
-      // The recipe wizard asks for "product"; the tabs ask by the reply's own kind names.
-      if (type && kind !== type && `${type}s` !== kind) continue;
+      // The tabs and the recipe wizard ask for one kind by the reply's own kind names.
+      if (type && kind !== type) continue;
       if (matches.length === 0) {
         result[kind] = {};
         continue;

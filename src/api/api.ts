@@ -165,13 +165,13 @@ export type ApiPrimitives = typeof primitives;
  */
 const api: ApiPrimitives = { ...primitives };
 
-export const Api = Object.assign(
-  api,
-  userEndpoints(api),
-  shopEndpoints(api),
-  recipesEndpoints(api),
-  communityEndpoints(api),
-  searchEndpoints(api),
-);
+// One source object: Object.assign's typing gives up (any) beyond three sources.
+export const Api = Object.assign(api, {
+  ...userEndpoints(api),
+  ...shopEndpoints(api),
+  ...recipesEndpoints(api),
+  ...communityEndpoints(api),
+  ...searchEndpoints(api),
+});
 
 NetworkService.configLoader = () => Api.getConfig();
