@@ -64,7 +64,10 @@ export function nodeHttpFetch(
   init: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ): Promise<UndiciResponse> {
   return new Promise((resolve, reject) => {
-    const request = httpRequest(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+    // Node sends no chunked body on a DELETE, so every body goes with its length.
+    const headers = { ...init.headers };
+    if (init.body !== undefined) headers['content-length'] = String(Buffer.byteLength(init.body));
+    const request = httpRequest(url, { method: init.method ?? 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);

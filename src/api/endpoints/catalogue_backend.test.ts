@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
-import { fetch as undiciFetch, Headers, request, Response } from 'undici';
+import { fetch as undiciFetch } from 'undici';
 
 import { Api } from '@/api/api';
 import { Cache } from '@/api/cache';
@@ -37,42 +37,21 @@ import { setHttpFetch } from '@/platform/http';
 import { MemorySecureBackend, ProtectedStore } from '@/platform/secure_store';
 
 import { buildBackend } from '../../../local-backend/server';
+import { CUSTOMER, MODERATOR, nodeHttpFetch } from '../../../local-backend/test_client';
 
 // Every operation of the catalogue once, over real HTTP against the local back end, each
 // reply decoded by the app's own models.
 
-const CUSTOMER = { login: 'claire.martin@example.fr', password: 'Velora2024!' };
-const MODERATOR = { login: 'moderation@example.fr', password: 'Moderation2024!' };
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 let app: FastifyInstance;
 let origin: string;
 
-/**
- * undici's fetch, but with the reply read by undici's `request`: under Jest, a fetch body
- * larger than its first chunk never arrives (the category lists are), while `request` reads
- * it whole. Status, headers and every Set-Cookie reach the HTTP layer as fetch gives them.
- */
-async function bufferedFetch(input: string, init: RequestInit = {}): Promise<globalThis.Response> {
-  const reply = await request(input, {
-    method: (init.method ?? 'GET') as 'GET',
-    headers: init.headers as Record<string, string>,
-    body: init.body as string | undefined,
-  });
-  const text = await reply.body.text();
-  const headers = new Headers();
-  for (const [name, value] of Object.entries(reply.headers)) {
-    for (const item of Array.isArray(value) ? value : [value]) if (item !== undefined) headers.append(name, item);
-  }
-  const empty = reply.statusCode === 204 || reply.statusCode === 304;
-  return new Response(empty ? null : text, { status: reply.statusCode, headers }) as unknown as globalThis.Response;
-}
-
 beforeAll(async () => {
   app = buildBackend().app;
   await app.listen({ port: 0, host: '127.0.0.1' });
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  setHttpFetch(bufferedFetch);
+  setHttpFetch(nodeHttpFetch as unknown as typeof fetch);
   NetworkService.setClient(new TimeoutClient());
   NetworkService.appInfo = async () => fakeAppInfo;
 });
