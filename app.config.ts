@@ -57,6 +57,8 @@ export function buildSettings(env: NodeJS.ProcessEnv = process.env) {
     trackerUrl: env.VELORA_TRACKER_URL ?? (local ? `${local}/matomo.php` : 'https://stats.velora.fr/matomo.php'),
     localBackend: local ?? null,
     firebase: firebaseSettings(env),
+    /** Browser-test builds only: adds the test page "/__harness". */
+    e2eHarness: env.VELORA_E2E_HARNESS === '1',
   };
 }
 

@@ -25,14 +25,22 @@ export default defineConfig({
     baseURL: origin,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     viewport: { width: 412, height: 892 },
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
   },
   webServer: {
-    command: `bash scripts/build_web.sh ${origin} e2e-dist && PORT=${E2E_PORT} WEB_ROOT=e2e-dist npx tsx local-backend/server.ts`,
+    // The test build carries the test page "/__harness".
+    command: `VELORA_E2E_HARNESS=1 bash scripts/build_web.sh ${origin} e2e-dist && PORT=${E2E_PORT} WEB_ROOT=e2e-dist npx tsx local-backend/server.ts`,
     url: `${origin}/api/v2/fr_FR/config`,
     timeout: 240_000,
     reuseExistingServer: false,

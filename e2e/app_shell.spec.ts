@@ -25,14 +25,18 @@ test('the app starts against the local back end and the tracker receives its fir
   await page.goto('/');
   expect((await configCall).status()).toBe(200);
   await expect(page.getByTestId('main.page')).toBeVisible();
-  await expect(page.getByText('Accueil')).toBeVisible();
+  await expect(page.getByTestId('tab.home')).toContainText('Accueil');
 
-  await expect
-    .poll(async () => (await trackerHits(request)).filter((hit) => hit.action_name === 'home').length)
-    .toBe(1);
-  const [first] = (await trackerHits(request)).filter((hit) => hit.action_name === 'home');
+  // The main screen builds its five tabs at once; the home tab's page view comes first.
+  await expect.poll(async () => (await trackerHits(request)).filter((hit) => hit.e_n === 'OpenPage').length).toBe(6);
+  const [first] = (await trackerHits(request)).filter((hit) => hit.e_n === 'OpenPage');
   // The site and visitor ids come from the server configuration, the version from the app.
-  expect(first).toMatchObject({ e_n: 'OpenPage', idsite: '3', _id: 'a1b2c3d4e5f60718', dimension1: '1.0.0' });
+  expect(first).toMatchObject({
+    action_name: 'home',
+    idsite: '3',
+    _id: 'a1b2c3d4e5f60718',
+    dimension1: '1.0.0',
+  });
   expect(pageErrors).toEqual([]);
   await screenshot(page, 'app-shell-main');
 });

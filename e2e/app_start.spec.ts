@@ -9,6 +9,8 @@ test.beforeEach(async ({ request }) => {
 test('the app opens in French', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('app.root')).toBeVisible();
-  await expect(page.getByText('Recettes de Velora')).toBeVisible();
+  await expect(page.getByText('BIENVENUE !')).toBeVisible();
+  // A translated label: the presentation's close button.
+  await expect(page.getByRole('button', { name: 'Terminer' })).toBeVisible();
   await screenshot(page, 'app-start');
 });

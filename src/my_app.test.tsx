@@ -3,15 +3,19 @@ import { runInAction } from 'mobx';
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { ErrorMessage } from '@/api/errors';
+import { snackbar } from '@/components/misc/snackbar';
+import { popupServices } from '@/components/popups/popup_services';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { SettingsModel } from '@/models/account/settings_model';
+import { AppRoutes } from '@/pages/app_routes';
 import { crashReporter, RecordingCrashReporter } from '@/platform/crash_reporter';
 import { setDebugLogSink } from '@/platform/debug_log';
-import { resetShellState } from '@/services/shell_test_support';
+import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
 import { darkTheme, lightTheme } from '@/theme';
 
-import { FrameworkErrorBoundary, MyApp } from './my_app';
+import { FrameworkErrorBoundary, HARNESS_ROUTE, initialRouteFor, MyApp, rootPages } from './my_app';
 
 function startedMain(onBoardDone: boolean): MainController {
   const main = registerController(MainController, () => new MainController());
@@ -23,10 +27,20 @@ function rootBackground(): unknown {
   return StyleSheet.flatten(screen.getByTestId('app.root').props.style).backgroundColor;
 }
 
-beforeEach(resetShellState);
+/** The main screen's requests answer, and its tab view settles. */
+async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
+beforeEach(() => {
+  resetShellState();
+  installFakeNetwork({ config: configReply() });
+});
 afterEach(() => {
   crashReporter.use(null);
   setDebugLogSink(undefined);
+  snackbar.close();
+  popupServices.reset();
   resetShellState();
 });
 
@@ -38,19 +52,58 @@ describe('MyApp', () => {
     expect(screen.queryByTestId('main.page')).toBeNull();
   });
 
-  it('opens on the main screen, in the current language, once onboarding is done', () => {
+  it('opens on the main screen, in the current language, once onboarding is done', async () => {
     startedMain(true);
     render(<MyApp />);
+    await settle();
     expect(screen.getByTestId('main.page')).toBeTruthy();
     expect(screen.getByText('Accueil')).toBeTruthy();
   });
 
-  it('wears the dark theme when the user settings turn dark mode on', () => {
+  it('wears the dark theme when the user settings turn dark mode on', async () => {
     const main = startedMain(true);
     render(<MyApp />);
+    await settle();
     expect(rootBackground()).toBe(lightTheme.colors.background);
     act(() => runInAction(() => (main.userSettings = new SettingsModel(true, true))));
     expect(rootBackground()).toBe(darkTheme.colors.background);
+  });
+
+  it('shows error messages in its snackbar, and the shared popups open the connection screen', async () => {
+    startedMain(true);
+    render(<MyApp />);
+    await settle();
+    act(() => ErrorMessage.showMessage(new ErrorMessage('Vous devez vous connecter')));
+    expect(screen.getByRole('alert')).toHaveTextContent('ErreurVous devez vous connecter');
+
+    let answered: unknown = 'pending';
+    act(() => {
+      void popupServices.openConnection().then((result) => {
+        answered = result;
+      });
+    });
+    await settle();
+    expect(screen.getByTestId('connection.page')).toBeTruthy();
+    act(() => snackbar.close());
+    act(() => AppRoutes.goBackNormal({ result: true }));
+    await settle();
+    expect(answered).toBe(true);
+  });
+});
+
+describe('the root pages', () => {
+  it('are the main screen, the presentation, the connection and the video player; the test page only in test builds', () => {
+    expect(rootPages(false).map((page) => page.name)).toEqual(['/', '/onboarding', '/connection', '/videoPlayer']);
+    expect(rootPages(true).map((page) => page.name)).toContain(HARNESS_ROUTE);
+  });
+
+  it.each([
+    [false, null, false, '/onboarding'],
+    [true, '/', false, '/'],
+    [true, HARNESS_ROUTE, false, '/'],
+    [false, HARNESS_ROUTE, true, HARNESS_ROUTE],
+  ])('onboarding done %s, address %s, test build %s: opens on %s', (done, path, harness, expected) => {
+    expect(initialRouteFor(done, path, harness)).toBe(expected);
   });
 });
 

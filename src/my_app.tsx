@@ -1,31 +1,70 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import React, { Component, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useMemo, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ErrorDisplay } from '@/components/errors/error_display';
+import { setSnackbarPresenter } from '@/api/errors';
+import { snackbar, SnackbarHost } from '@/components/misc/snackbar';
 import { SheetHost } from '@/components/misc/velora_sheet_host';
+import { popupServices } from '@/components/popups/popup_services';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { FALLBACK_LOCALE, GlobalVars } from '@/global_vars';
+import { AppRoutes } from '@/pages/app_routes';
+import { UiHarnessPage } from '@/pages/dev/ui_harness_page';
+import { FrameworkErrorBoundary, screenLayout } from '@/pages/framework_error_boundary';
 import { MainPage } from '@/pages/main_page';
 import { ConnectionPage } from '@/pages/main/account/auth/connection_page';
 import { VideoPlayerPage } from '@/pages/main/video_player_page';
 import { OnBoard } from '@/pages/onboard/onboard';
 import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '@/pages/root_navigator';
-import { reportFrameworkError } from '@/services/crash_hooks';
+import { generateRoute } from '@/pages/route_table';
+import { readBuildSettings } from '@/platform/build_settings';
 import { InstanceBinding } from '@/services/instance_binding';
 import { ThemeContext, themeFor, type AppTheme } from '@/theme';
 import { installTranslations } from '@/translations/lookup';
+import { loginAndAction } from '@/utils/login_gate';
+
+export { FrameworkErrorBoundary } from '@/pages/framework_error_boundary';
 
 export const APP_TITLE = 'Velora';
 
+/** The test page of the browser journeys. */
+export const HARNESS_ROUTE = '/__harness';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The page opened first: the presentation until onboarding is done, then the main screen. */
-export function initialRouteFor(onBoardDone: boolean): RootRouteName {
+/** The root pages, in order; each reads its route's arguments itself. */
+export function rootPages(withHarness: boolean): readonly { name: RootRouteName; page: ComponentType }[] {
+  const pages: { name: RootRouteName; page: ComponentType }[] = [
+    { name: '/', page: MainPage },
+    { name: '/onboarding', page: OnBoard },
+    { name: '/connection', page: ConnectionPage },
+    { name: '/videoPlayer', page: VideoPlayerPage },
+  ];
+  if (withHarness) pages.push({ name: HARNESS_ROUTE, page: UiHarnessPage });
+  return pages;
+}
+
+/** Whether this build carries the browser journeys' test page. */
+function harnessBuilt(): boolean {
+  return readBuildSettings().e2eHarness === true;
+}
+
+/** The address bar's path on the web; null elsewhere. */
+function webPath(): string | null {
+  if (Platform.OS !== 'web') return null;
+  return (globalThis as { location?: { pathname?: string } }).location?.pathname ?? null;
+}
+
+/**
+ * The page opened first: the presentation until onboarding is done, then the main screen.
+ * A test build opened on the test page's address opens on it.
+ */
+export function initialRouteFor(onBoardDone: boolean, path: string | null = null, withHarness = false): RootRouteName {
+  if (withHarness && path === HARNESS_ROUTE) return HARNESS_ROUTE;
   return onBoardDone ? '/' : '/onboarding';
 }
 
@@ -45,52 +84,31 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
-interface BoundaryState {
-  failure: { error: unknown } | null;
-}
-
 /**
- * Errors thrown while building a page: reported as non-fatal, and the page shows the error
- * view with a retry that builds it again, while the rest of the app keeps running.
+ * Runs once, when the root view is first built: the translations, the initial binding, the
+ * route table, the snackbar and the navigation the shared popups need.
  */
-export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  override state: BoundaryState = { failure: null };
-
-  static getDerivedStateFromError(error: unknown): BoundaryState {
-    return { failure: { error } };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    reportFrameworkError(error);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failure) return this.props.children;
-    return (
-      <View style={styles.fill}>
-        <ErrorDisplay error={this.state.failure.error} onRetry={() => this.setState({ failure: null })} />
-      </View>
-    );
-  }
-}
-
-function screenLayout({ children }: { children: React.ReactElement }) {
-  return <FrameworkErrorBoundary>{children}</FrameworkErrorBoundary>;
-}
-
-/** Runs once, when the root view is first built: the translations and the initial binding. */
 function prepareRootView(): MainController {
   installTranslations(GlobalVars.currentLocale, FALLBACK_LOCALE);
   const main = registerController(MainController, () => new MainController());
   InstanceBinding.dependencies();
+  main.installRouteTable(generateRoute);
+  setSnackbarPresenter(snackbar);
+  popupServices.install({ openConnection: () => AppRoutes.goNormal('connection') });
+  if (harnessBuilt()) {
+    // Lets the browser journeys navigate, and ask for sign-in, as the app's screens do.
+    (globalThis as { __velora?: unknown }).__velora = { routes: AppRoutes, loginAndAction };
+  }
   return main;
 }
 
-/** The root view: theme, sheets and the root navigator with its four pages. */
+/** The root view: theme, sheets, the snackbar and the root navigator with its pages. */
 export const MyApp = observer(function MyApp() {
   const [main] = useState(prepareRootView);
+  const [withHarness] = useState(harnessBuilt);
   // Decided once; finishing onboarding navigates explicitly.
-  const [initialRoute] = useState(() => initialRouteFor(main.onBoardDone));
+  const [initialRoute] = useState(() => initialRouteFor(main.onBoardDone, webPath(), withHarness));
+  const pages = useMemo(() => rootPages(withHarness), [withHarness]);
   const theme = themeFor(main.darkMode);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
@@ -110,13 +128,13 @@ export const MyApp = observer(function MyApp() {
                   screenOptions={{ headerShown: false }}
                   screenLayout={screenLayout}
                 >
-                  <Stack.Screen name="/" component={MainPage} />
-                  <Stack.Screen name="/onboarding" component={OnBoard} />
-                  <Stack.Screen name="/connection" component={ConnectionPage} />
-                  <Stack.Screen name="/videoPlayer" component={VideoPlayerPage} />
+                  {pages.map(({ name, page }) => (
+                    <Stack.Screen key={name} name={name} component={page} />
+                  ))}
                 </Stack.Navigator>
               </SheetHost>
             </NavigationContainer>
+            <SnackbarHost />
           </View>
         </ThemeContext.Provider>
       </SafeAreaProvider>

@@ -28,6 +28,7 @@ import { VPController } from '@/controllers/products/vp_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import { SettingsModel } from '@/models/account/settings_model';
+import type { PageRoute, PageViewRecorder, RouteSettings } from '@/pages/route_table';
 import { readAppInfo, type AppInfo } from '@/platform/app_info';
 import { crashReporter } from '@/platform/crash_reporter';
 import { reportUncaughtError } from '@/services/crash_hooks';
@@ -76,6 +77,14 @@ export class MainPageNav {
     readonly name: string,
     readonly scrollController: ScrollController = new ScrollController(),
   ) {}
+
+  /** The tab's navigator hands over how to pop it to its root page; answers the undo. */
+  attachPopToRoot(popToRoot: () => void): () => void {
+    this.popToRoot = popToRoot;
+    return () => {
+      if (this.popToRoot === popToRoot) this.popToRoot = null;
+    };
+  }
 }
 
 /** The five tabs, in the bottom bar's order. */
@@ -119,6 +128,9 @@ export class GetCartCount extends Request<number> {
   }
 }
 
+/** Turns a route name and its arguments into a page route; null for a name it does not know. */
+export type RouteTable = (settings: RouteSettings, recorder: PageViewRecorder) => PageRoute | null;
+
 export interface MainControllerOptions {
   analytics?: Analytics;
   readAppInfo?: () => Promise<AppInfo>;
@@ -154,6 +166,8 @@ export class MainController extends Controller {
   private readonly showUpdateDialog: () => void;
   private readonly schedule: (run: () => void, delayMs: number) => void;
   private configChecked = false;
+  /** Installed by the root view (the pages live above the controllers). */
+  private routeTable: RouteTable | null = null;
 
   constructor(options: MainControllerOptions = {}) {
     super();
@@ -213,6 +227,17 @@ export class MainController extends Controller {
 
   getPageScrollController(name: string): ScrollController | undefined {
     return this.pages.find((tab) => tab.name === name)?.scrollController;
+  }
+
+  // ---- the route table of the tab navigators
+
+  installRouteTable(table: RouteTable): void {
+    this.routeTable = table;
+  }
+
+  /** The page route of a name and its arguments; null for a name outside the table. */
+  onGenerateRoute(settings: RouteSettings): PageRoute | null {
+    return this.routeTable?.(settings, this) ?? null;
   }
 
   // ---- cart badge

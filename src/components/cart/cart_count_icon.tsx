@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { View } from 'react-native';
+
+import { useRequestSnapshot } from '@/api/response_builder/async_snapshot';
+import { AppIcon } from '@/components/elements/app_icon';
+import { CountBadge } from '@/components/misc/count_badge';
+import { MainController } from '@/controllers/main_controller';
+import { registry } from '@/services/registry';
+
+/** The cart tab's index in the bottom bar. */
+const CART_TAB = 2;
+
+export interface CartCountIconProps {
+  color: string;
+  activeColor: string;
+  size?: number;
+}
+
+/**
+ * The cart item of the bottom bar: the cart icon, active while the cart tab is current, with
+ * the number of cart lines in a pill while it is not 0. It holds the cart key, where the
+ * add-to-cart animation lands, and keeps the count request listened to while it shows.
+ */
+export const CartCountIcon = observer(function CartCountIcon({ color, activeColor, size = 26 }: CartCountIconProps) {
+  const main = registry.find(MainController);
+  useRequestSnapshot(main.cartCountRequest);
+  const active = main.currentIndex === CART_TAB;
+  return (
+    <View ref={main.cartKey} collapsable={false} testID="cart_count_icon">
+      <AppIcon name="shopping-cart" color={active ? activeColor : color} size={size} />
+      {main.cartCount !== 0 ? <CountBadge count={main.cartCount} testID="cart_count_icon.badge" /> : null}
+    </View>
+  );
+});

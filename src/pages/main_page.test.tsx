@@ -1,0 +1,245 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler } from 'react-native';
+
+import { snackbar } from '@/components/misc/snackbar';
+import { registerController } from '@/controllers/controller_base';
+import { MainController } from '@/controllers/main_controller';
+import { MyApp } from '@/my_app';
+import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
+
+import { AppRoutes } from './app_routes';
+import { initialPageNames } from './main_page';
+
+/** Lets pending work run, the frame the tab view waits after a switch included. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
+
+/** The main screen after onboarding, with the page views and "Back" events it records. */
+async function mainScreen() {
+  const main = registerController(MainController, () => new MainController());
+  main.setOnBoardDone(true);
+  const views = jest.spyOn(main.analytics, 'matomoOpenPage');
+  const backs = jest.spyOn(main.analytics, 'matomoBack');
+  render(<MyApp />);
+  await settle();
+  return { main, views, backs };
+}
+
+/** The visible page of the current tab (hidden tabs and covered pages are not found). */
+function shownPages(): string[] {
+  return screen
+    .queryAllByTestId(/^placeholder\./)
+    .map((element) => String(element.props.testID))
+    .filter((id) => !id.endsWith('.back'));
+}
+
+function tap(testID: string): void {
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+/** Starts a navigation and keeps what it answers. */
+function track(navigation: () => Promise<unknown>): { result: unknown } {
+  const outcome: { result: unknown } = { result: 'pending' };
+  act(() => {
+    void navigation().then((result) => {
+      outcome.result = result;
+    });
+  });
+  return outcome;
+}
+
+let cartCount = 3;
+
+beforeEach(() => {
+  resetShellState();
+  snackbar.close();
+  cartCount = 3;
+  installFakeNetwork({
+    config: configReply(),
+    'shop/cart/count': () => ({ status: 200, body: { result: { count: cartCount } } }),
+    notification: { status: 200, body: { result: { notifications: [], count: 2 } } },
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  snackbar.close();
+  resetShellState();
+});
+
+describe('initialPageNames', () => {
+  it.each([
+    ['/home', ['/home']],
+    ['/shop/cart', ['/shop', '/shop/cart']],
+    ['/forum/pending/validation', ['/forum', '/forum/pending', '/forum/pending/validation']],
+  ])('%s starts with %j', (name, pages) => {
+    expect(initialPageNames(name)).toEqual(pages);
+  });
+});
+
+describe('the main screen', () => {
+  it('builds the five tabs at once: six page views, in order, and the two badges', async () => {
+    const { views } = await mainScreen();
+    expect(views.mock.calls.map(([name]) => name)).toEqual([
+      'home',
+      'community',
+      'shop',
+      'shop/cart',
+      'notifications',
+      'account',
+    ]);
+    expect(shownPages()).toEqual(['placeholder.home']);
+    expect(screen.getByTestId('cart_count_icon.badge')).toHaveTextContent('3');
+    expect(screen.getByTestId('notification_button.badge')).toHaveTextContent('2');
+    expect(screen.getByTestId('tab.home')).toHaveAccessibleName('Accueil');
+    expect(screen.getByTestId('tab.home')).toBeSelected();
+  });
+
+  it('shows no cart badge for an empty cart', async () => {
+    cartCount = 0;
+    await mainScreen();
+    expect(screen.queryByTestId('cart_count_icon.badge')).toBeNull();
+  });
+
+  it('keeps each tab stack while another tab shows; re-tapping a tab pops it to its root and scrolls up', async () => {
+    const { main } = await mainScreen();
+    const scrolled = jest.spyOn(main.pages[0].scrollController, 'scrollToTop');
+    const recipe = track(() => AppRoutes.go('recipe', { arguments: { id: 12, name: 'Crème mains' } }));
+    await settle();
+    expect(shownPages()).toEqual(['placeholder.recipe']);
+
+    tap('tab.community');
+    expect(main.currentIndex).toBe(1);
+    expect(shownPages()).toEqual(['placeholder.community']);
+    tap('tab.home');
+    expect(shownPages()).toEqual(['placeholder.recipe']);
+    expect(recipe.result).toBe('pending');
+
+    tap('tab.home');
+    await settle();
+    expect(shownPages()).toEqual(['placeholder.home']);
+    expect(recipe.result).toBeUndefined();
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(main.pages[0].scrollController.isAttached).toBe(true);
+  });
+
+  it('starts the cart tab with the shop under the cart; re-tapping stops at the cart page', async () => {
+    await mainScreen();
+    tap('tab.cart');
+    expect(shownPages()).toEqual(['placeholder.shop.cart']);
+    tap('tab.cart');
+    expect(shownPages()).toEqual(['placeholder.shop.cart']);
+    tap('placeholder.shop.cart.back');
+    await settle();
+    expect(shownPages()).toEqual(['placeholder.shop']);
+  });
+
+  it('answers the value a page is popped with; a name outside the table pushes nothing', async () => {
+    const { views } = await mainScreen();
+    views.mockClear();
+    const unknown = track(() => AppRoutes.go('nowhere'));
+    await settle();
+    expect(unknown.result).toBeUndefined();
+    expect(views).not.toHaveBeenCalled();
+
+    const search = track(() => AppRoutes.go('search?type=recipe'));
+    await settle();
+    expect(views.mock.calls).toEqual([['search']]);
+    act(() => AppRoutes.goBack({ result: ['chosen'] }));
+    await settle();
+    expect(search.result).toEqual(['chosen']);
+    expect(shownPages()).toEqual(['placeholder.home']);
+  });
+
+  it('closes a showing snackbar instead of popping, and still records one "Back"', async () => {
+    const { backs } = await mainScreen();
+    track(() => AppRoutes.go('recipes'));
+    await settle();
+    act(() => snackbar.show('Erreur', 'Vous devez vous connecter'));
+    expect(screen.getByTestId('snackbar.message')).toHaveTextContent('Vous devez vous connecter');
+
+    act(() => AppRoutes.goBack());
+    await settle();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(shownPages()).toEqual(['placeholder.recipes']);
+    expect(backs).toHaveBeenCalledTimes(1);
+
+    act(() => AppRoutes.goBack());
+    await settle();
+    expect(shownPages()).toEqual(['placeholder.home']);
+    expect(backs).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a page that is not kept while another covers it, and builds it anew when it shows again', async () => {
+    await mainScreen();
+    jest.useFakeTimers();
+    try {
+      track(() => AppRoutes.go('velora'));
+      track(() => AppRoutes.go('recipe', { arguments: { id: 1 } }));
+      act(() => jest.advanceTimersByTime(1000));
+      const hidden = { includeHiddenElements: true };
+      expect(screen.queryByTestId('placeholder.velora', hidden)).toBeNull();
+      // The home page is kept.
+      expect(screen.getByTestId('placeholder.home', hidden)).toBeTruthy();
+
+      act(() => AppRoutes.goBack());
+      act(() => jest.advanceTimersByTime(1000));
+      expect(shownPages()).toEqual(['placeholder.velora']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('the system back pops the current tab and never leaves the app', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler as () => boolean);
+      return { remove: () => handlers.splice(handlers.indexOf(handler as () => boolean), 1) };
+    });
+    const { backs } = await mainScreen();
+    // As the platform does: the newest listener first, until one handles the press.
+    const pressBack = () => {
+      let handled = false;
+      act(() => {
+        handled = [...handlers].reverse().some((handler) => handler() === true);
+      });
+      return handled;
+    };
+    tap('tab.cart');
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(shownPages()).toEqual(['placeholder.shop']);
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(shownPages()).toEqual(['placeholder.shop']);
+    expect(screen.getByTestId('main.page')).toBeTruthy();
+    expect(backs).not.toHaveBeenCalled();
+  });
+});
+
+describe('the root navigator', () => {
+  it('pushes a root page once, answers its result, and can leave the main screen alone', async () => {
+    await mainScreen();
+    const connection = track(() => AppRoutes.goNormal('connection', { arguments: true }));
+    const again = track(() => AppRoutes.goNormal('connection'));
+    await settle();
+    expect(screen.getByTestId('connection.page')).toBeTruthy();
+    expect(again.result).toBeUndefined();
+
+    act(() => AppRoutes.goBackNormal({ result: true }));
+    await settle();
+    expect(connection.result).toBe(true);
+    expect(screen.getByTestId('main.page')).toBeTruthy();
+
+    track(() => AppRoutes.goNormal('videoPlayer'));
+    await settle();
+    act(() => void AppRoutes.goNormal());
+    await settle();
+    expect(screen.queryByTestId('video_player.page')).toBeNull();
+    expect(shownPages()).toEqual(['placeholder.home']);
+  });
+});

@@ -1,0 +1,173 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { registerController } from '@/controllers/controller_base';
+import { MainController } from '@/controllers/main_controller';
+import { ONBOARDING_PAGES } from '@/controllers/onboard_controller';
+import { MyApp } from '@/my_app';
+import { AppRoutes } from '@/pages/app_routes';
+import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
+
+import { STORY_DURATION_MS } from './story_page_view';
+
+/** Fake timers throughout: the stories' clock moves only when a test moves it. */
+async function settle(ms = 200): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/** A first launch: the presentation is the first page. */
+async function firstLaunch() {
+  const main = registerController(MainController, () => new MainController());
+  const views = jest.spyOn(main.analytics, 'matomoOpenPage');
+  render(<MyApp />);
+  await settle();
+  return { main, views };
+}
+
+function storedFlag(): Promise<string | null> {
+  return AsyncStorage.getItem('onBoardDone');
+}
+
+function tap(testID: string): void {
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+function toLastPage(): void {
+  for (let page = 1; page < ONBOARDING_PAGES.length; page++) tap('onboarding.story.next');
+}
+
+beforeEach(async () => {
+  resetShellState();
+  await AsyncStorage.clear();
+  installFakeNetwork({ config: configReply() });
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  resetShellState();
+});
+
+describe('the pages', () => {
+  it('are the eight fixed French pages, in order', () => {
+    expect(ONBOARDING_PAGES.map((page) => page.title)).toEqual([
+      'BIENVENUE !',
+      "VELORA C'EST QUOI ?",
+      'DIAGNOSTIC',
+      'RECETTES',
+      'E-SHOP',
+      'BLOG',
+      'ATELIERS',
+      '3, 2, 1, MIXE !',
+    ]);
+    expect(ONBOARDING_PAGES[1].text).toBe(
+      'Un robot\n\nDes ingrédients bio de qualité\n\nDes recettes inédites\n\n' +
+        'Une manière ludique de réaliser toi-même tous tes indispensables de la salle de bain !',
+    );
+    // Typographic apostrophes from the fourth page on, plain ones before.
+    expect(ONBOARDING_PAGES[0].text).toContain("d'installer");
+    expect(ONBOARDING_PAGES.slice(3, 7).every((page) => page.text?.includes('’') && !page.text.includes("'"))).toBe(
+      true,
+    );
+    expect(ONBOARDING_PAGES.map((page) => page.isLastPage)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('the first page shows its text without a box; the last one its title alone', async () => {
+    await firstLaunch();
+    expect(screen.getByText("Bravo ! Tu viens d'installer le guide parfait de la cosmetique maison !")).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('onboarding.page.1.box').props.style)).toBeUndefined();
+    tap('onboarding.story.next');
+    expect(StyleSheet.flatten(screen.getByTestId('onboarding.page.2.box').props.style)).toMatchObject({
+      backgroundColor: '#F8C275',
+    });
+    toLastPage();
+    expect(screen.getByTestId('onboarding.page.8')).toHaveTextContent('3, 2, 1, MIXE !');
+    expect(screen.queryByTestId('onboarding.page.8.box')).toBeNull();
+  });
+});
+
+describe('the presentation', () => {
+  it('moves on after five seconds, and on taps right and left', async () => {
+    await firstLaunch();
+    await settle(STORY_DURATION_MS);
+    expect(screen.getByTestId('onboarding.story.1')).toBeTruthy();
+    tap('onboarding.story.next');
+    expect(screen.getByTestId('onboarding.story.2')).toBeTruthy();
+    tap('onboarding.story.previous');
+    tap('onboarding.story.previous');
+    tap('onboarding.story.previous');
+    expect(screen.getByTestId('onboarding.story.0')).toBeTruthy();
+    await settle(STORY_DURATION_MS);
+    expect(screen.getByTestId('onboarding.story.1')).toBeTruthy();
+  });
+
+  it('offers "login" and "start" on the eighth page only', async () => {
+    await firstLaunch();
+    for (let page = 1; page < ONBOARDING_PAGES.length; page++) {
+      expect(screen.queryByTestId('onboarding.buttons')).toBeNull();
+      tap('onboarding.story.next');
+    }
+    expect(screen.getByTestId('onboarding.login')).toHaveTextContent('Se connecter');
+    expect(screen.getByTestId('onboarding.start')).toHaveTextContent('Commencer');
+  });
+
+  it('the close button on the first page ends it at once: flag stored, the main screen alone', async () => {
+    const { main, views } = await firstLaunch();
+    tap('onboarding.close');
+    await settle();
+    expect(await storedFlag()).toBe('true');
+    expect(main.onBoardDone).toBe(true);
+    expect(screen.queryByTestId('onboarding.page')).toBeNull();
+    expect(screen.getByTestId('main.page')).toBeTruthy();
+    expect(views.mock.calls.map(([name]) => name)).toEqual([
+      'home',
+      'community',
+      'shop',
+      'shop/cart',
+      'notifications',
+      'account',
+    ]);
+    // Nothing to go back to.
+    act(() => AppRoutes.goBackNormal());
+    expect(screen.getByTestId('main.page')).toBeTruthy();
+  });
+
+  it('"start" ends it too', async () => {
+    await firstLaunch();
+    toLastPage();
+    tap('onboarding.start');
+    await settle();
+    expect(await storedFlag()).toBe('true');
+    expect(screen.getByTestId('main.page')).toBeTruthy();
+  });
+
+  it('leaving the connection screen without signing in returns to it; signing in ends it', async () => {
+    await firstLaunch();
+    toLastPage();
+    tap('onboarding.login');
+    await settle();
+    expect(screen.getByTestId('connection.page')).toBeTruthy();
+    await act(async () => AppRoutes.goBackNormal({ result: false }));
+    await settle();
+    expect(screen.getByTestId('onboarding.buttons')).toBeTruthy();
+    expect(await storedFlag()).not.toBe('true');
+
+    tap('onboarding.login');
+    await settle();
+    await act(async () => AppRoutes.goBackNormal({ result: true }));
+    await settle();
+    expect(await storedFlag()).toBe('true');
+    expect(screen.getByTestId('main.page')).toBeTruthy();
+  });
+});

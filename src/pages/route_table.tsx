@@ -1,0 +1,599 @@
+import { isObservableArray, type IObservableArray } from 'mobx';
+import React, { isValidElement, type ReactElement } from 'react';
+
+import { Request } from '@/api/response_builder/request';
+import { AddressModel } from '@/models/account/address_model';
+import { VoucherUsageModel } from '@/models/account/benefit_model';
+import { UserModel } from '@/models/account/user_model';
+import { CategoryBaseModel } from '@/models/base_model';
+import { ForumCategoryModel } from '@/models/commu/forum_category_model';
+import { ForumPostModel } from '@/models/commu/forum_post_model';
+import { CartItemModel } from '@/models/product/cart_products_model';
+import { ProductModel } from '@/models/product/product_model';
+import { RecipeModel } from '@/models/recipe/recipe_model';
+import { tr } from '@/translations/lookup';
+
+import { withoutQuery } from './app_routes';
+import { PlaceholderPage } from './placeholder_page';
+
+/** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
+export type Transition = 'up' | 'side' | 'sheet';
+
+/** The duration of the page transitions. */
+export const TRANSITION_MS = 300;
+
+/** A route's name, a query part allowed, and its arguments. */
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** The page views the route table records, through the analytics operations. */
+export interface PageViewRecorder {
+  matomoOpenPage(name: string): void;
+  matomoOpenDetails(route: string, args: Readonly<Record<string, unknown>> | null | undefined): void;
+}
+
+/** What the table answers for a route it knows. */
+export interface PageRoute {
+  /** The route name, without query part. */
+  readonly name: string;
+  readonly transition: Transition;
+  /** False: the page is discarded while another page covers it, and built anew when it shows again. */
+  readonly kept: boolean;
+  /** The arguments as the page takes them, the row's defaults applied. */
+  readonly props: unknown;
+  /** Records the route's page view; the route's screen calls it once, when it opens. */
+  recordPageView(): void;
+  build(): ReactElement;
+}
+
+/** Arguments a page cannot be built without, missing or of the wrong type: a caller's fault. */
+export class RouteArgumentError extends Error {
+  constructor(route: string, what: string) {
+    super(`${route}: ${what} is missing or of the wrong type`);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+type Guard<T> = (value: unknown) => value is T;
+
+const isInt: Guard<number> = (value): value is number => Number.isInteger(value);
+const isNumber: Guard<number> = (value): value is number => typeof value === 'number' && Number.isFinite(value);
+const isText: Guard<string> = (value): value is string => typeof value === 'string';
+const isBool: Guard<boolean> = (value): value is boolean => typeof value === 'boolean';
+const isFunction: Guard<(...args: never[]) => unknown> = (value): value is (...args: never[]) => unknown =>
+  typeof value === 'function';
+const isAnything: Guard<unknown> = (_value): _value is unknown => true;
+
+function instanceOf<T>(type: abstract new (...args: never[]) => T): Guard<T> {
+  return (value): value is T => value instanceof type;
+}
+
+function listOf<T>(guard: Guard<T>): Guard<T[]> {
+  return (value): value is T[] => Array.isArray(value) && value.every(guard);
+}
+
+function observableListOf<T>(guard: Guard<T>): Guard<IObservableArray<T>> {
+  return (value): value is IObservableArray<T> => isObservableArray(value) && value.every(guard);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A request with the id of what it reads (the order route's argument). */
+interface ByIdRequest extends Request<unknown> {
+  readonly id: number;
+}
+
+const isByIdRequest: Guard<ByIdRequest> = (value): value is ByIdRequest =>
+  value instanceof Request && isInt((value as { id?: unknown }).id);
+
+/** Reads a route's map of arguments: a missing map reads as an empty one. */
+class MapArguments {
+  private readonly map: Record<string, unknown>;
+
+  constructor(
+    private readonly route: string,
+    raw: unknown,
+  ) {
+    this.map = isMap(raw) ? raw : {};
+  }
+
+  /** Absent (or null) gives undefined; present, it must have the type. */
+  optional<T>(key: string, guard: Guard<T>): T | undefined {
+    const value = this.map[key];
+    if (value === undefined || value === null) return undefined;
+    if (!guard(value)) throw new RouteArgumentError(this.route, `"${key}"`);
+    return value;
+  }
+
+  required<T>(key: string, guard: Guard<T>): T {
+    const value = this.map[key];
+    if (!guard(value)) throw new RouteArgumentError(this.route, `"${key}"`);
+    return value;
+  }
+
+  or<T>(key: string, guard: Guard<T>, fallback: T): T {
+    return this.optional(key, guard) ?? fallback;
+  }
+
+  /** Taken only when it has the type, ignored otherwise. */
+  ifTyped<T>(key: string, guard: Guard<T>): T | undefined {
+    const value = this.map[key];
+    return guard(value) ? value : undefined;
+  }
+}
+
+function requiredValue<T>(route: string, raw: unknown, guard: Guard<T>): T {
+  if (!guard(raw)) throw new RouteArgumentError(route, 'the argument');
+  return raw;
+}
+
+type PageView<P> = 'plain' | 'detail' | ((props: P) => { page: string } | { details: Record<string, unknown> });
+
+interface RowSpec<P> {
+  name: string;
+  transition: Transition;
+  kept: boolean;
+  pageView: PageView<P>;
+  /** The arguments the page takes, with the row's defaults. */
+  read: (raw: unknown, route: string) => P;
+  /** The page; routes of features still to come show a page naming the route. */
+  build?: (props: P) => ReactElement;
+}
+
+interface TableRow {
+  readonly name: string;
+  readonly transition: Transition;
+  readonly kept: boolean;
+  generate(raw: unknown, recorder: PageViewRecorder): PageRoute;
+}
+
+function row<P>(spec: RowSpec<P>): TableRow {
+  const viewName = spec.name.slice(1);
+  const build = spec.build ?? (() => <PlaceholderPage route={spec.name} />);
+  return {
+    name: spec.name,
+    transition: spec.transition,
+    kept: spec.kept,
+    generate(raw, recorder) {
+      const props = spec.read(raw, spec.name);
+      const recordPageView = () => {
+        if (spec.pageView === 'plain') recorder.matomoOpenPage(viewName);
+        else if (spec.pageView === 'detail') recorder.matomoOpenDetails(viewName, isMap(raw) ? raw : null);
+        else {
+          const view = spec.pageView(props);
+          if ('page' in view) recorder.matomoOpenPage(view.page);
+          else recorder.matomoOpenDetails(viewName, view.details);
+        }
+      };
+      return {
+        name: spec.name,
+        transition: spec.transition,
+        kept: spec.kept,
+        props,
+        recordPageView,
+        build: () => build(props),
+      };
+    },
+  };
+}
+
+const noArguments = (): Record<string, never> => ({});
+
+/** A row of a page without arguments. */
+function plain(name: string, transition: Transition, kept: boolean): TableRow {
+  return row({ name, transition, kept, pageView: 'plain', read: noArguments });
+}
+
+/** The category pages: an id and an optional name, slide from the side, kept, detail page view. */
+function categoryRow(name: string): TableRow {
+  return row({
+    name,
+    transition: 'side',
+    kept: true,
+    pageView: 'detail',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return { id: args.required('id', isInt), name: args.optional('name', isText) };
+    },
+  });
+}
+
+/** The forum's new-post pages: the category's id and name, both optional. */
+function forumCreateRow(name: string): TableRow {
+  return row({
+    name,
+    transition: 'up',
+    kept: false,
+    pageView: 'detail',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return { id: args.optional('id', isInt), name: args.optional('name', isText) };
+    },
+  });
+}
+
+/** The route table shared by the five tab navigators, first match wins. */
+export const ROUTE_TABLE: readonly TableRow[] = [
+  plain('/home', 'up', true),
+  row({
+    name: '/search',
+    transition: 'side',
+    kept: true,
+    pageView: 'plain',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return {
+        type: args.optional('type', isText),
+        onSelectionChanged: args.optional('onSelectionChanged', isFunction),
+      };
+    },
+  }),
+  plain('/velora', 'up', false),
+  plain('/community', 'up', false),
+  plain('/shop/cart', 'up', true),
+  plain('/account', 'up', false),
+  plain('/notifications', 'up', false),
+  row({
+    name: '/shop/payment',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => ({ lines: requiredValue(route, raw, listOf(instanceOf(CartItemModel))) }),
+  }),
+  plain('/recipes', 'side', true),
+  row({
+    name: '/recipe',
+    transition: 'up',
+    kept: true,
+    pageView: 'detail',
+    read: (raw, route) => ({ id: new MapArguments(route, raw).optional('id', isInt) }),
+  }),
+  row({
+    name: '/preparedRecipe',
+    transition: 'up',
+    kept: false,
+    read: (raw, route) => ({ recipe: requiredValue(route, raw, instanceOf(RecipeModel)) }),
+    pageView: ({ recipe }) => ({ details: { id: recipe.id, name: recipe.name } }),
+  }),
+  plain('/shop', 'side', true),
+  row({
+    name: '/shop/product',
+    transition: 'up',
+    kept: false,
+    pageView: 'detail',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return {
+        id: args.optional('id', isInt),
+        product: args.optional('product', instanceOf(ProductModel)),
+        variantIndex: args.optional('variantIndex', isInt),
+      };
+    },
+  }),
+  plain('/events', 'side', true),
+  row({
+    name: '/event',
+    transition: 'up',
+    kept: true,
+    pageView: 'detail',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      args.required('id', isInt);
+      args.required('user', isBool);
+      // The page takes the whole map.
+      return { args: raw as Record<string, unknown> };
+    },
+  }),
+  row({
+    name: '/eventRegistration',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return { eventId: args.required('event_id', isInt), seats: args.required('seats', isInt) };
+    },
+  }),
+  plain('/posts', 'side', true),
+  row({
+    name: '/blog',
+    transition: 'up',
+    kept: true,
+    pageView: 'detail',
+    read: (raw, route) => ({ id: new MapArguments(route, raw).optional('id', isInt) }),
+  }),
+  row({
+    name: '/editAddress',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return { address: args.required('address', instanceOf(AddressModel)), isUser: args.required('isUser', isBool) };
+    },
+  }),
+  plain('/addAddress', 'up', false),
+  row({
+    name: '/fullscreenImages',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => ({ images: requiredValue(route, raw, listOf(isText)) }),
+  }),
+  row({
+    name: '/voucherHistory',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => ({ uses: requiredValue(route, raw, listOf(instanceOf(VoucherUsageModel))) }),
+  }),
+  row({
+    name: '/loginPopup',
+    transition: 'sheet',
+    kept: true,
+    pageView: 'plain',
+    // The caller builds the sheet (a LoginPopup) and hands it over as it is.
+    read: (raw, route) => ({ sheet: requiredValue(route, raw, isValidElement) as ReactElement }),
+    build: ({ sheet }) => sheet,
+  }),
+  row({
+    name: '/diagnostic',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return {
+        request: args.required('request', instanceOf(Request)),
+        startButtonText: args.required('startButtonText', isText),
+        endButtonText: args.required('endButtonText', isText),
+        data: args.optional('data', isAnything),
+      };
+    },
+  }),
+  row({
+    name: '/ingredientSelection',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return {
+        title: args.optional('title', isText),
+        onSelectionChanged: args.optional('onSelectionChanged', isFunction),
+        multiSelect: args.or('multiSelect', isBool, true),
+      };
+    },
+  }),
+  row({
+    name: '/createRecipe',
+    transition: 'up',
+    kept: true,
+    pageView: 'plain',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return {
+        categoryIndex: args.required('categoryIndex', isInt),
+        recipe: args.optional('recipe', instanceOf(RecipeModel)),
+      };
+    },
+  }),
+  plain('/createEvent', 'up', false),
+  row({
+    name: '/diagnosticSuggestions',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => ({ token: requiredValue(route, raw, isText) }),
+  }),
+  row({
+    name: '/order',
+    transition: 'up',
+    kept: false,
+    read: (raw, route) => ({ request: requiredValue(route, raw, isByIdRequest) }),
+    pageView: ({ request }) => ({ page: `order/${request.id}` }),
+  }),
+  row({
+    name: '/editUser',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => ({ user: requiredValue(route, raw, instanceOf(UserModel)) }),
+  }),
+  row({
+    name: '/editProfile',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    // Required of the caller, though the page reads the user itself.
+    read: (raw, route) => {
+      requiredValue(route, raw, instanceOf(UserModel));
+      return {};
+    },
+  }),
+  row({
+    name: '/userProfile',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => ({ id: new MapArguments(route, raw).required('id', isInt) }),
+  }),
+  row({
+    name: '/paypalPayment',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => ({ onDone: requiredValue(route, raw, isFunction) }),
+  }),
+  row({
+    name: '/shop/confirmation',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return { id: args.optional('id', isInt), txId: args.optional('txId', isText) };
+    },
+  }),
+  row({
+    name: '/shop/failed',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return {
+        title: args.optional('title', isText) ?? tr('payment_refused'),
+        error: args.ifTyped('error', isText),
+        isPaymentRefused: args.or('isPaymentRefused', isBool, true),
+        showError: args.or('showError', isBool, true),
+      };
+    },
+  }),
+  row({
+    name: '/stepByStep',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return {
+        recipe: args.required('recipe', instanceOf(RecipeModel)),
+        quantity: args.required('quantity', isNumber),
+        steps: args.required('steps', listOf(isAnything)),
+        ingredients: args.required('ingredients', observableListOf(isInt)),
+        quantities: args.required('quantities', observableListOf(isAnything)),
+      };
+    },
+  }),
+  row({
+    name: '/ventePrivee',
+    transition: 'up',
+    kept: false,
+    pageView: 'detail',
+    read: (raw, route) => ({ id: new MapArguments(route, raw).required('id', isInt) }),
+  }),
+  row({
+    name: '/mondialRelay',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => ({ address: new MapArguments(route, raw).optional('address', instanceOf(AddressModel)) }),
+  }),
+  row({
+    name: '/addressesList',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      const address = instanceOf(AddressModel);
+      return {
+        addresses: args.optional('addresses', listOf(address)),
+        currentDeliveryAddress: args.optional('currentDeliveryAddress', address),
+        currentBillingAddress: args.optional('currentBillingAddress', address),
+        isDelivery: args.required('isDelivery', isBool),
+        isUser: args.required('isUser', isBool),
+      };
+    },
+  }),
+  plain('/videos', 'up', false),
+  plain('/forum', 'side', true),
+  row({
+    name: '/forumCategory',
+    transition: 'side',
+    kept: true,
+    pageView: 'detail',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return {
+        id: args.optional('id', isInt),
+        name: args.optional('name', isText),
+        data: args.optional('data', instanceOf(ForumCategoryModel)),
+      };
+    },
+  }),
+  row({
+    name: '/forumPost',
+    transition: 'side',
+    kept: true,
+    pageView: 'detail',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return { id: args.optional('id', isInt), name: args.optional('name', isText) };
+    },
+  }),
+  forumCreateRow('/createForumPost'),
+  forumCreateRow('/createForumQuestion'),
+  forumCreateRow('/createForumLink'),
+  row({
+    name: '/answerForumPost',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => ({ post: new MapArguments(route, raw).required('post', instanceOf(ForumPostModel)) }),
+  }),
+  row({
+    name: '/resetPassword',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => ({ token: new MapArguments(route, raw).required('token', isText) }),
+  }),
+  row({
+    name: '/webviewpage',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => ({ address: requiredValue(route, raw, isText) }),
+  }),
+  row({
+    name: '/forum/pending/validation',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: () => ({ own: false }),
+  }),
+  row({ name: '/forum/pending', transition: 'up', kept: false, pageView: 'plain', read: () => ({ own: true }) }),
+  row({
+    name: '/subCategories',
+    transition: 'side',
+    kept: false,
+    pageView: 'plain',
+    read: (raw, route) => {
+      const args = new MapArguments(route, raw);
+      return {
+        category: args.required('category', instanceOf(CategoryBaseModel)),
+        onSearch: args.optional('onSearch', isFunction),
+      };
+    },
+  }),
+  categoryRow('/shop/category'),
+  categoryRow('/recipe/category'),
+  categoryRow('/blog/category'),
+  categoryRow('/event/category'),
+  categoryRow('/video/category'),
+];
+
+/** The route names of the table, in its order. */
+export const ROUTE_NAMES: readonly string[] = ROUTE_TABLE.map((entry) => entry.name);
+
+/**
+ * The route of a name and its arguments, or null for a name outside the table. The name is
+ * cut at its first "?"; the first row of exactly that name wins. Nothing is recorded here:
+ * the route's screen records the page view once it opens.
+ */
+export function generateRoute(settings: RouteSettings, recorder: PageViewRecorder): PageRoute | null {
+  const name = withoutQuery(settings.name);
+  const entry = ROUTE_TABLE.find((candidate) => candidate.name === name);
+  return entry ? entry.generate(settings.arguments, recorder) : null;
+}
+
+/** The table row of a route name (its transition and kept setting), or undefined. */
+export function routeRow(name: string): Pick<TableRow, 'name' | 'transition' | 'kept'> | undefined {
+  return ROUTE_TABLE.find((candidate) => candidate.name === name);
+}
