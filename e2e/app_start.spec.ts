@@ -12,5 +12,7 @@ test('the app opens in French', async ({ page }) => {
   await expect(page.getByText('BIENVENUE !')).toBeVisible();
   // A translated label: the presentation's close button.
   await expect(page.getByRole('button', { name: 'Terminer' })).toBeVisible();
+  // Screen readers read the page as French.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr-FR');
   await screenshot(page, 'app-start');
 });

@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import React, { useMemo, useState, type ComponentType } from 'react';
+import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,9 +22,10 @@ import { OnBoard } from '@/pages/onboard/onboard';
 import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '@/pages/root_navigator';
 import { generateRoute } from '@/pages/route_table';
 import { readBuildSettings } from '@/platform/build_settings';
+import { setDocumentLanguage } from '@/platform/document_language';
 import { InstanceBinding } from '@/services/instance_binding';
 import { ThemeContext, themeFor, type AppTheme } from '@/theme';
-import { installTranslations } from '@/translations/lookup';
+import { installTranslations, translations } from '@/translations/lookup';
 import { loginAndAction } from '@/utils/login_gate';
 
 export { FrameworkErrorBoundary } from '@/pages/framework_error_boundary';
@@ -111,6 +112,8 @@ export const MyApp = observer(function MyApp() {
   const pages = useMemo(() => rootPages(withHarness), [withHarness]);
   const theme = themeFor(main.darkMode);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const locale = translations.locale ?? GlobalVars.currentLocale;
+  useEffect(() => setDocumentLanguage(locale), [locale]);
 
   return (
     <FrameworkErrorBoundary>
