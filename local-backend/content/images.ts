@@ -24,7 +24,7 @@ export type Shape =
   | 'card'
   | 'shop';
 
-export interface ImageSpec {
+export interface ImageDesign {
   shape: Shape;
   /** Gradient colours, "#rrggbb". */
   from: string;
@@ -36,17 +36,17 @@ export interface ImageSpec {
 
 const SIZE = 256;
 
-function draw(spec: ImageSpec): Canvas {
-  const n = spec.size ?? SIZE;
+function draw(design: ImageDesign): Canvas {
+  const n = design.size ?? SIZE;
   const c = new Canvas(n, n);
-  const from = hexColour(spec.from);
-  const to = hexColour(spec.to);
-  const ink = hexColour(spec.ink);
+  const from = hexColour(design.from);
+  const to = hexColour(design.to);
+  const ink = hexColour(design.ink);
   const light: Rgb = mix(ink, [255, 255, 255], 0.55);
   const dark: Rgb = mix(ink, [0, 0, 0], 0.35);
   c.gradient(from, to);
   const u = n / 16; // a grid unit
-  switch (spec.shape) {
+  switch (design.shape) {
     case 'drop':
       c.circle(8 * u, 10 * u, 3.6 * u, ink);
       c.polygon(
@@ -261,23 +261,23 @@ export function paletteFor(key: string): { from: string; to: string; ink: string
  * end answers a placeholder for a picture it lacks.
  */
 export class ImageBank {
-  private readonly specs = new Map<string, ImageSpec>();
+  private readonly designs = new Map<string, ImageDesign>();
   private readonly rendered = new Map<string, Buffer>();
 
-  register(path: string, spec: ImageSpec): string {
-    this.specs.set(path, spec);
+  register(path: string, design: ImageDesign): string {
+    this.designs.set(path, design);
     return path;
   }
 
   has(path: string): boolean {
-    return this.specs.has(path);
+    return this.designs.has(path);
   }
 
   png(path: string, fallbackShape: Shape = 'leaf'): Buffer {
     const known = this.rendered.get(path);
     if (known) return known;
-    const spec = this.specs.get(path) ?? { shape: fallbackShape, ...paletteFor(path) };
-    const png = draw(spec).toPng();
+    const design = this.designs.get(path) ?? { shape: fallbackShape, ...paletteFor(path) };
+    const png = draw(design).toPng();
     this.rendered.set(path, png);
     return png;
   }

@@ -133,7 +133,7 @@ function requiredValue<T>(route: string, raw: unknown, guard: Guard<T>): T {
 
 type PageView<P> = 'plain' | 'detail' | ((props: P) => { page: string } | { details: Record<string, unknown> });
 
-interface RowSpec<P> {
+interface RowDefinition<P> {
   name: string;
   transition: Transition;
   kept: boolean;
@@ -151,28 +151,28 @@ interface TableRow {
   generate(raw: unknown, recorder: PageViewRecorder): PageRoute;
 }
 
-function row<P>(spec: RowSpec<P>): TableRow {
-  const viewName = spec.name.slice(1);
-  const build = spec.build ?? (() => <PlaceholderPage route={spec.name} />);
+function row<P>(definition: RowDefinition<P>): TableRow {
+  const viewName = definition.name.slice(1);
+  const build = definition.build ?? (() => <PlaceholderPage route={definition.name} />);
   return {
-    name: spec.name,
-    transition: spec.transition,
-    kept: spec.kept,
+    name: definition.name,
+    transition: definition.transition,
+    kept: definition.kept,
     generate(raw, recorder) {
-      const props = spec.read(raw, spec.name);
+      const props = definition.read(raw, definition.name);
       const recordPageView = () => {
-        if (spec.pageView === 'plain') recorder.matomoOpenPage(viewName);
-        else if (spec.pageView === 'detail') recorder.matomoOpenDetails(viewName, isMap(raw) ? raw : null);
+        if (definition.pageView === 'plain') recorder.matomoOpenPage(viewName);
+        else if (definition.pageView === 'detail') recorder.matomoOpenDetails(viewName, isMap(raw) ? raw : null);
         else {
-          const view = spec.pageView(props);
+          const view = definition.pageView(props);
           if ('page' in view) recorder.matomoOpenPage(view.page);
           else recorder.matomoOpenDetails(viewName, view.details);
         }
       };
       return {
-        name: spec.name,
-        transition: spec.transition,
-        kept: spec.kept,
+        name: definition.name,
+        transition: definition.transition,
+        kept: definition.kept,
         props,
         recordPageView,
         build: () => build(props),
