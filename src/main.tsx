@@ -5,6 +5,7 @@ import '@/api/api';
 import { isAppError } from '@/api/app_error';
 import { GetLog } from '@/api/logs';
 import { NetworkService } from '@/api/network_service';
+import { ON_BOARD_DONE_KEY } from '@/constants';
 import { registerController, runInBackground } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { BlacklistController } from '@/controllers/products/blacklist_controller';
@@ -22,9 +23,6 @@ import { installErrorHooks, reportUncaughtError } from '@/services/crash_hooks';
 import { setLanguageFromStorage } from '@/utils/language';
 
 import { MyApp } from './my_app';
-
-/** The storage key of the onboarding flag. */
-export const ON_BOARD_DONE_KEY = 'onBoardDone';
 
 /** The back end the production build talks to. */
 export const PRODUCTION_ENVIRONMENT = 'app';

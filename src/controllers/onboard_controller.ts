@@ -2,13 +2,11 @@ import { makeObservable, observableShallow, runInAction } from 'mobx';
 
 import { Controller } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
+import { ON_BOARD_DONE_KEY } from '@/constants';
 import { keyValueStore, type KeyValueStore } from '@/platform/key_value_store';
 import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
 import { palette } from '@/theme';
-
-/** The storage key start-up reads to skip the presentation. */
-export const ON_BOARD_DONE_KEY = 'onBoardDone';
 
 /** One page of the first-run presentation. */
 export interface OnboardingPageData {
