@@ -25,6 +25,29 @@ export interface AddressRec {
   mondialRelay: boolean;
 }
 
+/** An address with every field empty, in France, for the given id and type; `fields` fill it in. */
+export function blankAddress(id: number, type: AddressRec['type'], fields: Partial<AddressRec> = {}): AddressRec {
+  return {
+    id,
+    type,
+    firstname: '',
+    lastname: '',
+    email: '',
+    phone: '',
+    street: '',
+    street2: '',
+    zip: '',
+    city: '',
+    countryId: 75,
+    stateId: null,
+    isCompany: false,
+    companyName: '',
+    vat: '',
+    mondialRelay: false,
+    ...fields,
+  };
+}
+
 export interface AccountRec {
   partnerId: number;
   userId: number;

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { apiError, type BackendContext } from '../context';
 import { content } from '../content';
-import { asLocale } from '../content/locales';
+import { asLocale, tx, type Locale, type Localized } from '../content/locales';
 import type { Viewer } from '../content/views';
 import { World, type UserState } from '../content/world';
 import type { AccountRec } from '../content/people';
@@ -75,3 +75,14 @@ export function forbidden(reply: FastifyReply, message = 'Action non autorisée'
 
 /** The API prefix with its language segment. */
 export const API = '/api/v2/:locale';
+
+/** A category's parent as the back end sends references: an [id, name] pair, or false at the top. */
+export function parentPair(
+  categories: readonly { id: number; name: Localized }[],
+  parentId: number | null,
+  locale: Locale,
+): [number, string] | false {
+  if (parentId === null) return false;
+  const parent = categories.find((c) => c.id === parentId);
+  return parent ? [parentId, tx(parent.name, locale)] : false;
+}

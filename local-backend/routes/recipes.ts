@@ -11,6 +11,7 @@ import {
   intOf,
   notFound,
   paramsOf,
+  parentPair,
   signedIn,
   textOf,
   viewerOf,
@@ -145,10 +146,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: BackendContext):
           id: c.id,
           name: tx(c.name, viewer.locale),
           image: c.image,
-          parent_id:
-            c.parentId === null
-              ? false
-              : [c.parentId, tx(categories.find((p) => p.id === c.parentId)!.name, viewer.locale)],
+          parent_id: parentPair(categories, c.parentId, viewer.locale),
           count: all.filter((r) => r.official && ids.has(r.categoryId)).length,
           count_perso: own.filter((r) => ids.has(r.categoryId)).length,
         };

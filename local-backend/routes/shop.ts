@@ -4,7 +4,18 @@ import { ok, type BackendContext } from '../context';
 import type { ProductRec } from '../content/catalog';
 import { tx } from '../content/locales';
 import { productJson, recipeJson, type Viewer } from '../content/views';
-import { API, badRequest, forbidden, intOf, notFound, paramsOf, signedIn, textOf, viewerOf } from './common';
+import {
+  API,
+  badRequest,
+  forbidden,
+  intOf,
+  notFound,
+  paramsOf,
+  parentPair,
+  signedIn,
+  textOf,
+  viewerOf,
+} from './common';
 
 /** A category and every category below it. */
 export function categoryIds(viewer: Viewer, id: number): Set<number> {
@@ -44,10 +55,7 @@ export function registerShopRoutes(app: FastifyInstance, ctx: BackendContext): v
           id: c.id,
           name: tx(c.name, viewer.locale),
           image: c.image,
-          parent_id:
-            c.parentId === null
-              ? false
-              : [c.parentId, tx(categories.find((p) => p.id === c.parentId)!.name, viewer.locale)],
+          parent_id: parentPair(categories, c.parentId, viewer.locale),
           count: products.filter((p) => ids.has(p.categoryId)).length,
         };
       }),

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { apiError, ok, type BackendContext } from '../context';
 import { LOCALES, serverDate, tx } from '../content/locales';
-import type { AccountRec, AddressRec } from '../content/people';
+import { blankAddress, type AccountRec, type AddressRec } from '../content/people';
 import { countryJson, stateJson, userJson } from '../content/views';
 import {
   API,
@@ -121,26 +121,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
       phone: '',
       tz: 'Europe/Paris',
       ambassador: false,
-      addresses: [
-        {
-          id: partnerId,
-          type: 'contact',
-          firstname,
-          lastname,
-          email: login,
-          phone: '',
-          street: '',
-          street2: '',
-          zip: '',
-          city: '',
-          countryId: 75,
-          stateId: null,
-          isCompany: false,
-          companyName: '',
-          vat: '',
-          mondialRelay: false,
-        },
-      ],
+      addresses: [blankAddress(partnerId, 'contact', { firstname, lastname, email: login })],
       createDate: serverDate(new Date()),
     };
     world.accounts.push(account);
@@ -295,24 +276,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
     if (!viewer) return reply;
     const p = paramsOf(request);
     const type = ['delivery', 'invoice'].includes(textOf(p.type)) ? (textOf(p.type) as AddressRec['type']) : 'delivery';
-    const address: AddressRec = {
-      id: viewer.world.nextId('address'),
-      type,
-      firstname: '',
-      lastname: '',
-      email: '',
-      phone: '',
-      street: '',
-      street2: '',
-      zip: '',
-      city: '',
-      countryId: 75,
-      stateId: null,
-      isCompany: false,
-      companyName: '',
-      vat: '',
-      mondialRelay: false,
-    };
+    const address: AddressRec = blankAddress(viewer.world.nextId('address'), type);
     if (!applyAddress(viewer, address, p, reply)) return reply;
     if (!address.street || !address.zip || !address.city)
       return badRequest(reply, 'La rue, le code postal et la ville sont obligatoires.');
