@@ -4,8 +4,10 @@ set -euo pipefail
 backend="${1:-http://127.0.0.1:8787}"
 out="${2:-dist}"
 cd "$(dirname "$0")/.."
-VELORA_LOCAL_BACKEND="$backend" CI=1 npx expo export -p web --output-dir "$out" --clear >/tmp/velora-web-export.log 2>&1 || {
-  cat /tmp/velora-web-export.log
+mkdir -p e2e-results
+log="e2e-results/web-export-${out//\//_}.log"
+VELORA_LOCAL_BACKEND="$backend" CI=1 npx expo export -p web --output-dir "$out" --clear >"$log" 2>&1 || {
+  cat "$log"
   exit 1
 }
 echo "Web build for $backend in $out"
