@@ -1,0 +1,30 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { lazyPage } from './lazy_page';
+
+function Hello({ name }: { name: string }) {
+  return <Text>Bonjour {name}</Text>;
+}
+
+describe('lazyPage', () => {
+  it('shows a progress indicator, then the page with its props', async () => {
+    const Page = lazyPage(() => Promise.resolve(Hello));
+    render(<Page name="Claire" />);
+    expect(screen.getByTestId('page.loading')).toBeTruthy();
+    expect(await screen.findByText('Bonjour Claire')).toBeTruthy();
+  });
+
+  it('shows the error view when the module does not load, and loads it again on retry', async () => {
+    const load = jest
+      .fn<Promise<typeof Hello>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(Hello);
+    const Page = lazyPage(load);
+    render(<Page name="Claire" />);
+    fireEvent.press(await screen.findByTestId('page.load_error.retry'));
+    expect(await screen.findByText('Bonjour Claire')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,69 @@
+import React, { createContext, Suspense, useContext, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorDisplay } from '@/components/errors/error_display';
+import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
+
+const RetryLoad = createContext<() => void>(() => undefined);
+
+/**
+ * A page whose module is loaded the first time it is shown, so the first screen pays only
+ * for itself:
+ *
+ *   const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
+ *
+ * While the module loads the page shows a progress indicator. A failed load (a chunk that did
+ * not arrive) shows the error view, whose retry loads it again; errors of the page itself go
+ * to the page's own error boundary as before.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const makeLazy = () =>
+    React.lazy(() =>
+      load().then(
+        (page) => ({ default: page }),
+        (error: unknown) => ({ default: failedLoad(error) as ComponentType<P> }),
+      ),
+    );
+  let shared = makeLazy();
+
+  function LazyPage(props: P) {
+    const [, setAttempt] = useState(0);
+    const Page = shared;
+    const retry = () => {
+      // React keeps the outcome of a lazy component: a retry needs a new one.
+      shared = makeLazy();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <RetryLoad.Provider value={retry}>
+        <Suspense fallback={<PageLoading />}>
+          <Page {...props} />
+        </Suspense>
+      </RetryLoad.Provider>
+    );
+  }
+  return LazyPage;
+}
+
+function failedLoad(error: unknown): ComponentType {
+  return function PageLoadFailed() {
+    const retry = useContext(RetryLoad);
+    return (
+      <View style={styles.fill}>
+        <ErrorDisplay testID="page.load_error" error={error} onRetry={retry} />
+      </View>
+    );
+  };
+}
+
+function PageLoading() {
+  return (
+    <View style={styles.fill} testID="page.loading">
+      <ItemsProgressIndicator scrollable={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
