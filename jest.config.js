@@ -1,6 +1,15 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 /** Jest runs with TZ=UTC (set in the npm script) on the jest-expo preset. */
 module.exports = {
   preset: 'jest-expo',
+  // The preset's own Babel set-up, plus pages loaded on demand (dynamic import) in tests.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...resolveBabelOptions(process.cwd()), plugins: [require.resolve('./jest/dynamic_import.js')] },
+    ],
+  },
   setupFiles: ['./jest/setup.js'],
   setupFilesAfterEnv: ['./jest/setup_after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

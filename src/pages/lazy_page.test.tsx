@@ -27,4 +27,13 @@ describe('lazyPage', () => {
     expect(await screen.findByText('Bonjour Claire')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('shows the error view, not a blank page, when the loaded module lacks the page', async () => {
+    // A real module of the app, loaded on demand, whose export was renamed.
+    const Missing = lazyPage(() =>
+      import('./placeholder_page').then((m) => (m as unknown as Record<string, never>).NoSuchPage),
+    );
+    render(<Missing />);
+    expect(await screen.findByTestId('page.load_error')).toBeTruthy();
+  });
 });

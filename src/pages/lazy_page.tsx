@@ -20,7 +20,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   const makeLazy = () =>
     React.lazy(() =>
       load().then(
-        (page) => ({ default: page }),
+        // A module without the page named (a renamed export) fails here, not as a blank screen.
+        (page) => ({
+          default: page ?? (failedLoad(new Error('The loaded module has no such page')) as ComponentType<P>),
+        }),
         (error: unknown) => ({ default: failedLoad(error) as ComponentType<P> }),
       ),
     );

@@ -10,6 +10,9 @@ import {
   type RefObject,
 } from 'react';
 import {
+  Animated,
+  Easing,
+  Platform,
   StyleSheet,
   View,
   type DimensionValue,
@@ -17,15 +20,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 
 import { useTheme } from '@/theme';
 
@@ -42,7 +36,6 @@ const BAND_SLANT = '-17deg';
 
 /** The shift of the gradient for an animation value: the bounds' width times the value. */
 export function slidingGradientTransform(boundsWidth: number, slidePercent: number): number {
-  'worklet';
   return boundsWidth * slidePercent;
 }
 
@@ -51,12 +44,10 @@ export function slidingGradientTransform(boundsWidth: number, slidePercent: numb
  * from the shimmer's left edge: every box under one shimmer shows the same band.
  */
 export function bandLeft(slidePercent: number, shimmerWidth: number, boxOffsetX: number): number {
-  'worklet';
   return BAND_FROM * shimmerWidth + slidingGradientTransform(shimmerWidth, slidePercent) - boxOffsetX;
 }
 
 export function bandWidth(shimmerWidth: number): number {
-  'worklet';
   return (BAND_TO - BAND_FROM) * shimmerWidth;
 }
 
@@ -70,10 +61,10 @@ const STRIP_OPACITIES = [
 ];
 
 export interface ShimmerState {
-  /** The animation value, on the UI thread. */
-  readonly progress: SharedValue<number>;
-  /** The shimmer's laid-out width, on the UI thread. */
-  readonly width: SharedValue<number>;
+  /** The animation value, driven on the UI thread where the platform can. */
+  readonly progress: Animated.Value;
+  /** The shimmer's laid-out width (0 before layout). */
+  readonly width: number;
   /** True once the shimmer has been laid out. */
   readonly isSized: boolean;
   /** Finds where a descendant's top-left corner lies in the shimmer's coordinates. */
@@ -110,38 +101,44 @@ export interface ShimmerProps {
   testID?: string;
 }
 
+/** The native driver exists on phones only; the web runs the sweep on its own frames. */
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
 /**
- * One animation for all the placeholders below it, run on the UI thread: the frame is laid
- * out once and never re-rendered by the sweep.
+ * One animation for all the placeholders below it, run on the UI thread on phones: the frame
+ * is laid out once and never re-rendered by the sweep. It uses the toolkit's own animation
+ * module, so that a loading screen does not pull a whole animation library into the start.
  */
 export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
-  const progress = useSharedValue(SWEEP_START);
-  const width = useSharedValue(0);
-  const [isSized, setSized] = useState(false);
+  const [progress] = useState(() => new Animated.Value(SWEEP_START));
+  const [width, setWidth] = useState<number | null>(null);
   const host = useRef<View>(null);
 
   useEffect(() => {
-    progress.set(SWEEP_START);
-    progress.set(withRepeat(withTiming(SWEEP_END, { duration: SWEEP_PERIOD_MS, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(progress);
+    progress.setValue(SWEEP_START);
+    const sweep = Animated.loop(
+      Animated.timing(progress, {
+        toValue: SWEEP_END,
+        duration: SWEEP_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: NATIVE_DRIVER,
+        isInteraction: false,
+      }),
+    );
+    sweep.start();
+    return () => sweep.stop();
   }, [progress]);
 
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      width.set(event.nativeEvent.layout.width);
-      setSized(true);
-    },
-    [width],
-  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
 
   const state = useMemo<ShimmerState>(
     () => ({
       progress,
-      width,
-      isSized,
+      width: width ?? 0,
+      isSized: width !== null,
       getDescendantOffset: (box, onOffset) => measureWithin(box, host, onOffset),
     }),
-    [progress, width, isSized],
+    [progress, width],
   );
 
   return (
@@ -186,23 +183,25 @@ export function ShimmerBone({ width, height, square = false, style }: ShimmerBon
   const theme = useTheme();
   const shimmer = useShimmer();
   const box = useRef<View>(null);
-  const offsetX = useSharedValue(0);
-  const idleProgress = useSharedValue(SWEEP_START);
-  const idleWidth = useSharedValue(0);
-  const progress = shimmer?.progress ?? idleProgress;
-  const shimmerWidth = shimmer?.width ?? idleWidth;
+  const [offsetX, setOffsetX] = useState(0);
+  const shimmerWidth = shimmer?.width ?? 0;
 
   const onLayout = useCallback(() => {
-    shimmer?.getDescendantOffset(box.current, (x) => offsetX.set(x));
-  }, [shimmer, offsetX]);
+    shimmer?.getDescendantOffset(box.current, setOffsetX);
+  }, [shimmer]);
 
-  const bandStyle = useAnimatedStyle(() => {
-    const w = shimmerWidth.get();
-    return {
-      width: bandWidth(w),
-      transform: [{ translateX: bandLeft(progress.get(), w, offsetX.get()) }, { skewX: BAND_SLANT }],
-    };
-  });
+  // bandLeft(progress) is linear in the progress: one interpolation gives it on every frame.
+  const translateX = useMemo(
+    () =>
+      shimmer
+        ? shimmer.progress.interpolate({
+            inputRange: [SWEEP_START, SWEEP_END],
+            outputRange: [bandLeft(SWEEP_START, shimmerWidth, offsetX), bandLeft(SWEEP_END, shimmerWidth, offsetX)],
+          })
+        : bandLeft(SWEEP_START, shimmerWidth, offsetX),
+    [shimmer, shimmerWidth, offsetX],
+  );
+  const bandStyle = { width: bandWidth(shimmerWidth), transform: [{ translateX }, { skewX: BAND_SLANT }] };
 
   return (
     <View
