@@ -69,6 +69,7 @@ function recordingServices(store: KeyValueStore, steps: string[]): StartupServic
       steps.push('afterFirstFrame');
       run();
     },
+    preloadFirstPage: (onBoardDone) => steps.push(`preload ${onBoardDone ? 'main' : 'onboarding'}`),
   };
 }
 
@@ -79,6 +80,7 @@ const STEP_ORDER = [
   'registerAppControllers',
   'restoreCookies',
   'onBoardDone=false',
+  'preload onboarding',
   'installTrust',
   'initDownloader',
   'initFirebase',

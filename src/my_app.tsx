@@ -43,6 +43,11 @@ const ConnectionPage = lazyPage(() =>
 const VideoPlayerPage = lazyPage(() => import('@/pages/main/video_player_page').then((m) => m.VideoPlayerPage));
 const UiHarnessPage = lazyPage(() => import('@/pages/dev/ui_harness_page').then((m) => m.UiHarnessPage));
 
+/** Start-up fetches the first page's module while it waits for the configuration. */
+export function preloadRootPage(onBoardDone: boolean): void {
+  (onBoardDone ? MainPage : OnBoard).preload();
+}
+
 /** The root pages, in order; each reads its route's arguments itself. */
 export function rootPages(withHarness: boolean): readonly { name: RootRouteName; page: ComponentType }[] {
   const pages: { name: RootRouteName; page: ComponentType }[] = [

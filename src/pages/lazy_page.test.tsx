@@ -28,6 +28,16 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('loads once: a preload before the page shows is the load the page uses', async () => {
+    const load = jest.fn(() => Promise.resolve(Hello));
+    const Page = lazyPage(load);
+    Page.preload();
+    Page.preload();
+    render(<Page name="Claire" />);
+    expect(await screen.findByText('Bonjour Claire')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the error view, not a blank page, when the loaded module lacks the page', async () => {
     // A real module of the app, loaded on demand, whose export was renamed.
     const Missing = lazyPage(() =>

@@ -16,10 +16,14 @@ const RetryLoad = createContext<() => void>(() => undefined);
  * not arrive) shows the error view, whose retry loads it again; errors of the page itself go
  * to the page's own error boundary as before.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload(): void } {
+  let pending: Promise<ComponentType<P>> | null = null;
+  const start = () => (pending ??= load());
   const makeLazy = () =>
     React.lazy(() =>
-      load().then(
+      start().then(
         // A module without the page named (a renamed export) fails here, not as a blank screen.
         (page) => ({
           default: page ?? (failedLoad(new Error('The loaded module has no such page')) as ComponentType<P>),
@@ -34,6 +38,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     const Page = shared;
     const retry = () => {
       // React keeps the outcome of a lazy component: a retry needs a new one.
+      pending = null;
       shared = makeLazy();
       setAttempt((n) => n + 1);
     };
@@ -45,6 +50,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </RetryLoad.Provider>
     );
   }
+  /** Starts loading the module now (e.g. while start-up waits for the network), before it shows. */
+  LazyPage.preload = () => {
+    start().catch(() => undefined);
+  };
   return LazyPage;
 }
 

@@ -2,7 +2,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -10,9 +9,6 @@ import {
   type RefObject,
 } from 'react';
 import {
-  Animated,
-  Easing,
-  Platform,
   StyleSheet,
   View,
   type DimensionValue,
@@ -22,6 +18,8 @@ import {
 } from 'react-native';
 
 import { useTheme } from '@/theme';
+
+import { ShimmerBand, useSweepClock, type SweepClock } from './shimmer_band';
 
 /** The sweep runs from -0.5 to 1.5 of the shimmer's width, once a second, always rightwards. */
 export const SWEEP_START = -0.5;
@@ -61,8 +59,8 @@ const STRIP_OPACITIES = [
 ];
 
 export interface ShimmerState {
-  /** The animation value, driven on the UI thread where the platform can. */
-  readonly progress: Animated.Value;
+  /** The sweep's clock (0 to 1 each period); none where the platform runs the sweep itself. */
+  readonly clock: SweepClock | null;
   /** The shimmer's laid-out width (0 before layout). */
   readonly width: number;
   /** True once the shimmer has been laid out. */
@@ -101,44 +99,26 @@ export interface ShimmerProps {
   testID?: string;
 }
 
-/** The native driver exists on phones only; the web runs the sweep on its own frames. */
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
 /**
- * One animation for all the placeholders below it, run on the UI thread on phones: the frame
- * is laid out once and never re-rendered by the sweep. It uses the toolkit's own animation
- * module, so that a loading screen does not pull a whole animation library into the start.
+ * One animation for all the placeholders below it, never run by JavaScript frame by frame (the
+ * native driver on phones, CSS on the web): the frame is laid out once and never re-rendered
+ * by the sweep, and a page of placeholders costs the start nothing per frame.
  */
 export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
-  const [progress] = useState(() => new Animated.Value(SWEEP_START));
+  const clock = useSweepClock(SWEEP_PERIOD_MS);
   const [width, setWidth] = useState<number | null>(null);
   const host = useRef<View>(null);
-
-  useEffect(() => {
-    progress.setValue(SWEEP_START);
-    const sweep = Animated.loop(
-      Animated.timing(progress, {
-        toValue: SWEEP_END,
-        duration: SWEEP_PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
-        isInteraction: false,
-      }),
-    );
-    sweep.start();
-    return () => sweep.stop();
-  }, [progress]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
 
   const state = useMemo<ShimmerState>(
     () => ({
-      progress,
+      clock,
       width: width ?? 0,
       isSized: width !== null,
       getDescendantOffset: (box, onOffset) => measureWithin(box, host, onOffset),
     }),
-    [progress, width],
+    [clock, width],
   );
 
   return (
@@ -190,19 +170,6 @@ export function ShimmerBone({ width, height, square = false, style }: ShimmerBon
     shimmer?.getDescendantOffset(box.current, setOffsetX);
   }, [shimmer]);
 
-  // bandLeft(progress) is linear in the progress: one interpolation gives it on every frame.
-  const translateX = useMemo(
-    () =>
-      shimmer
-        ? shimmer.progress.interpolate({
-            inputRange: [SWEEP_START, SWEEP_END],
-            outputRange: [bandLeft(SWEEP_START, shimmerWidth, offsetX), bandLeft(SWEEP_END, shimmerWidth, offsetX)],
-          })
-        : bandLeft(SWEEP_START, shimmerWidth, offsetX),
-    [shimmer, shimmerWidth, offsetX],
-  );
-  const bandStyle = { width: bandWidth(shimmerWidth), transform: [{ translateX }, { skewX: BAND_SLANT }] };
-
   return (
     <View
       ref={box}
@@ -213,11 +180,18 @@ export function ShimmerBone({ width, height, square = false, style }: ShimmerBon
         style,
       ]}
     >
-      <Animated.View pointerEvents="none" style={[styles.band, bandStyle]}>
+      <ShimmerBand
+        clock={shimmer?.clock ?? null}
+        periodMs={SWEEP_PERIOD_MS}
+        fromX={bandLeft(SWEEP_START, shimmerWidth, offsetX)}
+        toX={bandLeft(SWEEP_END, shimmerWidth, offsetX)}
+        skew={BAND_SLANT}
+        style={[styles.band, { width: bandWidth(shimmerWidth) }]}
+      >
         {STRIP_OPACITIES.map((opacity, index) => (
           <View key={index} style={[styles.strip, { opacity, backgroundColor: theme.colors.loadingHighlight }]} />
         ))}
-      </Animated.View>
+      </ShimmerBand>
     </View>
   );
 }
