@@ -72,6 +72,15 @@ function chromiumPath(): string {
   return found;
 }
 
+function stop(server: ChildProcess): void {
+  if (server.pid === undefined || server.exitCode !== null) return;
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
 /** Serves a build with the local back end (same origin for the app and its API), as the demo does. */
 async function serve(build: Build): Promise<ChildProcess> {
   const port = new URL(build.origin).port;
@@ -80,6 +89,8 @@ async function serve(build: Build): Promise<ChildProcess> {
     cwd: REPO_ROOT,
     env: { ...process.env, PORT: port, WEB_ROOT: build.dir },
     stdio: 'ignore',
+    // Its own process group: stopping it stops tsx's child too.
+    detached: true,
   });
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
@@ -92,7 +103,7 @@ async function serve(build: Build): Promise<ChildProcess> {
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  server.kill();
+  stop(server);
   throw new Error(`The back end for ${build.label} did not start on ${build.origin}`);
 }
 
@@ -215,7 +226,7 @@ export async function runStartupBench(args: string[]): Promise<void> {
 
   const servers: ChildProcess[] = [];
   const stopServers = () => {
-    for (const server of servers) if (server.exitCode === null) server.kill();
+    for (const server of servers) stop(server);
   };
   process.once('SIGINT', () => {
     stopServers();
@@ -234,24 +245,37 @@ export async function runStartupBench(args: string[]): Promise<void> {
         : [RETURNING, FIRST_START].map((kind) => ({ build, kind })),
     );
     const results: Results = new Map();
+    const failures: string[] = [];
     // Warm the servers and the browser once, unmeasured.
-    for (const subject of subjects) await measureStart(browser, subject.build.origin, subject.kind, 1);
+    for (const subject of subjects) {
+      await measureStart(browser, subject.build.origin, subject.kind, 1).catch(() => undefined);
+    }
     for (const rate of options.rates) {
       for (let round = 0; round < options.runs; round++) {
         // Interleaved, the order turning each round, so that a busy moment of a shared machine
         // does not fall on one subject only.
         const order = subjects.map((_, i) => subjects[(i + round) % subjects.length]);
         for (const subject of order) {
-          const run = await measureStart(browser, subject.build.origin, subject.kind, rate);
-          const list = results.get(key(subject, rate)) ?? [];
-          list.push(run);
-          results.set(key(subject, rate), list);
-          console.log(`  CPU ×${rate} round ${round + 1}: ${subject.build.label}, ${subject.kind.name}: ${run.ms} ms`);
+          const label = `  CPU ×${rate} round ${round + 1}: ${subject.build.label}, ${subject.kind.name}`;
+          try {
+            const run = await measureStart(browser, subject.build.origin, subject.kind, rate);
+            const list = results.get(key(subject, rate)) ?? [];
+            list.push(run);
+            results.set(key(subject, rate), list);
+            console.log(`${label}: ${run.ms} ms`);
+          } catch (failure) {
+            // A start that never shows its content is a finding, not the end of the measure.
+            failures.push(`${label.trim()}: ${failure instanceof Error ? failure.message : String(failure)}`);
+            console.log(`${label}: FAILED`);
+          }
         }
       }
     }
     const load = `${loadAtStart.toFixed(1)} at start, ${loadavg()[0].toFixed(1)} at end`;
-    const text = report(options, builds, subjects, results, load);
+    const failed = failures.length
+      ? `\n\nStarts that failed (not in the medians):\n${failures.map((f) => `- ${f}`).join('\n')}`
+      : '';
+    const text = report(options, builds, subjects, results, load) + failed;
     writeFileSync(path.join(BENCH_OUT, 'startup-runs.json'), JSON.stringify(Object.fromEntries(results), null, 1));
     writeFileSync(path.join(BENCH_OUT, 'startup.md'), `${text}\n`);
     console.log(`\n${text}\n\n(Also in ${path.relative(REPO_ROOT, path.join(BENCH_OUT, 'startup.md'))}.)`);
