@@ -1,11 +1,12 @@
+import { BottomSheetView } from '@gorhom/bottom-sheet';
 import WheelPicker, { type RenderItemProps } from '@quidone/react-native-wheel-picker';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/elements/app_icon';
-import { presentSheet, useSheetHandle, type SheetHandle } from '@/components/misc/velora_sheet_host';
+import { presentSheet, useInBottomSheet, useSheetHandle, type SheetHandle } from '@/components/misc/velora_sheet_host';
 import { failureText, sheetMessages } from '@/components/misc/velora_sheet_messages';
 import { palette, useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
@@ -46,6 +47,7 @@ const PANEL_HEIGHT = 200;
 const PANEL_PADDING = 16;
 /** The wheel fills what the action row leaves of the panel: three rows. */
 const VISIBLE_ROWS = 3;
+const WHEEL_STARTS_AT_TOP = Platform.OS === 'web';
 const ACTION_LINE = PANEL_HEIGHT - 2 * PANEL_PADDING - VISIBLE_ROWS * WHEEL_ROW_HEIGHT;
 
 /** One finish or extra action at a time, per picker. */
@@ -116,10 +118,18 @@ interface PanelProps<T> {
 function ModalPanelView<T>({ source, shown, busy, startIndex, testID }: PanelProps<T>) {
   const theme = useTheme();
   const sheet = useSheetHandle();
+  // The sheet sizes itself to this view, which it can measure only as its own kind of view.
+  const Container = useInBottomSheet() ? BottomSheetView : View;
   const { options, actionButton, actionButtonText, actionButtonColor } = shown;
   // The wheel's position: starts on the current value and follows every turn of the wheel.
   const position = useRef(startIndex);
-  const [shownIndex, setShownIndex] = useState(startIndex);
+  // A browser's scroll view ignores its starting offset: the wheel starts on the first row
+  // and turns to the current value once shown; finish reads the value meanwhile.
+  const [shownIndex, setShownIndex] = useState(WHEEL_STARTS_AT_TOP ? 0 : startIndex);
+  const syncing = useRef(WHEEL_STARTS_AT_TOP && startIndex !== 0);
+  useEffect(() => {
+    if (syncing.current) setShownIndex(startIndex);
+  }, [startIndex]);
   const rows = useMemo<WheelRow[]>(() => options.map((_, index) => ({ value: index })), [options]);
 
   const runBusy = async (work: () => unknown, closeAfter: boolean) => {
@@ -154,56 +164,64 @@ function ModalPanelView<T>({ source, shown, busy, startIndex, testID }: PanelPro
   };
 
   return (
-    <View testID={`${testID}.panel`} style={[styles.panel, { backgroundColor: theme.colors.background }]}>
-      <BusyAware busy={busy}>
-        {(isBusy) =>
-          isBusy ? (
-            <View style={styles.busy}>
-              <ActivityIndicator testID={`${testID}.busy`} color={palette.focus} size="large" />
-            </View>
-          ) : (
-            <>
-              <View style={styles.actionRow}>
-                {actionButton ? (
-                  <ModalActionButton
-                    testID={`${testID}.action`}
-                    text={actionButtonText}
-                    color={actionButtonColor ?? theme.colors.text}
-                    onTap={() => void extraAction()}
-                  />
-                ) : (
-                  <View />
-                )}
-                <ModalActionButton
-                  testID="ModalPickerFinish"
-                  text={tr('finish').toUpperCase()}
-                  color={theme.colors.text}
-                  onTap={() => void finish()}
-                />
+    <Container>
+      <View testID={`${testID}.panel`} style={[styles.panel, { backgroundColor: theme.colors.background }]}>
+        <BusyAware busy={busy}>
+          {(isBusy) =>
+            isBusy ? (
+              <View style={styles.busy}>
+                <ActivityIndicator testID={`${testID}.busy`} color={palette.focus} size="large" />
               </View>
-              <WheelPicker<WheelRow>
-                testID={`${testID}.wheel`}
-                data={rows}
-                value={shownIndex}
-                itemHeight={WHEEL_ROW_HEIGHT}
-                visibleItemCount={VISIBLE_ROWS}
-                enableScrollByTapOnItem
-                renderItem={renderRow}
-                overlayItemStyle={{ backgroundColor: theme.colors.field, borderRadius: theme.radius }}
-                style={{ backgroundColor: theme.colors.background }}
-                onValueChanging={({ item }) => {
-                  position.current = item.value;
-                }}
-                onValueChanged={({ item }) => {
-                  position.current = item.value;
-                  setShownIndex(item.value);
-                }}
-              />
-            </>
-          )
-        }
-      </BusyAware>
-    </View>
+            ) : (
+              <>
+                <View style={styles.actionRow}>
+                  {actionButton ? (
+                    <ModalActionButton
+                      testID={`${testID}.action`}
+                      text={actionButtonText}
+                      color={actionButtonColor ?? theme.colors.text}
+                      onTap={() => void extraAction()}
+                    />
+                  ) : (
+                    <View />
+                  )}
+                  <ModalActionButton
+                    testID="ModalPickerFinish"
+                    text={tr('finish').toUpperCase()}
+                    color={theme.colors.text}
+                    onTap={() => void finish()}
+                  />
+                </View>
+                <View style={styles.wheel}>
+                  <WheelPicker<WheelRow>
+                    testID={`${testID}.wheel`}
+                    data={rows}
+                    value={shownIndex}
+                    itemHeight={WHEEL_ROW_HEIGHT}
+                    visibleItemCount={VISIBLE_ROWS}
+                    enableScrollByTapOnItem
+                    renderItem={renderRow}
+                    style={{ backgroundColor: theme.colors.background }}
+                    onValueChanging={({ item }) => {
+                      if (syncing.current) {
+                        if (item.value === startIndex) syncing.current = false;
+                        return;
+                      }
+                      position.current = item.value;
+                    }}
+                    onValueChanged={({ item }) => {
+                      syncing.current = false;
+                      position.current = item.value;
+                      setShownIndex(item.value);
+                    }}
+                  />
+                </View>
+              </>
+            )
+          }
+        </BusyAware>
+      </View>
+    </Container>
   );
 }
 
@@ -315,5 +333,6 @@ const styles = StyleSheet.create({
   actionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   action: { justifyContent: 'flex-end' },
   actionText: { fontWeight: '500', lineHeight: ACTION_LINE },
+  wheel: { flex: 1, justifyContent: 'center' },
   wheelRow: { height: WHEEL_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -105,7 +105,10 @@ export const ImagesPicker = observer(function ImagesPicker({
               testID={`${testID}.preview.${index}`}
               style={[styles.preview, { backgroundColor: palette.loading, borderRadius: theme.radius }]}
             >
-              <CachedImage uri={file.uri} style={[styles.fill, { borderRadius: theme.radius }]} />
+              {/* The preview shows what the user just picked; its remove button speaks for it. */}
+              <View style={styles.fill} importantForAccessibility="no-hide-descendants" aria-hidden>
+                <CachedImage uri={file.uri} style={[styles.fill, { borderRadius: theme.radius }]} />
+              </View>
               <Pressable
                 testID={`${testID}.preview.${index}.remove`}
                 accessibilityRole="button"

@@ -5,6 +5,7 @@ import React, { useContext, useEffect, useLayoutEffect, useRef, useState, type R
 import {
   ActivityIndicator,
   Animated,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +13,7 @@ import {
   View,
   useWindowDimensions,
   type Role,
+  type ViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -317,6 +319,7 @@ const SuggestionsBox = observer(function SuggestionsBox<T>({
           testID="typeahead.list"
           // The ARIA parent of options; React Native's role list lacks it, the web keeps it.
           role={'listbox' as Role}
+          accessibilityLabel={tr('suggestions')}
           style={{ maxHeight }}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="none"
@@ -347,12 +350,22 @@ const SuggestionsBox = observer(function SuggestionsBox<T>({
   return (
     <View
       testID="typeahead.box"
+      {...KEEP_FIELD_FOCUS}
       style={[styles.surface, { backgroundColor: theme.colors.surface, borderRadius: theme.radius / 2 }]}
     >
       {buildTransition ? buildTransition(limited, search.animation) : limited}
     </View>
   );
 }) as <T>(props: SuggestionsBoxProps<T>) => React.ReactElement | null;
+
+/**
+ * In a browser a press on the box would first take the focus from the field, which closes
+ * the box before the press ends: the box keeps the focus where it is.
+ */
+const KEEP_FIELD_FOCUS =
+  Platform.OS === 'web'
+    ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as unknown as ViewProps)
+    : null;
 
 const styles = StyleSheet.create({
   box: { position: 'absolute' },
