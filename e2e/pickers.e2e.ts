@@ -24,6 +24,11 @@ async function expectOnScreen(page: Page, panel: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Waits until the wheel has turned a row to its middle, where it shows undimmed. */
+async function expectCentred(row: Locator): Promise<void> {
+  await expect(row.locator('..')).toHaveCSS('opacity', '1');
+}
+
 /** A small real picture, as the browser's file chooser hands it over. */
 function photo(name: string, colour: [number, number, number]) {
   const canvas = new Canvas(64, 48);
@@ -55,8 +60,7 @@ test('choose on the wheel, attach and remove pictures, and pick a suggested city
   await screenshot(page, 'pickers-wheel-fr');
   await expectNoSeriousViolations(page);
   await page.getByTestId('demo.picker.row.2').click();
-  // The wheel settles on the row before finish reads it.
-  await page.waitForTimeout(800);
+  await expectCentred(page.getByTestId('demo.picker.row.2'));
   await page.getByTestId('ModalPickerFinish').click();
   await expect(panel).toHaveCount(0);
   await expect(page.getByTestId('demo.picker.chosen')).toHaveText('country');
@@ -116,8 +120,18 @@ test('a slow search shows the spinner; a failed one shows its error, and the nex
   await expect(page.getByTestId('suggestion-0')).toHaveText('33400 Talence');
   await screenshot(page, 'pickers-typeahead-en');
 
-  await page.getByTestId('demo.picker').click();
+  // The wheel from the keyboard: the panel takes the focus, the arrows turn the wheel.
+  await page.getByTestId('demo.picker').focus();
+  await page.keyboard.press('Enter');
   await expectOnScreen(page, page.getByTestId('demo.picker.panel'));
   await expect(page.getByTestId('ModalPickerFinish')).toHaveText('FINISH');
+  await expect(page.getByTestId('ModalPickerFinish')).toBeFocused();
   await screenshot(page, 'pickers-wheel-en');
+  await page.keyboard.press('Tab'); // into the wheel's rows
+  await page.keyboard.press('ArrowUp');
+  await expectCentred(page.getByTestId('demo.picker.row.0'));
+  await page.getByTestId('ModalPickerFinish').press('Enter');
+  await expect(page.getByTestId('demo.picker.panel')).toHaveCount(0);
+  await expect(page.getByTestId('demo.picker.chosen')).toHaveText('city');
+  await expect(page.getByTestId('demo.picker')).toBeFocused();
 });

@@ -2,8 +2,8 @@ import { BottomSheetView } from '@gorhom/bottom-sheet';
 import WheelPicker, { type RenderItemProps } from '@quidone/react-native-wheel-picker';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { AppIcon } from '@/components/elements/app_icon';
 import { presentSheet, useInBottomSheet, useSheetHandle, type SheetHandle } from '@/components/misc/velora_sheet_host';
@@ -78,15 +78,24 @@ export function ModalActionButton({
   color,
   onTap,
   testID,
+  buttonRef,
 }: {
   text: string;
   color: string;
   onTap: () => void;
   testID?: string;
+  buttonRef?: Ref<View>;
 }) {
   const theme = useTheme();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.action} hitSlop={8}>
+    <Pressable
+      ref={buttonRef}
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={styles.action}
+      hitSlop={8}
+    >
       <Text style={[styles.actionText, { color, fontSize: theme.fontSizes.body }]}>{text}</Text>
     </Pressable>
   );
@@ -124,12 +133,22 @@ function ModalPanelView<T>({ source, shown, busy, startIndex, testID }: PanelPro
   // The wheel's position: starts on the current value and follows every turn of the wheel.
   const position = useRef(startIndex);
   // A browser's scroll view ignores its starting offset: the wheel starts on the first row
-  // and turns to the current value once shown; finish reads the value meanwhile.
+  // and turns to the current value once shown.
   const [shownIndex, setShownIndex] = useState(WHEEL_STARTS_AT_TOP ? 0 : startIndex);
-  const syncing = useRef(WHEEL_STARTS_AT_TOP && startIndex !== 0);
+  /** The row the wheel is being turned to: the rows it passes on its way are not chosen. */
+  const turningTo = useRef<number | null>(WHEEL_STARTS_AT_TOP && startIndex !== 0 ? startIndex : null);
+  const finishRef = useRef<View>(null);
   useEffect(() => {
-    if (syncing.current) setShownIndex(startIndex);
-  }, [startIndex]);
+    if (turningTo.current !== null) setShownIndex(turningTo.current);
+    // Keyboard users land in the panel, on its finish action.
+    if (Platform.OS === 'web') finishRef.current?.focus();
+  }, []);
+  const turnTo = (index: number) => {
+    if (index < 0 || index >= options.length || index === position.current) return;
+    position.current = index;
+    turningTo.current = index;
+    setShownIndex(index);
+  };
   const rows = useMemo<WheelRow[]>(() => options.map((_, index) => ({ value: index })), [options]);
 
   const runBusy = async (work: () => unknown, closeAfter: boolean) => {
@@ -141,6 +160,7 @@ function ModalPanelView<T>({ source, shown, busy, startIndex, testID }: PanelPro
       // The panel stays on its wheel, so the user can try again or close it.
       busy.set(false);
       sheetMessages.showError(failureText(failure));
+      if (Platform.OS === 'web') requestAnimationFrame(() => finishRef.current?.focus());
       return;
     }
     if (closeAfter) sheet?.close();
@@ -187,12 +207,13 @@ function ModalPanelView<T>({ source, shown, busy, startIndex, testID }: PanelPro
                   )}
                   <ModalActionButton
                     testID="ModalPickerFinish"
+                    buttonRef={finishRef}
                     text={tr('finish').toUpperCase()}
                     color={theme.colors.text}
                     onTap={() => void finish()}
                   />
                 </View>
-                <View style={styles.wheel}>
+                <View style={styles.wheel} {...arrowKeys(turnTo, position)}>
                   <WheelPicker<WheelRow>
                     testID={`${testID}.wheel`}
                     data={rows}
@@ -203,14 +224,14 @@ function ModalPanelView<T>({ source, shown, busy, startIndex, testID }: PanelPro
                     renderItem={renderRow}
                     style={{ backgroundColor: theme.colors.background }}
                     onValueChanging={({ item }) => {
-                      if (syncing.current) {
-                        if (item.value === startIndex) syncing.current = false;
+                      if (turningTo.current !== null) {
+                        if (item.value === turningTo.current) turningTo.current = null;
                         return;
                       }
                       position.current = item.value;
                     }}
                     onValueChanged={({ item }) => {
-                      syncing.current = false;
+                      turningTo.current = null;
                       position.current = item.value;
                       setShownIndex(item.value);
                     }}
@@ -223,6 +244,18 @@ function ModalPanelView<T>({ source, shown, busy, startIndex, testID }: PanelPro
       </View>
     </Container>
   );
+}
+
+/** In a browser the arrow keys turn the wheel by a row. */
+function arrowKeys(turnTo: (index: number) => void, position: { current: number }): ViewProps | null {
+  if (Platform.OS !== 'web') return null;
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    turnTo(position.current + step);
+  };
+  return { onKeyDown } as unknown as ViewProps;
 }
 
 /** Rebuilds only its children when the busy flag changes. */
@@ -274,9 +307,10 @@ export function ModalPicker<T>(props: ModalPickerProps<T>) {
   const selected = index >= 0 ? options[index] : undefined;
   const disabled = options.length === 0;
 
+  const fieldRef = useRef<View>(null);
   const showModal = () => {
     if (disabled || openPanel.current?.isOpen) return;
-    openPanel.current = presentSheet(
+    const handle = presentSheet(
       <ModalPanelView<T>
         source={source}
         shown={panelSource}
@@ -285,11 +319,15 @@ export function ModalPicker<T>(props: ModalPickerProps<T>) {
         testID={testID}
       />,
     );
+    openPanel.current = handle;
+    // Keyboard focus goes back to the field the panel was opened from.
+    if (Platform.OS === 'web') void handle.closed.then(() => fieldRef.current?.focus());
   };
 
   return (
     <View style={styles.fieldWrap}>
       <Pressable
+        ref={fieldRef}
         testID={testID}
         onPress={showModal}
         disabled={disabled}
