@@ -171,7 +171,9 @@ describe('ModalPicker', () => {
   });
 
   it('shows the chosen option in the field and reopens on the value of its latest build', async () => {
-    const onSelect = renderPicker();
+    const onSelect = renderPicker({ label: 'Unité' });
+    // The label is read with the choice.
+    expect(screen.getByTestId('unit')).toHaveTextContent(/^Unité.*cl/);
     expect(screen.getByTestId('unit.value')).toHaveTextContent('cl');
     screen.rerender(
       <SheetHost>

@@ -325,43 +325,38 @@ export function ModalPicker<T>(props: ModalPickerProps<T>) {
   };
 
   return (
-    <View style={styles.fieldWrap}>
-      <Pressable
-        ref={fieldRef}
-        testID={testID}
-        onPress={showModal}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled, expanded: false }}
-        style={[
-          styles.field,
-          { backgroundColor: color ?? theme.colors.field, borderRadius: theme.radius },
-          disabled && styles.disabled,
-        ]}
-      >
-        <View style={styles.fieldChild} testID={`${testID}.value`}>
-          {selected?.child ?? null}
-        </View>
-        <AppIcon name="arrow-drop-down" color={theme.colors.text} />
-      </Pressable>
+    <Pressable
+      ref={fieldRef}
+      testID={testID}
+      onPress={showModal}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled, expanded: false }}
+      style={[
+        styles.field,
+        { backgroundColor: color ?? theme.colors.field, borderRadius: theme.radius },
+        disabled && styles.disabled,
+      ]}
+    >
+      {/* Inside the button, so that it is read with the choice. */}
       {label !== undefined ? (
         <Text
           testID={`${testID}.label`}
-          importantForAccessibility="no"
-          aria-hidden
           style={[styles.label, { left: 8 + labelPadding, color: theme.colors.inputLabel }]}
           numberOfLines={1}
         >
           {label}
         </Text>
       ) : null}
-    </View>
+      <View style={styles.fieldChild} testID={`${testID}.value`}>
+        {selected?.child ?? null}
+      </View>
+      <AppIcon name="arrow-drop-down" color={theme.colors.text} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  fieldWrap: { position: 'relative' },
   field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 12 },
   fieldChild: { flex: 1 },
   disabled: { opacity: 0.6 },
