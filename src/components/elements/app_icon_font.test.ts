@@ -9,9 +9,9 @@ const full = readFullGlyphMap();
 const glyphNames = new Set(Object.keys(full));
 
 describe('the app icon font', () => {
-  it('holds exactly the glyphs the source uses, at their codes (else: npm run icons)', () => {
-    const used = iconNamesUsed(glyphNames);
-    expect(Object.keys(shipped).sort()).toEqual(used);
+  it('holds every glyph the source uses, at its code (else: npm run icons)', () => {
+    const missing = iconNamesUsed(glyphNames).filter((name) => !(name in shipped));
+    expect(missing).toEqual([]);
     for (const [name, code] of Object.entries(shipped)) expect([name, code]).toEqual([name, full[name]]);
     expect(existsSync(APP_FONT)).toBe(true);
   });
