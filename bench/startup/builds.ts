@@ -1,6 +1,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -90,12 +91,12 @@ export function blankBuild(origin: string, rebuild: boolean): Build {
 
 /**
  * The web build of an earlier commit (e.g. "main" before a change), for a before/after table
- * in one run: the commit's files are unpacked beside the results and use this tree's
- * node_modules.
+ * in one run: the commit's files are unpacked in the temporary folder (outside the tree, so
+ * that no tool of the project takes them for its own) and use this tree's node_modules.
  */
 export function commitBuild(ref: string, origin: string, rebuild: boolean): Build {
   const commit = git(['rev-parse', '--verify', `${ref}^{commit}`]).trim();
-  const root = path.join(BENCH_OUT, `commit-${commit.slice(0, 12)}`);
+  const root = path.join(tmpdir(), 'velora-bench', `commit-${commit.slice(0, 12)}`);
   const dir = path.join(root, 'dist');
   const label = `${ref} (${commit.slice(0, 7)})`;
   const stamp = hash(commit, origin);
