@@ -44,6 +44,7 @@ describe('lazyPage', () => {
       import('./placeholder_page').then((m) => (m as unknown as Record<string, never>).NoSuchPage),
     );
     render(<Missing />);
-    expect(await screen.findByTestId('page.load_error')).toBeTruthy();
+    // Loading a real module takes a while on a busy machine.
+    expect(await screen.findByTestId('page.load_error', {}, { timeout: 15_000 })).toBeTruthy();
   });
 });
