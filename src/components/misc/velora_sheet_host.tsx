@@ -3,8 +3,10 @@ import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 
+import { ErrorMessage } from '@/api/errors';
 import { debugLog } from '@/platform/debug_log';
 import { GestureRoot } from '@/platform/gesture_root';
+import { tr } from '@/translations/lookup';
 
 import { loadSheetOutlet, sheetOutletAtHand } from './sheet_outlet_loader';
 
@@ -236,10 +238,12 @@ export type SheetOutletView = ComponentType<{ stack: SheetStack }>;
  * Shows the open sheets. The sheet library (and the animation library under it) is loaded when
  * the first sheet opens, not at start: the first screen shows no sheet. Should that load fail
  * (no connection on the web), the waiting sheets are closed, their callers see a dismissal,
- * and the next sheet tries again.
+ * the user a message, and the next sheet tries again.
  */
 const SheetLayer = observer(function SheetLayer({ stack }: { stack: SheetStack }) {
   const [loaded, setLoaded] = useState<SheetOutletView | null>(null);
+  // Counts failed loads, so that a sheet opened after a failure loads again.
+  const [failures, setFailures] = useState(0);
   const needed = stack.entries.length > 0;
   const Outlet = loaded ?? (needed ? sheetOutletAtHand() : null);
   useEffect(() => {
@@ -251,13 +255,16 @@ const SheetLayer = observer(function SheetLayer({ stack }: { stack: SheetStack }
       },
       (failure: unknown) => {
         debugLog(`Sheets unavailable: ${failure instanceof Error ? failure.message : String(failure)}`, 'Sheets');
-        if (live) stack.closeAll();
+        if (!live) return;
+        stack.closeAll();
+        setFailures((count) => count + 1);
+        ErrorMessage.showMessage(new ErrorMessage(tr('unexpected_error')));
       },
     );
     return () => {
       live = false;
     };
-  }, [Outlet, needed, stack]);
+  }, [Outlet, needed, stack, failures]);
   return Outlet ? <Outlet stack={stack} /> : null;
 });
 
