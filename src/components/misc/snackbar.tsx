@@ -145,7 +145,7 @@ function Banner({ shown, target }: { shown: SnackbarMessage; target: Snackbar })
     [swipe, target],
   );
 
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] });
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] });
   return (
     <Animated.View
       testID="snackbar"
@@ -155,7 +155,7 @@ function Banner({ shown, target }: { shown: SnackbarMessage; target: Snackbar })
       {...pan.panHandlers}
       style={[
         styles.banner,
-        { top: insets.top + theme.spacing(2), opacity: slide, transform: [{ translateY }, { translateX: swipe }] },
+        { top: insets.top + theme.spacing(2), transform: [{ translateY }, { translateX: swipe }] },
       ]}
     >
       <AppIcon name="notifications" color={palette.black} size={24} />
