@@ -27,6 +27,7 @@ import { InstanceBinding } from '@/services/instance_binding';
 import { ThemeContext, themeFor, type AppTheme } from '@/theme';
 import { installTranslations, translations } from '@/translations/lookup';
 import { loginAndAction } from '@/utils/login_gate';
+import { openPage } from '@/utils/open_page';
 
 export { FrameworkErrorBoundary } from '@/pages/framework_error_boundary';
 
@@ -98,7 +99,7 @@ function prepareRootView(): MainController {
   popupServices.install({ openConnection: () => AppRoutes.goNormal('connection') });
   if (harnessBuilt()) {
     // Lets the browser journeys navigate, and ask for sign-in, as the app's screens do.
-    (globalThis as { __velora?: unknown }).__velora = { routes: AppRoutes, loginAndAction };
+    (globalThis as { __velora?: unknown }).__velora = { routes: AppRoutes, loginAndAction, openPage };
   }
   return main;
 }

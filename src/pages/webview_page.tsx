@@ -15,13 +15,21 @@ import { webViewNavigation, webViewStart } from '@/utils/web_view_navigation';
 import { AppRoutes } from './app_routes';
 
 /** The thin bar under the top bar; only it redraws as the page loads. */
-const ProgressBar = observer(function ProgressBar({ progress }: { progress: IObservableValue<number> }) {
+const ProgressBar = observer(function ProgressBar({
+  progress,
+  label,
+}: {
+  progress: IObservableValue<number>;
+  /** What loads: the page's host. */
+  label: string;
+}) {
   const theme = useTheme();
   const percent = progress.get();
   return (
     <View
       testID="webview.progress"
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       aria-valuenow={percent}
       style={[styles.track, { backgroundColor: theme.colors.field }]}
@@ -58,7 +66,7 @@ export function WebviewPage({ url }: { url: string }) {
           icon={<AppIcon name="close" color={theme.colors.text} size={26} />}
         />
       </View>
-      <ProgressBar progress={progress} />
+      <ProgressBar progress={progress} label={startHost ?? url} />
       {start ? (
         <AppWebView
           testID="webview.frame"

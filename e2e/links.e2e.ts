@@ -1,0 +1,92 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetBackend, screenshot, trackerHits } from './helpers';
+
+type LinkWindow = typeof globalThis & { __velora: { openPage(link: string): void } };
+
+/** Opens a link as a text, a notification row or a push message would. */
+async function openLink(page: Page, link: string): Promise<void> {
+  await page.evaluate((text) => (globalThis as LinkWindow).__velora.openPage(text), link);
+}
+
+async function pageViews(request: Parameters<typeof trackerHits>[0]): Promise<string[]> {
+  return (await trackerHits(request)).filter((hit) => hit.e_n === 'OpenPage').map((hit) => hit.action_name);
+}
+
+async function events(request: Parameters<typeof trackerHits>[0], category: string): Promise<number> {
+  return (await trackerHits(request)).filter((hit) => hit.e_n === category).length;
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.filter((v) => ['serious', 'critical'].includes(v.impact ?? '')).map((v) => v.id);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request);
+  await page.addInitScript(() => window.localStorage.setItem('onBoardDone', 'true'));
+});
+
+test('the web build opened at a recipe link opens that recipe once the main screen shows', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/fr_FR/recipe/soins-3/post/creme-mains-12');
+  await expect(page.getByTestId('main.page')).toBeVisible();
+  await expect
+    .poll(async () => (await pageViews(request)).filter((view) => view.startsWith('recipe/')))
+    .toEqual(['recipe/creme-mains-12']);
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a notification row opens its page on the community tab', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('main.page')).toBeVisible();
+  // The back end's notification rows carry relative links such as this one.
+  await openLink(page, '/forum/pending');
+  await expect(page.getByRole('tab', { name: 'Communauté' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await pageViews(request)).slice(-2)).toEqual(['forum', 'forum/pending']);
+});
+
+test('"/contact" opens in the in-app web view; its close records one "Back"', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('main.page')).toBeVisible();
+  await openLink(page, '/contact');
+  const frame = page.frameLocator('[data-testid="webview.frame"]');
+  await expect(frame.getByRole('heading', { name: 'Contactez-nous' })).toBeVisible();
+  await expect(page.getByTestId('webview.progress')).toHaveAttribute('aria-valuenow', '100');
+  await screenshot(page, 'webview-contact-fr');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  const backsBefore = await events(request, 'Back');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByTestId('webview.page')).toHaveCount(0);
+  await expect.poll(() => events(request, 'Back')).toBe(backsBefore + 1);
+});
+
+test('the web view in English, and an outside link reaching the system opener', async ({ page, context }) => {
+  await page.addInitScript(() => window.localStorage.setItem('lang', JSON.stringify({ code: 'en', country: 'US' })));
+  await context.route('https://www.ademe.fr/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>ADEME</title>' }),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('main.page')).toBeVisible();
+  await openLink(page, '/contact');
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await screenshot(page, 'webview-contact-en');
+
+  const popup = page.waitForEvent('popup');
+  await openLink(page, 'https://www.ademe.fr/particuliers-eco-citoyens/');
+  expect((await popup).url()).toBe('https://www.ademe.fr/particuliers-eco-citoyens/');
+  // The app stayed where it was.
+  await expect(page.getByTestId('webview.page')).toBeVisible();
+
+  // Neither a script link nor a look-alike host is opened by the app itself.
+  let popups = 0;
+  page.on('popup', () => popups++);
+  await openLink(page, 'javascript:alert(1)//https://velora.fr');
+  await openLink(page, 'http://velora.fr.example.com/recipes');
+  await page.waitForTimeout(300);
+  expect(popups).toBe(0);
+});
