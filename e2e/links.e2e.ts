@@ -90,3 +90,25 @@ test('the web view in English, and an outside link reaching the system opener', 
   await page.waitForTimeout(300);
   expect(popups).toBe(0);
 });
+
+test('a voucher link opens the promo-code sheet prefilled; the code goes out only on confirm', async ({ page }) => {
+  const voucherCalls: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/shop/cart/voucher')) voucherCalls.push(sent.method());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('main.page')).toBeVisible();
+  await openLink(page, 'https://velora.fr/fr_FR/shop/voucher/BIENVENUE10');
+  await expect(page.getByTestId('add_promo_code.field.input')).toHaveValue('BIENVENUE10');
+  await expect(page.getByTestId('add_promo_code.confirm')).toBeInViewport();
+  // The sheet has slid in.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'promo-code-from-link');
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(voucherCalls).toEqual([]);
+
+  // Signed out: the server's refusal stays on the sheet.
+  await page.getByTestId('add_promo_code.confirm').click();
+  await expect(page.getByTestId('add_promo_code.error')).toHaveText('Vous devez être connecté.');
+  expect(voucherCalls).toEqual(['POST']);
+});
