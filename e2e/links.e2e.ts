@@ -3,7 +3,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { resetBackend, screenshot, trackerHits } from './helpers';
 
-type LinkWindow = typeof globalThis & { __velora: { openPage(link: string): void } };
+type LinkWindow = typeof globalThis & {
+  __velora: {
+    openPage(link: string): void;
+    handleNotification(message: unknown, options: { showNotification: boolean }): void;
+  };
+};
 
 /** Opens a link as a text, a notification row or a push message would. */
 async function openLink(page: Page, link: string): Promise<void> {
@@ -111,4 +116,33 @@ test('a voucher link opens the promo-code sheet prefilled; the code goes out onl
   await page.getByTestId('add_promo_code.confirm').click();
   await expect(page.getByTestId('add_promo_code.error')).toHaveText('Vous devez être connecté.');
   expect(voucherCalls).toEqual(['POST']);
+});
+
+test('a push message in the foreground shows its banner; "open" reaches the order on the account tab', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('main.page')).toBeVisible();
+  await page.evaluate(() =>
+    (globalThis as LinkWindow).__velora.handleNotification(
+      {
+        messageId: 'm-1',
+        data: { url: '/fr_FR/my/order/12' },
+        notification: { title: 'Commande expédiée', body: 'Votre commande 12 est en route.' },
+      },
+      { showNotification: true },
+    ),
+  );
+  await expect(page.getByTestId('snackbar')).toContainText('Votre commande 12 est en route.');
+  await page.waitForTimeout(600);
+  await screenshot(page, 'push-banner-fr');
+  expect(await seriousViolations(page)).toEqual([]);
+  // Only the banner so far.
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('button', { name: 'Ouvrir' }).click();
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Compte' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await pageViews(request)).at(-1)).toBe('order/12');
 });
