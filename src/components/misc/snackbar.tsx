@@ -32,7 +32,7 @@ export interface SnackbarMessage {
   readonly action: SnackbarAction | null;
 }
 
-/** How long a banner takes to slide in. */
+/** How long a banner takes to slide in, and out. */
 export const BANNER_ANIMATION_MS = 500;
 
 /**
@@ -41,11 +41,20 @@ export const BANNER_ANIMATION_MS = 500;
  */
 export class Snackbar implements SnackbarPresenter {
   current: SnackbarMessage | null = null;
+  /** A closed banner while it slides out; it takes no taps. */
+  leaving: SnackbarMessage | null = null;
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private leaveTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly durationMs = SNACKBAR_DURATION_MS) {
-    makeObservable(this, { current: observableRef, show: action, close: action });
+    makeObservable(this, {
+      current: observableRef,
+      leaving: observableRef,
+      show: action,
+      close: action,
+      endLeaving: action,
+    });
   }
 
   get isShowing(): boolean {
@@ -54,6 +63,7 @@ export class Snackbar implements SnackbarPresenter {
 
   show(title: string, message: string, options: SnackbarOptions = {}): void {
     this.clearTimer();
+    this.endLeaving();
     const shown = {
       id: this.nextId++,
       title,
@@ -76,7 +86,19 @@ export class Snackbar implements SnackbarPresenter {
 
   close(): void {
     this.clearTimer();
+    const closed = this.current;
     this.current = null;
+    if (closed?.banner) {
+      this.endLeaving();
+      this.leaving = closed;
+      this.leaveTimer = setTimeout(() => this.endLeaving(), BANNER_ANIMATION_MS);
+    }
+  }
+
+  endLeaving(): void {
+    if (this.leaveTimer !== null) clearTimeout(this.leaveTimer);
+    this.leaveTimer = null;
+    this.leaving = null;
   }
 
   private clearTimer(): void {
@@ -93,8 +115,10 @@ export const SnackbarHost = observer(function SnackbarHost({ target = snackbar }
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const shown = target.current;
+  const leaving = target.leaving;
+  if (!shown && leaving) return <Banner key={leaving.id} shown={leaving} target={target} leaving />;
   if (!shown) return null;
-  if (shown.banner) return <Banner key={shown.id} shown={shown} target={target} />;
+  if (shown.banner) return <Banner key={shown.id} shown={shown} target={target} leaving={false} />;
   return (
     <Pressable
       key={shown.id}
@@ -116,7 +140,7 @@ export const SnackbarHost = observer(function SnackbarHost({ target = snackbar }
 });
 
 /** A push message's banner at the top of the screen. */
-function Banner({ shown, target }: { shown: SnackbarMessage; target: Snackbar }) {
+function Banner({ shown, target, leaving }: { shown: SnackbarMessage; target: Snackbar; leaving: boolean }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeBannerStyles(theme), [theme]);
@@ -125,12 +149,12 @@ function Banner({ shown, target }: { shown: SnackbarMessage; target: Snackbar })
 
   useEffect(() => {
     Animated.timing(slide, {
-      toValue: 1,
+      toValue: leaving ? 0 : 1,
       duration: BANNER_ANIMATION_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [slide]);
+  }, [slide, leaving]);
 
   const pan = useMemo(
     () =>
@@ -148,7 +172,9 @@ function Banner({ shown, target }: { shown: SnackbarMessage; target: Snackbar })
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] });
   return (
     <Animated.View
-      testID="snackbar"
+      testID={leaving ? 'snackbar.leaving' : 'snackbar'}
+      pointerEvents={leaving ? 'none' : 'auto'}
+      aria-hidden={leaving}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       {...(Platform.OS === 'web' ? { 'aria-live': 'polite' as const } : null)}
