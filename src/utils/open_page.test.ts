@@ -7,7 +7,10 @@ import { AppRoutes } from '@/pages/app_routes';
 import { openExternalUrl } from '@/platform/linking';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
 
-import { isVlDomain, openPage, openUrl, parseTextWithLinks, runLinkActions } from './open_page';
+import { productJson } from '@/models/product/product_fixtures';
+import { recipeJson } from '@/models/recipe/recipe_fixtures';
+
+import { getElementName, isVlDomain, openPage, openUrl, parseTextWithLinks, runLinkActions } from './open_page';
 
 jest.mock('@/platform/linking', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
@@ -170,5 +173,31 @@ describe('parseTextWithLinks', () => {
     span.onPress?.();
     expect(go).not.toHaveBeenCalled();
     expect(openExternalUrl).toHaveBeenCalledWith('https://velora.fr.example.com/recipes');
+  });
+});
+
+describe('getElementName', () => {
+  it('names linked recipes and products, one lookup after the other; anything else shows the link', async () => {
+    installFakeNetwork({
+      'recipe/post/15': { status: 200, body: { result: { ...recipeJson(15), name: 'Crème mains' } } },
+      'shop/product/104': { status: 200, body: { result: { ...productJson(104), name: 'Savon doux' } } },
+      'recipe/post/16': 'unreachable',
+    });
+    const text = [
+      'Voir',
+      'https://velora.fr/fr_FR/recipe/soins-3/post/creme-mains-15',
+      'https://velora.fr/shop/savon-doux-104',
+      'https://velora.fr/recipe/soins-3/post/baume-16',
+      'https://velora.fr/blog/zero-dechet/post/bien-debuter-2',
+      'https://velora.fr/recipes',
+    ].join(' ');
+    expect(await getElementName(text)).toEqual([
+      'Crème mains',
+      'Savon doux',
+      'https://velora.fr/recipe/soins-3/post/baume-16',
+      'https://velora.fr/blog/zero-dechet/post/bien-debuter-2',
+      'https://velora.fr/recipes',
+    ]);
+    expect(await getElementName('')).toBeNull();
   });
 });
