@@ -23,6 +23,7 @@ beforeEach(() => {
   resetShellState();
   shown = null;
 });
+afterEach(() => resetShellState());
 
 function progress(): number {
   return screen.getByTestId('webview.progress').props.accessibilityValue.now;

@@ -68,8 +68,12 @@ const ORDER_MESSAGE: PushMessage = {
 const DATA_ONLY: PushMessage = { messageId: 'm-2', data: { url: '/recipes' }, notification: null };
 const NO_URL: PushMessage = { messageId: 'm-3', data: {}, notification: { title: 'Bonjour', body: null } };
 
+/** Every banner made here, closed after each test so that no timer outlives it. */
+const banners: Snackbar[] = [];
+
 function setUp(push: FakePush, links = new FakeIncomingLinks()) {
   const banner = new Snackbar();
+  banners.push(banner);
   const opened: string[] = [];
   const appLinks = new AppLinks({ push, links, banner, open: (link) => opened.push(link) });
   return { appLinks, banner, opened, links };
@@ -77,6 +81,10 @@ function setUp(push: FakePush, links = new FakeIncomingLinks()) {
 
 beforeEach(() => resetShellState());
 afterEach(() => {
+  for (const banner of banners.splice(0)) {
+    banner.close();
+    banner.endLeaving();
+  }
   jest.restoreAllMocks();
   resetShellState();
 });
@@ -190,6 +198,7 @@ describe('an order message on the running app', () => {
     });
     const push = new FakePush('authorized');
     const banner = new Snackbar();
+    banners.push(banner);
     const appLinks = new AppLinks({ push, links: new FakeIncomingLinks(), banner, open: (link) => openPage(link) });
     const go = jest.spyOn(AppRoutes, 'go');
     await act(() => appLinks.initFirebaseNotifications());
