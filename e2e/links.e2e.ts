@@ -146,3 +146,14 @@ test('a push message in the foreground shows its banner; "open" reaches the orde
   await expect(page.getByRole('tab', { name: 'Compte' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(async () => (await pageViews(request)).at(-1)).toBe('order/12');
 });
+
+test('a launch address with no screen opens the web view once, never the app inside itself again', async ({ page }) => {
+  // This server answers an unknown address with the app: the frame shows the app, which must
+  // not take the address as its own launch link.
+  await page.goto('/fr_FR/une-page-sans-ecran');
+  await expect(page.getByTestId('webview.page')).toBeVisible();
+  const frame = page.frameLocator('[data-testid="webview.frame"]');
+  await expect(frame.getByTestId('main.page')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(page.frames()).toHaveLength(2);
+});
