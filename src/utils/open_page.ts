@@ -13,7 +13,7 @@ import { openExternalUrl } from '@/platform/linking';
 import { tr } from '@/translations/lookup';
 
 import { linkActions, type LinkAction, type LinkOptions } from './link_actions';
-import { hostPartsOf, isOwnLink, parseLink, type OwnHosts, type ParsedLink } from './link_parser';
+import { digitsAsId, hostPartsOf, isOwnLink, parseLink, type OwnHosts, type ParsedLink } from './link_parser';
 
 export type { LinkAction } from './link_actions';
 
@@ -199,8 +199,8 @@ export async function _retrieveElementName(link: ParsedLink): Promise<string> {
   const last = segments[segments.length - 1] ?? '';
   const idPiece = last.split('-').pop() ?? '';
   if (!/\d/.test(last) || !/\d/.test(idPiece)) return '';
-  const id = Number(idPiece.replace(/\D/g, ''));
-  if (!Number.isSafeInteger(id)) return '';
+  const id = digitsAsId(idPiece.replace(/\D/g, ''));
+  if (id === null) return '';
   try {
     if (segments[0]?.startsWith('recipe')) return (await Api.getRecipeById(id)).name ?? '';
     if (segments[0]?.startsWith('shop')) return (await Api.getProductById(id)).name ?? '';
