@@ -10,6 +10,7 @@ import { DeletePopup } from '@/components/popups/delete_popup';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
 import { isJsonObject } from '@/models/decode';
+import { DetailsDemo } from '@/pages/dev/details_demo';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
@@ -61,6 +62,7 @@ export function UiHarnessPage() {
         <Pressable testID="harness.open_delete" accessibilityRole="button" onPress={openDelete} style={styles.button}>
           <Text style={styles.buttonText}>Delete</Text>
         </Pressable>
+        <DetailsDemo />
       </View>
     </ScrollView>
   );
