@@ -27,12 +27,15 @@ export function Pager({ children, initialPage = 0, onPageSelected, style, testID
   const pages = Children.toArray(children);
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
+  // The handlers read the latest width, also before the pager has been drawn again.
+  const widthNow = useRef(0);
   const selected = useRef(initialPage);
   const placed = useRef(false);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
-    if (next === width) return;
+    if (next === widthNow.current) return;
+    widthNow.current = next;
     setWidth(next);
     // Starts on the initial page, and keeps the page in view when the width changes.
     const page = placed.current ? selected.current : initialPage;
@@ -41,9 +44,10 @@ export function Pager({ children, initialPage = 0, onPageSelected, style, testID
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = pageAt(event.nativeEvent.contentOffset.x, width, pages.length);
+    const pageWidth = widthNow.current;
+    const page = pageAt(event.nativeEvent.contentOffset.x, pageWidth, pages.length);
     // Only a page that the scroll has reached exactly (snapped) counts as selected.
-    if (width <= 0 || Math.abs(event.nativeEvent.contentOffset.x - page * width) > 1) return;
+    if (pageWidth <= 0 || Math.abs(event.nativeEvent.contentOffset.x - page * pageWidth) > 1) return;
     if (page === selected.current) return;
     selected.current = page;
     onPageSelected?.(page);

@@ -132,7 +132,7 @@ function VideoPage({ videoId, onTap, testID }: { videoId: string; onTap: () => v
     <Pressable
       testID={testID}
       onPress={onTap}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={tr('video')}
       style={styles.video}
     >
@@ -207,6 +207,7 @@ export function FullscreenImageView({ images }: FullscreenImageViewProps) {
         <AppIcon name="close" color={palette.black} size={32} />
       </Pressable>
       <View
+        testID="fullscreen_images.frame"
         style={styles.gallery}
         onLayout={(event) => {
           const { width, height } = event.nativeEvent.layout;

@@ -43,7 +43,13 @@ export function DetailsDemo() {
       >
         <Text style={styles.buttonText}>Details</Text>
       </Pressable>
-      <Modal visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        animationType="none"
+        onRequestClose={() => setOpen(false)}
+        // The dialog's name on the web build.
+        {...{ 'aria-label': 'Details' }}
+      >
         <GalleryNavigationContext.Provider value={navigation}>
           <View style={styles.fill} testID="harness.details">
             <PageDetails
