@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { installBackendImageSource, resetBackendImageSource } from '@/components/images/backend_image_source';
 import { imageViewController } from '@/controllers/image_view_controller';
+import { fakePlayer } from '@/platform/youtube_player_fake';
 import { registry } from '@/services/registry';
 
 import {
@@ -11,7 +12,7 @@ import {
   galleryStartIndex,
   GalleryNavigationContext,
   ImageView,
-  youtubeIdOf,
+  canShowVideoPlayer,
   type GalleryNavigation,
 } from './image_view';
 import { PhotoGrid } from './photo_grid';
@@ -19,6 +20,7 @@ import { PhotoGrid } from './photo_grid';
 jest.mock('@/pages/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
 jest.mock('@/platform/pager', () => jest.requireActual('@/platform/pager.web'));
 jest.mock('@/platform/zoom_gallery', () => jest.requireActual('@/platform/zoom_gallery_fake'));
+jest.mock('@/platform/youtube_player', () => jest.requireActual('@/platform/youtube_player_fake'));
 
 const WIDTH = 400;
 const hidden = { includeHiddenElements: true };
@@ -26,6 +28,7 @@ let navigation: { open: jest.Mock; close: jest.Mock };
 
 beforeEach(() => {
   registry.reset();
+  fakePlayer.reset();
   navigation = { open: jest.fn(), close: jest.fn() };
   installBackendImageSource({
     makeUrl: (path) => `https://app.velora.fr${path}`,
@@ -100,12 +103,17 @@ describe('ImageView', () => {
     expect(dots('image_view.dots').current).toEqual([0]);
   });
 
-  it('a video page shows its thumbnail from YouTube, without the sign-in cookie', () => {
+  it('a video page shows the player, not started, with English captions; pictures of the same carousel still show', async () => {
     show(<ImageView images={['/web/image/a', 'https://www.youtube.com/watch?v=Vel0raMini1']} />);
-    const { source } = screen
-      .getByTestId('image_view.page.1')
-      .findAll((node) => node.props.source !== undefined)[0].props;
-    expect(source).toEqual({ uri: 'https://img.youtube.com/vi/Vel0raMini1/hqdefault.jpg' });
+    fireEvent(screen.getByTestId('image_view.page.1'), 'layout', {
+      nativeEvent: { layout: { width: WIDTH, height: 250, x: 0, y: 0 } },
+    });
+    // The player's module loads on demand.
+    await waitFor(() => expect(fakePlayer.shown).toHaveLength(1));
+    expect(fakePlayer.shown).toEqual([
+      { videoId: 'Vel0raMini1', autoplay: false, live: false, captionLanguage: 'en', startAt: 0 },
+    ]);
+    expect(screen.getByTestId('image_view.page.0.tap')).toBeOnTheScreen();
   });
 });
 
@@ -224,11 +232,11 @@ describe('pure rules', () => {
   });
 
   it.each([
-    ['dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
-    ['https://www.youtube.com/watch?v=Vel0raMini1', 'Vel0raMini1'],
-    ['https://youtu.be/Vel0raMini1?t=3', 'Vel0raMini1'],
-    ['https://www.youtube.com/embed/Vel0raMini1', 'Vel0raMini1'],
-  ])('the video of %p is %p', (item, id) => {
-    expect(youtubeIdOf(item)).toBe(id);
+    ['android', 19, false],
+    ['android', 20, true],
+    ['ios', '17.0', true],
+    ['web', 0, true],
+  ])('a video player on %p at level %p: %p', (os, version, shown) => {
+    expect(canShowVideoPlayer(os, version)).toBe(shown);
   });
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -14,7 +14,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/elements/app_icon';
 import { backendImageSource, imageHeadersFor } from '@/components/images/backend_image_source';
 import { InternalImage } from '@/components/misc/internal_image';
-import { InternetImage } from '@/components/misc/internet_image';
 import { imageViewController, type ImageViewController } from '@/controllers/image_view_controller';
 import { AppRoutes } from '@/pages/app_routes';
 import { CachedImage } from '@/platform/image';
@@ -22,6 +21,7 @@ import { Pager } from '@/platform/pager';
 import { ZoomGallery } from '@/platform/zoom_gallery';
 import { palette, useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
+import { getYoutubeId } from '@/utils/youtube';
 
 /** The height of the carousel at the top of the detail pages. */
 export const CAROUSEL_HEIGHT = 250;
@@ -44,13 +44,6 @@ export function picturesOf(items: readonly string[]): string[] {
 export function galleryStartIndex(index: number, pictureCount: number): number {
   if (pictureCount <= 0) return 0;
   return Math.min(Math.max(0, Math.trunc(index)), pictureCount - 1);
-}
-
-const YOUTUBE_ID = /(?:[?&]v=|youtu\.be\/|\/embed\/|\/shorts\/)([\w-]+)/;
-
-/** A video item is a YouTube id; a full YouTube address is also understood. */
-export function youtubeIdOf(item: string): string {
-  return YOUTUBE_ID.exec(item)?.[1] ?? item;
 }
 
 /** How the galleries open and close the full-screen gallery. */
@@ -113,7 +106,7 @@ export function ImageView({ images, testID = 'image_view' }: ImageViewProps) {
               accessibilityLabel={tr('picture_of', { nb: `${++pictureNumber}`, total: `${pictureCount}` })}
             />
           ) : (
-            <VideoPage key={position} testID={`${testID}.page.${position}`} videoId={youtubeIdOf(item)} onTap={open} />
+            <VideoPage key={position} testID={`${testID}.page.${position}`} videoId={getYoutubeId(item)} />
           ),
         )}
       </Pager>
@@ -126,26 +119,45 @@ export function ImageView({ images, testID = 'image_view' }: ImageViewProps) {
   );
 }
 
-/** A video's page: its thumbnail under a play mark, until the page's player starts. */
-function VideoPage({ videoId, onTap, testID }: { videoId: string; onTap: () => void; testID: string }) {
+/** Whether this device can show a video player (Android below system level 20 cannot). */
+export function canShowVideoPlayer(os: string = Platform.OS, version: string | number = Platform.Version): boolean {
+  return !(os === 'android' && typeof version === 'number' && version < 20);
+}
+
+/** The player is loaded when a carousel first shows a video, so pages without one never pay for it. */
+const YoutubePlayer = lazy(() => import('@/platform/youtube_player').then((m) => ({ default: m.YoutubePlayer })));
+
+/**
+ * A video's page: the YouTube player, 16:9 across the page, that does not start by itself and
+ * shows captions in English; a progress indicator until it is ready.
+ */
+function VideoPage({ videoId, testID }: { videoId: string; testID: string }) {
+  const [width, setWidth] = useState(0);
+  const [ready, setReady] = useState(false);
+  const options = useMemo(
+    () => ({ videoId, autoplay: false, live: false, captionLanguage: 'en', startAt: 0 }),
+    [videoId],
+  );
+  if (!canShowVideoPlayer()) return <View testID={testID} style={styles.video} />;
   return (
-    <Pressable
-      testID={testID}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={tr('video')}
-      style={styles.video}
-    >
-      <InternetImage
-        url={`https://img.youtube.com/vi/${encodeURIComponent(videoId)}/hqdefault.jpg`}
-        height={CAROUSEL_HEIGHT}
-      />
-      <View style={styles.playMark} pointerEvents="none">
-        <View style={styles.playCircle}>
-          <AppIcon name="play-arrow" color={palette.white} size={40} />
+    <View testID={testID} style={styles.video} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {width > 0 ? (
+        <Suspense fallback={null}>
+          <YoutubePlayer
+            options={options}
+            width={Math.min(width, Math.round((CAROUSEL_HEIGHT * 16) / 9))}
+            onReady={() => setReady(true)}
+            testID={`${testID}.player`}
+            accessibilityLabel={tr('video')}
+          />
+        </Suspense>
+      ) : null}
+      {ready ? null : (
+        <View style={styles.playMark} pointerEvents="none">
+          <ActivityIndicator color={palette.white} size="large" accessibilityLabel={tr('video')} />
         </View>
-      </View>
-    </Pressable>
+      )}
+    </View>
   );
 }
 
@@ -311,21 +323,13 @@ const styles = StyleSheet.create({
   carouselDots: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginHorizontal: 4, marginVertical: 8 },
-  video: { height: CAROUSEL_HEIGHT, backgroundColor: palette.black, justifyContent: 'center' },
+  video: { height: CAROUSEL_HEIGHT, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
   playMark: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  playCircle: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },
