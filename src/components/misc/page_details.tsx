@@ -246,8 +246,6 @@ const WishlistHeart = observer(function WishlistHeart({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: wishlisted }}
-      // The tooltip of the web build.
-      {...{ title: label }}
       onPress={() => {
         if (item.id !== null) onWishlist?.(item.id, item as never);
       }}
