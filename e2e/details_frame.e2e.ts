@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { go } from './app_hooks';
 import { resetBackend, screenshot } from './helpers';
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
@@ -95,4 +96,23 @@ test('in English at 360 px the heart and the grid read in English', async ({ pag
   await page.getByTestId('photo_grid.tile.3.tap').click();
   await expect.poll(() => currentDots(page, 'fullscreen_images.dots')).toEqual([3]);
   await expectNoSeriousViolations(page);
+});
+
+test('the "fullscreenImages" route opens the gallery on the current tab, without the videos, and its close goes back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('main.page')).toBeVisible();
+  await go(page, 'fullscreenImages', [
+    '/web/image/product.image/10011/image',
+    '/web/image/product.image/10012/image',
+    'Vel0raJoj01',
+  ]);
+  await expect(page.getByTestId('fullscreen_images')).toBeVisible();
+  await expect(page.locator('[data-testid^="fullscreen_images.dots."]')).toHaveCount(2);
+  await expect(page.getByTestId('fullscreen_images.page.1')).toHaveAttribute('aria-label', 'Photo 2 sur 2');
+
+  await page.getByTestId('fullscreen_images.close').click();
+  await expect(page.getByTestId('fullscreen_images')).toHaveCount(0);
+  await expect(page.getByTestId('main.page')).toBeVisible();
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { installBackendImageSource, resetBackendImageSource } from '@/components/images/backend_image_source';
 import { imageViewController } from '@/controllers/image_view_controller';
+import { AppRoutes } from '@/pages/app_routes';
 import { fakePlayer } from '@/platform/youtube_player_fake';
 import { registry } from '@/services/registry';
 
@@ -27,6 +28,7 @@ const hidden = { includeHiddenElements: true };
 let navigation: { open: jest.Mock; close: jest.Mock };
 
 beforeEach(() => {
+  jest.clearAllMocks();
   registry.reset();
   fakePlayer.reset();
   navigation = { open: jest.fn(), close: jest.fn() };
@@ -74,6 +76,16 @@ describe('ImageView', () => {
     act(() => swipe('image_view.pager', 2));
     expect(dots('image_view.dots')).toEqual({ count: 3, current: [2] });
     expect(imageViewController().index).toBe(2);
+  });
+
+  it('outside a screen of its own, a tap opens the "fullscreenImages" route of the tab and its close goes back', () => {
+    render(<ImageView images={TWO_PICTURES_AND_A_VIDEO} />);
+    fireEvent.press(screen.getByTestId('image_view.page.0.tap'));
+    expect(AppRoutes.go).toHaveBeenCalledWith('fullscreenImages', { arguments: TWO_PICTURES_AND_A_VIDEO });
+
+    render(<FullscreenImageView images={TWO_PICTURES_AND_A_VIDEO} />);
+    fireEvent.press(screen.getByTestId('fullscreen_images.close'));
+    expect(AppRoutes.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('one item shows no dots; no item shows an empty box that ignores taps', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import React from 'react';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -152,7 +153,7 @@ describe('the top bar while scrolling', () => {
     await scrollTo(300);
     expect(screen.getByTestId('details.heart').props.accessibilityLabel).toBe('Ajouter aux favoris');
 
-    act(() => wishlist.products.set(42, true));
+    act(() => runInAction(() => wishlist.products.set(42, true)));
     expect(screen.getByTestId('details.heart').props.accessibilityLabel).toBe('Retirer des favoris');
 
     fireEvent.press(screen.getByTestId('details.heart'));

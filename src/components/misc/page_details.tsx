@@ -180,11 +180,10 @@ function Details<T extends BaseModel>({
     barOpacity.set(after);
     if ((after === 1) !== (before === 1)) scheduleOnRN(setOpaque, after === 1);
   });
-  const barStyle = useAnimatedStyle(() => ({ backgroundColor: `rgba(${BAR_RGB}, ${barOpacity.get()})` }));
-
-  return (
-    <View style={styles.fill}>
-      <Animated.ScrollView testID={`${testID}.scroll`} style={styles.fill} onScroll={onScroll} scrollEventThrottle={16}>
+  // The page's content is not built again when the bar switches its parts.
+  const column = useMemo(
+    () => (
+      <>
         <View testID={`${testID}.header`} style={styles.header}>
           <ImageView images={images} testID={`${testID}.gallery`} />
           {headerBuilder ? (
@@ -194,6 +193,16 @@ function Details<T extends BaseModel>({
           ) : null}
         </View>
         {builder(item)}
+      </>
+    ),
+    [builder, headerBuilder, images, item, styles, testID],
+  );
+  const barStyle = useAnimatedStyle(() => ({ backgroundColor: `rgba(${BAR_RGB}, ${barOpacity.get()})` }));
+
+  return (
+    <View style={styles.fill}>
+      <Animated.ScrollView testID={`${testID}.scroll`} style={styles.fill} onScroll={onScroll} scrollEventThrottle={16}>
+        {column}
       </Animated.ScrollView>
       <Animated.View testID={`${testID}.bar`} style={[styles.bar, barStyle]}>
         <Pressable
