@@ -247,7 +247,7 @@ const WishlistHeart = observer(function WishlistHeart({
   testID: string;
   styles: Styles;
 }) {
-  const wishlisted = findIfRegistered(WishlistController)?.isWishlisted(item, item.id) ?? false;
+  const wishlisted = item.id !== null && (findIfRegistered(WishlistController)?.isWishlisted(item, item.id) ?? false);
   const label = tr(wishlisted ? 'remove_wishlist' : 'add_wishlist');
   return (
     <Pressable

@@ -12,15 +12,7 @@ export class WishlistController extends Controller {
 
   constructor() {
     super();
-    makeObservable<WishlistController, 'fill'>(this, { fill: action });
-  }
-
-  /** Whether a recipe or a product is on the user's wishlist; false for any other item. */
-  isWishlisted(item: unknown, id: number | null): boolean {
-    if (id === null) return false;
-    if (item instanceof RecipeModel) return this.recipes.get(id) === true;
-    if (item instanceof ProductModel) return this.products.get(id) === true;
-    return false;
+    makeObservable<WishlistController, 'fill' | 'mark'>(this, { fill: action, mark: action });
   }
 
   /** Empties the map, then marks every id the server lists; a failure leaves it empty. */
@@ -34,8 +26,48 @@ export class WishlistController extends Controller {
     this.fill(this.products, await Api.getWishlistedProducts());
   }
 
+  isRecipeWishlisted(id: number): boolean {
+    return this.recipes.get(id) === true;
+  }
+
+  addRecipeWishlist(id: number): void {
+    this.mark(this.recipes, id, true);
+  }
+
+  removeRecipeWishlist(id: number): void {
+    this.mark(this.recipes, id, false);
+  }
+
+  isProductWishlisted(id: number): boolean {
+    return this.products.get(id) === true;
+  }
+
+  addProductWishlist(id: number): void {
+    this.mark(this.products, id, true);
+  }
+
+  removeProductWishlist(id: number): void {
+    this.mark(this.products, id, false);
+  }
+
+  /** Whether a recipe or a product is on its wishlist; false for anything else. */
+  isWishlisted(item: unknown, id: number): boolean {
+    if (item instanceof RecipeModel) return this.isRecipeWishlisted(id);
+    if (item instanceof ProductModel) return this.isProductWishlisted(id);
+    return false;
+  }
+
   private fill(map: ObservableMap<number, boolean>, ids: readonly number[]): void {
     map.clear();
     for (const id of ids) map.set(id, true);
+  }
+
+  /** Adding sets the entry true; removing only touches an entry already there (kept as false). */
+  private mark(map: ObservableMap<number, boolean>, id: number, value: boolean): void {
+    if (value) {
+      if (map.get(id) !== true) map.set(id, true);
+    } else if (map.has(id) && map.get(id) !== false) {
+      map.set(id, false);
+    }
   }
 }

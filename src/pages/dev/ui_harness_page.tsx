@@ -11,6 +11,7 @@ import { LoginPopup } from '@/components/popups/login_popup';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
 import { isJsonObject } from '@/models/decode';
 import { DetailsDemo } from '@/pages/dev/details_demo';
+import { SectionsDemo } from '@/pages/dev/sections_demo';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
@@ -64,6 +65,7 @@ export function UiHarnessPage() {
         </Pressable>
         <DetailsDemo />
       </View>
+      <SectionsDemo />
     </ScrollView>
   );
 }
