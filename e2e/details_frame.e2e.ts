@@ -86,15 +86,21 @@ test('in English at 360 px the heart and the grid read in English', async ({ pag
   await page.setViewportSize({ width: 360, height: 780 });
   await page.addInitScript(() => window.localStorage.setItem('lang', JSON.stringify({ code: 'en', country: 'US' })));
   await openDetails(page);
-  await expect(page.getByTestId('photo_grid.more')).toHaveText('+2');
-  await expect(page.getByTestId('photo_grid.tile.3.tap')).toHaveAttribute('aria-label', 'Picture 4 of 6');
+  // The forum topics with six and three photos: four tiles and "+2", three tiles and none.
+  await expect(page.getByTestId('photo_grid.6.more')).toHaveText('+2');
+  await expect(page.locator('[data-testid^="photo_grid.3.tile."][data-testid$=".tap"]')).toHaveCount(3);
+  await expect(page.getByTestId('photo_grid.3.more')).toHaveCount(0);
+  await expect(page.getByTestId('photo_grid.6.tile.3.tap')).toHaveAttribute('aria-label', 'Picture 4 of 6');
 
   await scrollColumn(page.getByTestId('details.scroll'), 400);
   await expect(page.getByTestId('details.heart')).toHaveAttribute('aria-label', 'Add to favorites');
   await screenshot(page, 'details-scrolled-en');
 
-  await page.getByTestId('photo_grid.tile.3.tap').click();
+  await page.getByTestId('photo_grid.6.tile.3.tap').click();
   await expect.poll(() => currentDots(page, 'fullscreen_images.dots')).toEqual([3]);
+  // The pictures the grid left out are reached by swiping.
+  await swipeLeft(page);
+  await expect.poll(() => currentDots(page, 'fullscreen_images.dots')).toEqual([4]);
   await expectNoSeriousViolations(page);
 });
 
