@@ -9,6 +9,7 @@ import { presentSheet } from '@/components/misc/velora_sheet_host';
 import { DeletePopup } from '@/components/popups/delete_popup';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
+import { PickersDemo } from '@/pages/dev/pickers_demo';
 import { isJsonObject } from '@/models/decode';
 import { DetailsDemo } from '@/pages/dev/details_demo';
 import { SectionsDemo } from '@/pages/dev/sections_demo';
@@ -66,6 +67,7 @@ export function UiHarnessPage() {
         <DetailsDemo />
       </View>
       <SectionsDemo />
+      <PickersDemo />
     </ScrollView>
   );
 }
