@@ -1,14 +1,14 @@
-const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
-
 /** Jest runs with TZ=UTC (set in the npm script) on the jest-expo preset. */
+const preset = require('jest-expo/jest-preset');
+
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[SOURCES];
+
 module.exports = {
   preset: 'jest-expo',
-  // The preset's own Babel set-up, plus pages loaded on demand (dynamic import) in tests.
   transform: {
-    '\\.[jt]sx?$': [
-      'babel-jest',
-      { ...resolveBabelOptions(process.cwd()), plugins: [require.resolve('./jest/dynamic_import.js')] },
-    ],
+    ...preset.transform,
+    [SOURCES]: [babelJest, { ...babelOptions, plugins: [require.resolve('./jest/dynamic_import.js')] }],
   },
   setupFiles: ['./jest/setup.js'],
   setupFilesAfterEnv: ['./jest/setup_after_env.ts'],

@@ -1,3 +1,4 @@
+import { backendMemorySection } from './backend_memory';
 import { runDecodeBench } from './decode';
 import { runStartupBench } from './startup/startup_bench';
 
@@ -7,6 +8,7 @@ import { runStartupBench } from './startup/startup_bench';
  */
 const sections: Record<string, (args: string[]) => void | Promise<void>> = {
   decode: () => runDecodeBench(),
+  memory: () => backendMemorySection(),
   startup: (args) => runStartupBench(args),
 };
 

@@ -1,16 +1,11 @@
-/**
- * Jest runs the app as CommonJS, where a dynamic import() of a source file fails. As Metro's
- * bundle does at run time, it becomes a require that completes in a later turn.
- */
-module.exports = function dynamicImportToRequire({ template }) {
-  const build = template.expression('Promise.resolve().then(() => require(SOURCE))');
+// Jest runs CommonJS without ESM support, where `import()` of a module throws. This marks each
+// file so that the CommonJS transform of the Expo preset turns `import()` into a `require`
+// (pages loaded on demand then load at once in tests).
+module.exports = function dynamicImportInTests() {
   return {
-    name: 'dynamic-import-to-require',
-    visitor: {
-      CallExpression(path) {
-        if (path.node.callee.type !== 'Import') return;
-        path.replaceWith(build({ SOURCE: path.node.arguments[0] }));
-      },
+    name: 'velora-dynamic-import-in-tests',
+    pre() {
+      this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
     },
   };
 };
