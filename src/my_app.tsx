@@ -38,8 +38,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Each root page loads its module when first shown: a first start pays for the presentation
 // only, a returning user for the main screen only.
-const MainPage = lazyPage(() => import('@/pages/main_page').then((m) => m.MainPage));
-const OnBoard = lazyPage(() => import('@/pages/onboard/onboard').then((m) => m.OnBoard));
+const MainPage = lazyPage(() => import('@/pages/main_page').then((m) => m.MainPage), { whileLoading: 'blank' });
+const OnBoard = lazyPage(() => import('@/pages/onboard/onboard').then((m) => m.OnBoard), { whileLoading: 'blank' });
 const ConnectionPage = lazyPage(() =>
   import('@/pages/main/account/auth/connection_page').then((m) => m.ConnectionPage),
 );

@@ -16,9 +16,20 @@ const RetryLoad = createContext<() => void>(() => undefined);
  * not arrive) shows the error view, whose retry loads it again; errors of the page itself go
  * to the page's own error boundary as before.
  */
+export interface LazyPageOptions {
+  /**
+   * "blank": an empty page of the background colour while the module loads, for the pages
+   * of the start, whose module start-up fetches beforehand: a placeholder there would only
+   * cost the start its drawing.
+   */
+  whileLoading?: 'progress' | 'blank';
+}
+
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { whileLoading = 'progress' }: LazyPageOptions = {},
 ): ComponentType<P> & { preload(): void } {
+  const fallback = whileLoading === 'blank' ? <View style={styles.fill} testID="page.loading" /> : <PageLoading />;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () => (pending ??= load());
   const makeLazy = () =>
@@ -44,7 +55,7 @@ export function lazyPage<P extends object>(
     };
     return (
       <RetryLoad.Provider value={retry}>
-        <Suspense fallback={<PageLoading />}>
+        <Suspense fallback={fallback}>
           <Page {...props} />
         </Suspense>
       </RetryLoad.Provider>
