@@ -36,6 +36,9 @@ describe('lazyPage', () => {
     render(<Page name="Claire" />);
     expect(await screen.findByText('Bonjour Claire')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+    // Loaded: a later page shows at once, without the loading view.
+    render(<Page name="Paul" />);
+    expect(screen.getByText('Bonjour Paul')).toBeTruthy();
   });
 
   it('shows the error view, not a blank page, when the loaded module lacks the page', async () => {

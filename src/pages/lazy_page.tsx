@@ -31,7 +31,14 @@ export function lazyPage<P extends object>(
 ): ComponentType<P> & { preload(): void } {
   const fallback = whileLoading === 'blank' ? <View style={styles.fill} testID="page.loading" /> : <PageLoading />;
   let pending: Promise<ComponentType<P>> | null = null;
-  const start = () => (pending ??= load());
+  // Once the module is there, the page renders at once: suspending again would only make
+  // React hold the page back for its reveal throttle.
+  let loaded: ComponentType<P> | null = null;
+  const start = () =>
+    (pending ??= load().then((page) => {
+      if (page) loaded = page;
+      return page;
+    }));
   const makeLazy = () =>
     React.lazy(() =>
       start().then(
@@ -45,13 +52,13 @@ export function lazyPage<P extends object>(
   let shared = makeLazy();
 
   function LazyPage(props: P) {
-    const [, setAttempt] = useState(0);
-    const Page = shared;
+    // Chosen once per page: switching component types later would build the page anew.
+    const [Page, setPage] = useState<ComponentType<P>>(() => loaded ?? shared);
     const retry = () => {
       // React keeps the outcome of a lazy component: a retry needs a new one.
       pending = null;
       shared = makeLazy();
-      setAttempt((n) => n + 1);
+      setPage(() => shared);
     };
     return (
       <RetryLoad.Provider value={retry}>
