@@ -9,6 +9,7 @@ import { presentSheet } from '@/components/misc/velora_sheet_host';
 import { DeletePopup } from '@/components/popups/delete_popup';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
+import { PickersDemo } from '@/pages/dev/pickers_demo';
 import { isJsonObject } from '@/models/decode';
 import { SectionsDemo } from '@/pages/dev/sections_demo';
 import { useTheme, type AppTheme } from '@/theme';
@@ -64,6 +65,7 @@ export function UiHarnessPage() {
         </Pressable>
       </View>
       <SectionsDemo />
+      <PickersDemo />
     </ScrollView>
   );
 }
