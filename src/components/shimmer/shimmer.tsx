@@ -97,6 +97,11 @@ export interface ShimmerProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Default true: the frame stands for loading content. A page whose whole column sits in one
+   * frame (its sections load one by one) gives false, as its content is no progress bar.
+   */
+  isLoadingIndicator?: boolean;
 }
 
 /**
@@ -104,7 +109,7 @@ export interface ShimmerProps {
  * native driver on phones, CSS on the web): the frame is laid out once and never re-rendered
  * by the sweep, and a page of placeholders costs the start nothing per frame.
  */
-export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
+export function Shimmer({ children, style, testID = 'shimmer', isLoadingIndicator = true }: ShimmerProps) {
   const clock = useSweepClock(SWEEP_PERIOD_MS);
   const [width, setWidth] = useState<number | null>(null);
   const host = useRef<View>(null);
@@ -123,7 +128,14 @@ export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
 
   return (
     <ShimmerContext.Provider value={state}>
-      <View ref={host} testID={testID} onLayout={onLayout} style={style}>
+      <View
+        ref={host}
+        testID={testID}
+        onLayout={onLayout}
+        style={style}
+        accessibilityRole={isLoadingIndicator ? 'progressbar' : undefined}
+        accessibilityState={isLoadingIndicator ? { busy: true } : undefined}
+      >
         {children}
       </View>
     </ShimmerContext.Provider>
@@ -137,12 +149,7 @@ export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
 export function ShimmerLoading({ children, testID = 'shimmer.placeholder' }: { children: ReactNode; testID?: string }) {
   const shimmer = useShimmer();
   if (!shimmer?.isSized) return <View testID={`${testID}.hidden`} style={styles.nothing} />;
-  // Each placeholder, not the frame, is busy: pages wrap their real content in the frame too.
-  return (
-    <View testID={testID} accessibilityState={{ busy: true }}>
-      {children}
-    </View>
-  );
+  return <View testID={testID}>{children}</View>;
 }
 
 export interface ShimmerBoneProps {
