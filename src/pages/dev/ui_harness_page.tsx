@@ -11,6 +11,7 @@ import { LoginPopup } from '@/components/popups/login_popup';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
 import { PickersDemo } from '@/pages/dev/pickers_demo';
 import { isJsonObject } from '@/models/decode';
+import { SectionsDemo } from '@/pages/dev/sections_demo';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
@@ -64,6 +65,7 @@ export function UiHarnessPage() {
         </Pressable>
       </View>
       <PickersDemo />
+      <SectionsDemo />
     </ScrollView>
   );
 }
