@@ -639,7 +639,10 @@ export function buildCommunity(
       teaser: { fr_FR: teaser },
       description: `<p>${teaser}.</p><p>En direct, avec vos questions à la fin.</p>`,
       organizer: 'Velora en ligne',
-      image: images.register(`/web/image/event.event/${eventId}/image`, { shape: 'play', ...paletteFor(`event-${eventId}`) }),
+      image: images.register(`/web/image/event.event/${eventId}/image`, {
+        shape: 'play',
+        ...paletteFor(`event-${eventId}`),
+      }),
       images: [],
       dateBegin: serverDate(begin),
       dateEnd: serverDate(new Date(begin.getTime() + 3600 * 1000)),

@@ -243,9 +243,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         onSelectionChanged: args.optional('onSelectionChanged', isFunction),
       };
     },
-    build: (props) => (
-      <ExplorerPage type={props.type} onSelectionChanged={props.onSelectionChanged as never} />
-    ),
+    build: (props) => <ExplorerPage type={props.type} onSelectionChanged={props.onSelectionChanged as never} />,
   }),
   plain('/velora', 'up', false),
   plain('/community', 'up', false),

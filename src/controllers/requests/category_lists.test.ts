@@ -12,8 +12,8 @@ const named = (id: number, name: string) => ({ ...recipeJson(id), name });
 
 describe('GetCategoryRecipes', () => {
   it.each<[string, unknown, string[]]>([
-    ['merges the official and the users\' recipes, sorted by name', [named(3, 'Savon')], ['Baume', 'Crème', 'Savon']],
-    ['keeps the official ones when the users\' read fails', new ServerError('500'), ['Baume', 'Crème']],
+    ["merges the official and the users' recipes, sorted by name", [named(3, 'Savon')], ['Baume', 'Crème', 'Savon']],
+    ["keeps the official ones when the users' read fails", new ServerError('500'), ['Baume', 'Crème']],
   ])('%s', async (_name, users, names) => {
     transport.install().replyWith((call) => {
       if (call.path === 'recipe/4/official') return { result: [named(1, 'Crème'), named(2, 'Baume')] };

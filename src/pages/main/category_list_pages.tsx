@@ -39,21 +39,42 @@ function useListRequest<R extends { filters: ObservableMap<string, unknown> | un
 export function RecipeCategoryPage({ id, name }: CategoryListProps) {
   const request = useListRequest(() => new GetCategoryRecipes(id), registry.find(RecipeFilterController).filters);
   return (
-    <ElementListPage kind="recipe" title={name ?? ''} request={request} categoryId={id} onSearch={openSearch} showFilter />
+    <ElementListPage
+      kind="recipe"
+      title={name ?? ''}
+      request={request}
+      categoryId={id}
+      onSearch={openSearch}
+      showFilter
+    />
   );
 }
 
 export function ShopCategoryPage({ id, name }: CategoryListProps) {
   const request = useListRequest(() => new GetCategoryProducts(id), registry.find(ProductFilterController).filters);
   return (
-    <ElementListPage kind="product" title={name ?? ''} request={request} categoryId={id} onSearch={openSearch} showFilter />
+    <ElementListPage
+      kind="product"
+      title={name ?? ''}
+      request={request}
+      categoryId={id}
+      onSearch={openSearch}
+      showFilter
+    />
   );
 }
 
 export function EventCategoryPage({ id, name }: CategoryListProps) {
   const request = useListRequest(() => new GetCategoryEvents(id), registry.find(EventFilterController).filters);
   return (
-    <ElementListPage kind="event" title={name ?? ''} request={request} categoryId={id} onSearch={openSearch} showFilter />
+    <ElementListPage
+      kind="event"
+      title={name ?? ''}
+      request={request}
+      categoryId={id}
+      onSearch={openSearch}
+      showFilter
+    />
   );
 }
 

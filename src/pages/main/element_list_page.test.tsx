@@ -112,7 +112,11 @@ describe('ElementListPage create-recipe button', () => {
 
   it.each<[string, unknown[], string[]]>([
     ['a known user opens the wizard at once', [user], ['createRecipe']],
-    ['no user: the login sheet, then the wizard once signed in', [new Disconnected('401'), user], ['loginPopup', 'createRecipe']],
+    [
+      'no user: the login sheet, then the wizard once signed in',
+      [new Disconnected('401'), user],
+      ['loginPopup', 'createRecipe'],
+    ],
     ['any other failure also opens the login sheet', [new ServerError('500'), user], ['loginPopup', 'createRecipe']],
     ['still no user after the sheet: nothing more', [new Disconnected('401'), new Disconnected('401')], ['loginPopup']],
   ])('%s', async (_name, answers, routes) => {

@@ -20,7 +20,13 @@ import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { showVeloraSheet } from '@/utils/velora_sheet';
 
-import { ElementListLogic, FILTER_LIST_NAMES, hasFilterSheet, userIsKnown, type ElementKind } from './element_list_logic';
+import {
+  ElementListLogic,
+  FILTER_LIST_NAMES,
+  hasFilterSheet,
+  userIsKnown,
+  type ElementKind,
+} from './element_list_logic';
 
 export interface ElementListPageProps<K extends ElementKind> {
   /** The element type: it chooses the rows, the filters, the cache keys and the buttons. */

@@ -43,7 +43,8 @@ async function type(text: string) {
   await settle();
 }
 
-const rows = () => screen.queryAllByTestId(/^search\.result\.\d+$/).map((row) => Number(row.props.testID.split('.')[2]));
+const rows = () =>
+  screen.queryAllByTestId(/^search\.result\.\d+$/).map((row) => Number(row.props.testID.split('.')[2]));
 
 beforeEach(() => {
   registry.reset();
@@ -210,11 +211,11 @@ describe('ExplorerPage results', () => {
     await settle();
     fireEvent.press(screen.getByTestId('search.ingredients'));
     await settle();
-    expect(searches().filter((p) => p.page === undefined).map((p) => p.search)).toEqual([
-      'baume, Karité, Coco',
-      'baume, Karité, Coco',
-      'baume, Karité, Coco, Karité, Coco',
-    ]);
+    expect(
+      searches()
+        .filter((p) => p.page === undefined)
+        .map((p) => p.search),
+    ).toEqual(['baume, Karité, Coco', 'baume, Karité, Coco', 'baume, Karité, Coco, Karité, Coco']);
     go.mockRestore();
   });
 });

@@ -125,7 +125,13 @@ export const ExplorerPage = observer(function ExplorerPage({ type, onSelectionCh
 });
 
 /** The tab bar and the open tab's list. */
-const SearchTabs = observer(function SearchTabs({ state, kinds }: { state: ExplorerState; kinds: SearchCategoryModel[] }) {
+const SearchTabs = observer(function SearchTabs({
+  state,
+  kinds,
+}: {
+  state: ExplorerState;
+  kinds: SearchCategoryModel[];
+}) {
   const theme = useTheme();
   const themed = useMemo(() => makeStyles(theme), [theme]);
   const [rects, setRects] = useState<Record<string, TabRect>>({});
@@ -153,7 +159,9 @@ const SearchTabs = observer(function SearchTabs({ state, kinds }: { state: Explo
               <Text style={[themed.tabLabel, selected && themed.tabSelected]}>
                 {`${trDynamic(kind.name)} (${kind.count})`}
               </Text>
-              {selected && rect ? <DashTabIndicator tab={rect} insets={{ left: 12, top: 0, right: 0, bottom: 0 }} /> : null}
+              {selected && rect ? (
+                <DashTabIndicator tab={rect} insets={{ left: 12, top: 0, right: 0, bottom: 0 }} />
+              ) : null}
             </Pressable>
           );
         })}
@@ -173,9 +181,7 @@ const SearchTab = observer(function SearchTab({ state, kind }: { state: Explorer
       onRefresh={() => undefined}
       emptyTitle={tr('no_results')}
       testID={`search.list.${kind}`}
-      renderItem={(element) => (
-        <SelectableRow state={state} element={element} />
-      )}
+      renderItem={(element) => <SelectableRow state={state} element={element} />}
     />
   );
 });
