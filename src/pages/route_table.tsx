@@ -23,6 +23,7 @@ const ShopCategoryPage = lazyPage(() => import('./main/category_list_pages').the
 const BlogCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.BlogCategoryPage));
 const EventCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.EventCategoryPage));
 const VideoCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.VideoCategoryPage));
+const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
 
 /** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
 export type Transition = 'up' | 'side' | 'sheet';
@@ -563,6 +564,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ address: requiredValue(route, raw, isText) }),
+    build: ({ address }) => <WebviewPage url={address} />,
   }),
   row({
     name: '/forum/pending/validation',
