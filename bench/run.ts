@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { backendMemorySection } from './backend_memory';
+import { workshopListScrollSection } from './workshop_list_scroll';
 import { cartAndOrderCases } from './cart_order_cases';
 import { type BenchCase, shopAndAccountCases } from './cases';
 
@@ -50,3 +51,7 @@ function run(): void {
 
 run();
 backendMemorySection();
+workshopListScrollSection(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

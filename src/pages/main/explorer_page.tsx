@@ -148,7 +148,7 @@ const SearchTabs = observer(function SearchTabs({
               key={kind.name}
               testID={`search.tab.${kind.name}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => state.setTab(i)}
               onLayout={(e) => {
                 const { width, height } = e.nativeEvent.layout;
