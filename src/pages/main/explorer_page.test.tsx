@@ -12,6 +12,7 @@ import { tr } from '@/translations/lookup';
 import { openPage } from '@/utils/open_page';
 
 import { ExplorerPage } from './explorer_page';
+import { resultLink } from './explorer_state';
 
 jest.mock('@/utils/open_page', () => ({ openPage: jest.fn() }));
 
@@ -217,5 +218,20 @@ describe('ExplorerPage results', () => {
         .map((p) => p.search),
     ).toEqual(['baume, Karité, Coco', 'baume, Karité, Coco', 'baume, Karité, Coco, Karité, Coco']);
     go.mockRestore();
+  });
+});
+
+describe('resultLink', () => {
+  it.each<[string | null, boolean]>([
+    ['/shop/product/huile-12', true],
+    [null, false],
+    ['', false],
+    // Glued to the base address this reads as a port that cannot be.
+    [':99999x/page', false],
+  ])('route %p opens %p', (route, opens) => {
+    NetworkService.config = ConfigModel.defaultConfig;
+    const link = resultLink(route);
+    expect(link !== null).toBe(opens);
+    if (link) expect(link.startsWith(NetworkService.makeUrl(''))).toBe(true);
   });
 });
