@@ -438,6 +438,21 @@ export function buildCommunity(
   });
   // Moderation queues: a closed topic, a flagged one and posts awaiting validation.
   const topics = posts.filter((p) => p.parentId === null);
+  // The first two discussions carry three and six photos (the photo grid shows four, then "+N").
+  const photoTopics = topics.filter((p) => p.postType === 'discussion').slice(0, 2);
+  [3, 6].forEach((count, k) => {
+    const post = photoTopics[k];
+    post.images = Array.from({ length: count }, (_, n) => {
+      const attachment = 900000 + post.id * 10 + n;
+      return {
+        url: images.register(`/web/image/ir.attachment/${attachment}/datas`, {
+          shape: n % 2 ? 'drop' : 'jar',
+          ...paletteFor(`photo-${attachment}`),
+        }),
+        name: `photo-${attachment}.png`,
+      };
+    });
+  });
   topics[3].state = 'close';
   topics[16].state = 'flagged';
   const pending: [number, string, string, number][] = [

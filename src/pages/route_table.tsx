@@ -24,6 +24,7 @@ const BlogCategoryPage = lazyPage(() => import('./main/category_list_pages').the
 const EventCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.EventCategoryPage));
 const VideoCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.VideoCategoryPage));
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
+const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
 
 /** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
 export type Transition = 'up' | 'side' | 'sheet';
@@ -337,6 +338,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ images: requiredValue(route, raw, listOf(isText)) }),
+    build: ({ images }) => <FullscreenImagesPage images={images} />,
   }),
   row({
     name: '/voucherHistory',
