@@ -73,21 +73,25 @@ interface Watch {
   longTasks: { start: number; duration: number }[];
 }
 
-/** In the page before its scripts: when each workshop row first shows, and every long task. */
-function watch(): void {
-  const state: Watch = { seen: {}, longTasks: [] };
-  (window as unknown as { __bench: Watch }).__bench = state;
+/**
+ * In the page before its scripts: when each workshop row first shows, and every long task.
+ * Plain text, not a function: the bench's compiler would add helpers the page lacks.
+ */
+const WATCH_SCRIPT = `
+(() => {
+  const state = { seen: {}, longTasks: [] };
+  window.__bench = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const check = () => {
+  new MutationObserver(() => {
     for (const row of document.querySelectorAll('[data-testid^="card.event_row."]')) {
-      const id = /^card\.event_row\.(\d+)$/.exec(row.getAttribute('data-testid') ?? '')?.[1];
-      if (id && state.seen[id] === undefined) state.seen[id] = performance.now();
+      const found = /^card\\.event_row\\.(\\d+)$/.exec(row.getAttribute('data-testid') || '');
+      if (found && state.seen[found[1]] === undefined) state.seen[found[1]] = performance.now();
     }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-}
+  }).observe(document, { childList: true, subtree: true });
+})();
+`;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -106,7 +110,7 @@ export async function workshopListScrollSection(args: string[] = []): Promise<vo
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
     const page = await context.newPage();
     await page.addInitScript(() => window.localStorage.setItem('onBoardDone', 'true'));
-    await page.addInitScript(watch);
+    await page.addInitScript({ content: WATCH_SCRIPT });
     await page.goto(ORIGIN);
     await page.getByRole('tab').first().waitFor();
     const cdp = await context.newCDPSession(page);
