@@ -17,8 +17,13 @@ import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 
+import { MainController } from '@/controllers/main_controller';
+import { showVeloraSheet } from '@/utils/velora_sheet';
+
 import type { ElementKind } from './element_list_logic';
 import { ElementListPage } from './element_list_page';
+
+jest.mock('@/utils/velora_sheet', () => ({ showVeloraSheet: jest.fn() }));
 
 class OnePage extends Request<ApiPageModel<RecipeModel>> {
   constructor(private readonly page: ApiPageModel<RecipeModel> | Error) {
@@ -138,4 +143,30 @@ describe('ElementListPage create-recipe button', () => {
       });
     }
   });
+});
+
+describe('ElementListPage filter button', () => {
+  it.each<[ElementKind, string, number]>([
+    // The recipe filters are still empty: closing the sheet changes nothing.
+    ['recipe', 'Recettes', 0],
+    // The workshop filters always hold the date window: closing the sheet reloads with them.
+    ['event', 'Événements', 1],
+  ])(
+    'on a %s list records the opening of the "%s" filters, and its closing reloads %i time(s)',
+    async (kind, list, reloads) => {
+      const analytics = { matomoOpenFilter: jest.fn() };
+      registry.put(MainController, () => analytics as unknown as MainController);
+      (showVeloraSheet as jest.Mock).mockResolvedValue(null);
+      const request = new OnePage(recipes(1));
+      render(<ElementListPage kind={kind as 'recipe'} title="T" request={request} categoryId={3} showFilter />);
+      await settle();
+      const reload = jest.spyOn(request, 'reload');
+      fireEvent.press(screen.getByTestId('element_list.filter'));
+      await settle();
+      expect(analytics.matomoOpenFilter).toHaveBeenCalledWith(list);
+      expect(showVeloraSheet).toHaveBeenCalledTimes(1);
+      expect(reload).toHaveBeenCalledTimes(reloads);
+      (showVeloraSheet as jest.Mock).mockClear();
+    },
+  );
 });
