@@ -15,9 +15,9 @@ import { FALLBACK_LOCALE, GlobalVars } from '@/global_vars';
 import { AppRoutes } from '@/pages/app_routes';
 import { UiHarnessPage } from '@/pages/dev/ui_harness_page';
 import { FrameworkErrorBoundary, screenLayout } from '@/pages/framework_error_boundary';
+import { lazyPage } from '@/pages/lazy_page';
 import { MainPage } from '@/pages/main_page';
 import { ConnectionPage } from '@/pages/main/account/auth/connection_page';
-import { VideoPlayerPage } from '@/pages/main/video_player_page';
 import { OnBoard } from '@/pages/onboard/onboard';
 import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '@/pages/root_navigator';
 import { generateRoute } from '@/pages/route_table';
@@ -36,6 +36,8 @@ export const APP_TITLE = 'Velora';
 export const HARNESS_ROUTE = '/__harness';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const VideoPlayerPage = lazyPage(() => import('@/pages/main/video_player_page').then((m) => m.VideoPlayerPage));
 
 /** The root pages, in order; each reads its route's arguments itself. */
 export function rootPages(withHarness: boolean): readonly { name: RootRouteName; page: ComponentType }[] {

@@ -59,9 +59,7 @@ export function youtubeEmbedUrl(options: YoutubePlayerOptions, pageOrigin?: stri
 
 /** What the embed reports through its message API that the app uses. */
 export type EmbedMessage =
-  | { kind: 'ready' }
-  | { kind: 'info'; currentTime?: number; duration?: number }
-  | { kind: 'other' };
+  { kind: 'ready' } | { kind: 'info'; currentTime?: number; duration?: number } | { kind: 'other' };
 
 /** Reads one message the embed posted to the page; anything else is "other". */
 export function readEmbedMessage(data: unknown): EmbedMessage {
