@@ -14,7 +14,14 @@ import { RecipeModel } from '@/models/recipe/recipe_model';
 import { tr } from '@/translations/lookup';
 
 import { withoutQuery } from './app_routes';
+import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
+
+const RecipesPage = lazyPage(() => import('./recipes/recipes_page').then((m) => m.RecipesPage));
+const ShopPage = lazyPage(() => import('./products/shop_page').then((m) => m.ShopPage));
+const EventsPage = lazyPage(() => import('./events/events_page').then((m) => m.EventsPage));
+const PostsPage = lazyPage(() => import('./posts/posts_page').then((m) => m.PostsPage));
+const SubCategoryPage = lazyPage(() => import('./main/sub_category_page').then((m) => m.SubCategoryPage));
 
 /** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
 export type Transition = 'up' | 'side' | 'sheet';
@@ -184,8 +191,8 @@ function row<P>(definition: RowDefinition<P>): TableRow {
 const noArguments = (): Record<string, never> => ({});
 
 /** A row of a page without arguments. */
-function plain(name: string, transition: Transition, kept: boolean): TableRow {
-  return row({ name, transition, kept, pageView: 'plain', read: noArguments });
+function plain(name: string, transition: Transition, kept: boolean, build?: () => ReactElement): TableRow {
+  return row({ name, transition, kept, pageView: 'plain', read: noArguments, build });
 }
 
 /** The category pages: an id and an optional name, slide from the side, kept, detail page view. */
@@ -244,7 +251,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     pageView: 'plain',
     read: (raw, route) => ({ lines: requiredValue(route, raw, listOf(instanceOf(CartItemModel))) }),
   }),
-  plain('/recipes', 'side', true),
+  plain('/recipes', 'side', true, () => <RecipesPage />),
   row({
     name: '/recipe',
     transition: 'up',
@@ -259,7 +266,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     read: (raw, route) => ({ recipe: requiredValue(route, raw, instanceOf(RecipeModel)) }),
     pageView: ({ recipe }) => ({ details: { id: recipe.id, name: recipe.name } }),
   }),
-  plain('/shop', 'side', true),
+  plain('/shop', 'side', true, () => <ShopPage />),
   row({
     name: '/shop/product',
     transition: 'up',
@@ -274,7 +281,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
       };
     },
   }),
-  plain('/events', 'side', true),
+  plain('/events', 'side', true, () => <EventsPage />),
   row({
     name: '/event',
     transition: 'up',
@@ -298,7 +305,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
       return { eventId: args.required('event_id', isInt), seats: args.required('seats', isInt) };
     },
   }),
-  plain('/posts', 'side', true),
+  plain('/posts', 'side', true, () => <PostsPage />),
   row({
     name: '/blog',
     transition: 'up',
@@ -571,6 +578,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         onSearch: args.optional('onSearch', isFunction),
       };
     },
+    build: (props) => <SubCategoryPage {...props} />,
   }),
   categoryRow('/shop/category'),
   categoryRow('/recipe/category'),
