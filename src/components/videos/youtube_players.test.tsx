@@ -10,7 +10,7 @@ import * as systemBars from '@/platform/system_bars';
 import { fakePlayer } from '@/platform/youtube_player_fake';
 import { translations } from '@/translations/lookup';
 
-import { InlineYoutubePlayer, YoutubePlayerThumbnail } from './youtube_players';
+import { InlineYoutubePlayer } from './youtube_players';
 
 jest.mock('@/platform/youtube_player', () => jest.requireActual('@/platform/youtube_player_fake'));
 jest.mock('@/platform/system_bars', () => ({ hideSystemBars: jest.fn(), showSystemBars: jest.fn() }));
@@ -55,24 +55,6 @@ describe('the inline player', () => {
     render(<InlineYoutubePlayer video={video()} />);
     layOut('video.inline');
     expect(fakePlayer.shown[0].captionLanguage).toBe('de');
-  });
-});
-
-describe('the preview card', () => {
-  it('shows the date, name and description, and opens the player page with the record', () => {
-    const record = video();
-    render(<YoutubePlayerThumbnail video={record} />);
-    expect(screen.getByTestId('video.31.date')).toHaveTextContent('12 mars 2024');
-    expect(screen.getByTestId('video.31.description')).toHaveTextContent('Trois ingrédients, dix minutes.');
-    fireEvent.press(screen.getByRole('button', { name: 'Vidéo : Faire son baume à lèvres' }));
-    expect(goNormal).toHaveBeenCalledWith('videoPlayer', { arguments: record });
-  });
-
-  it('shows only the picture and the name without date and description', () => {
-    render(<YoutubePlayerThumbnail video={video({ date: false, description: '' })} />);
-    expect(screen.getByTestId('video.31.name')).toHaveTextContent('Faire son baume à lèvres');
-    expect(screen.queryByTestId('video.31.date')).toBeNull();
-    expect(screen.queryByTestId('video.31.description')).toBeNull();
   });
 });
 

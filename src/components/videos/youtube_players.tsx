@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppIcon } from '@/components/elements/app_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
-import { InternalImage } from '@/components/misc/internal_image';
 import type { VideoModel } from '@/models/commu/video_model';
 import { YoutubePlayer, type YoutubePlayerHandle, type YoutubePlayerOptions } from '@/platform/youtube_player';
 import { palette, useTheme } from '@/theme';
@@ -145,44 +144,9 @@ export function VideoTexts({ video, testID }: { video: VideoModel; testID: strin
   );
 }
 
-/** The preview card of a video: its picture, darkened, with a play mark, over its texts; a tap plays it. */
-export function YoutubePlayerThumbnail({
-  video,
-  testID = `video.${video.id}`,
-}: {
-  video: VideoModel;
-  testID?: string;
-}) {
-  const theme = useTheme();
-  const [width, onLayout] = useMeasuredWidth();
-  const height = Math.round((width * 9) / 16);
-  return (
-    <Pressable
-      testID={testID}
-      onPress={() => void openVideoPlayer(video)}
-      accessibilityRole="button"
-      accessibilityLabel={[tr('video'), video.name].filter(Boolean).join(' : ')}
-      style={styles.card}
-    >
-      <View onLayout={onLayout} style={[styles.picture, { height: height || undefined, borderRadius: theme.radius }]}>
-        {width > 0 ? <InternalImage fullUrl={video.thumbnail} width={width} height={height} /> : null}
-        <View style={[StyleSheet.absoluteFill, styles.veil, { borderRadius: theme.radius }]}>
-          <AppIcon testID={`${testID}.play`} name="play-circle-outline" size={56} color={palette.white} />
-        </View>
-      </View>
-      <VideoTexts video={video} testID={testID} />
-    </Pressable>
-  );
-}
-
 /** The inline player of a video, as the recipe page shows it. */
 export function buildYoutubePlayer(video: VideoModel) {
   return <InlineYoutubePlayer video={video} />;
-}
-
-/** The preview card of a video, as the video lists and rows show it. */
-export function buildYoutubePlayerThumbnail(video: VideoModel) {
-  return <YoutubePlayerThumbnail video={video} />;
 }
 
 const styles = StyleSheet.create({
@@ -191,9 +155,6 @@ const styles = StyleSheet.create({
   time: { minWidth: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
   track: { flex: 1, height: 4, borderRadius: 2, marginHorizontal: 8, backgroundColor: 'rgba(255,255,255,0.35)' },
   trackFill: { height: 4, borderRadius: 2 },
-  card: { alignSelf: 'stretch' },
-  picture: { alignSelf: 'stretch', minHeight: 120, overflow: 'hidden' },
-  veil: { backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
   texts: { paddingTop: 8, gap: 4, alignItems: 'flex-start' },
   name: { fontWeight: '600' },
 });
