@@ -12,6 +12,8 @@ import { AppRoutes } from './app_routes';
 import { initialPageNames } from './main_page';
 
 // The navigation is under test, not the pages: these tab pages show as the plain page of their route.
+jest.mock('./main/home_page', () => ({ HomePage: () => mockPlaceholderOf('/home') }));
+jest.mock('./main/velora_page', () => ({ VeloraPage: () => mockPlaceholderOf('/velora') }));
 jest.mock('./recipes/recipes_page', () => ({ RecipesPage: () => mockPlaceholderOf('/recipes') }));
 jest.mock('./products/shop_page', () => ({ ShopPage: () => mockPlaceholderOf('/shop') }));
 function mockPlaceholderOf(route: string) {
@@ -196,7 +198,8 @@ describe('the main screen', () => {
       expect(screen.getByTestId('placeholder.home', hidden)).toBeTruthy();
 
       act(() => AppRoutes.goBack());
-      act(() => jest.advanceTimersByTime(1000));
+      // The page built anew may wait for its module, once.
+      await act(async () => jest.advanceTimersByTime(1000));
       expect(shownPages()).toEqual(['placeholder.velora']);
     } finally {
       jest.useRealTimers();

@@ -17,6 +17,8 @@ import { withoutQuery } from './app_routes';
 import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
+const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
+const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));
 const RecipesPage = lazyPage(() => import('./recipes/recipes_page').then((m) => m.RecipesPage));
 const ShopPage = lazyPage(() => import('./products/shop_page').then((m) => m.ShopPage));
 const EventsPage = lazyPage(() => import('./events/events_page').then((m) => m.EventsPage));
@@ -225,7 +227,7 @@ function forumCreateRow(name: string): TableRow {
 
 /** The route table shared by the five tab navigators, first match wins. */
 export const ROUTE_TABLE: readonly TableRow[] = [
-  plain('/home', 'up', true),
+  plain('/home', 'up', true, () => <HomePage />),
   row({
     name: '/search',
     transition: 'side',
@@ -239,7 +241,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
       };
     },
   }),
-  plain('/velora', 'up', false),
+  plain('/velora', 'up', false, () => <VeloraPage />),
   plain('/community', 'up', false),
   plain('/shop/cart', 'up', true),
   plain('/account', 'up', false),
