@@ -194,6 +194,15 @@ describe('HomePage sections', () => {
   });
 });
 
+describe('the entry banners', () => {
+  it.each([HomePage, VeloraPage])('lead to the recipe categories, then the shop (%p)', async (Page) => {
+    await show(Page);
+    fireEvent.press(screen.getByTestId('banner.RecipeBanner'));
+    fireEvent.press(screen.getByTestId('banner.ProductBanner'));
+    expect(jest.mocked(AppRoutes.go).mock.calls).toEqual([['recipes'], ['shop']]);
+  });
+});
+
 describe('the home refresh', () => {
   it('empties the cache, then reloads the sales, suggestions and batches, in order, and leaves the latest lists', async () => {
     const { home, commu, vp } = await show(HomePage);

@@ -3,6 +3,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Cache } from '@/api/cache';
+import { Banners } from '@/components/misc/banners';
 import { DropHeader, RefreshController } from '@/components/misc/drop_header';
 import { HorizontalSection } from '@/components/misc/horizontal_section';
 import { SuggestedSection } from '@/components/misc/suggested_section';
@@ -19,6 +20,7 @@ import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
+import { entryBanners } from './entry_banners';
 import { homeSuggestionBuilder } from './suggestion_builders';
 
 /** The brand's name, as the header shows it. */
@@ -87,6 +89,9 @@ export const HomePage = observer(function HomePage() {
       >
         <Shimmer style={styles.column} testID="home.shimmer">
           <VPItems />
+          <View style={styles.side}>
+            <Banners banners={entryBanners()} />
+          </View>
           <SuggestedSection title={tr('adapted_for_you')} request={home.suggested} builder={suggestions} />
           <HorizontalSection
             testID="home.latest_recipes"
@@ -123,5 +128,6 @@ function makeStyles(theme: AppTheme) {
     },
     content: { paddingVertical: theme.spacing(4) },
     column: { gap: theme.spacing(6) },
+    side: { paddingHorizontal: theme.spacing(4) },
   });
 }

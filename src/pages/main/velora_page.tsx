@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/elements/app_button';
 import { BackButton, SearchButton } from '@/components/elements/category_parts';
+import { Banners } from '@/components/misc/banners';
 import { HorizontalSection } from '@/components/misc/horizontal_section';
 import { SuggestedSection } from '@/components/misc/suggested_section';
 import { openLogin } from '@/components/recipes/prepared_recipes';
@@ -13,6 +14,7 @@ import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
+import { entryBanners } from './entry_banners';
 import { hubSuggestionBuilder, startSkinDiagnosis } from './suggestion_builders';
 
 /** The recipes-and-shop hub: entries, the diagnosis, suggestions, batches, new recipes and products. */
@@ -32,6 +34,9 @@ export function VeloraPage() {
       </View>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <Shimmer style={styles.column} testID="velora.shimmer">
+          <View style={styles.side}>
+            <Banners banners={entryBanners()} />
+          </View>
           <View style={styles.side}>
             <AppButton
               testID="velora.diagnosis"
