@@ -36,6 +36,8 @@ export function CachedImage({ uri, headers, style, onLoad, onError, testID }: Ca
       onLoad={onLoad}
       onError={onError}
       accessible={false}
+      // Decorative (an empty "alt" on the web): the control around a picture carries its label.
+      accessibilityLabel=""
     />
   );
 }

@@ -108,13 +108,18 @@ export interface ShimmerProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Default true: the frame stands for loading content. A page whose whole column sits in one
+   * frame (its sections load one by one) gives false, as its content is no progress bar.
+   */
+  isLoadingIndicator?: boolean;
 }
 
 /**
  * One animation for all the placeholders below it, run on the UI thread: the frame is laid
  * out once and never re-rendered by the sweep.
  */
-export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
+export function Shimmer({ children, style, testID = 'shimmer', isLoadingIndicator = true }: ShimmerProps) {
   const progress = useSharedValue(SWEEP_START);
   const width = useSharedValue(0);
   const [isSized, setSized] = useState(false);
@@ -151,8 +156,8 @@ export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
         testID={testID}
         onLayout={onLayout}
         style={style}
-        accessibilityRole="progressbar"
-        accessibilityState={{ busy: true }}
+        accessibilityRole={isLoadingIndicator ? 'progressbar' : undefined}
+        accessibilityState={isLoadingIndicator ? { busy: true } : undefined}
       >
         {children}
       </View>

@@ -10,6 +10,7 @@ import { DeletePopup } from '@/components/popups/delete_popup';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
 import { isJsonObject } from '@/models/decode';
+import { VideoDemo } from '@/pages/dev/video_demo';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
@@ -62,6 +63,7 @@ export function UiHarnessPage() {
           <Text style={styles.buttonText}>Delete</Text>
         </Pressable>
       </View>
+      <VideoDemo />
     </ScrollView>
   );
 }
