@@ -9,6 +9,7 @@ import { setSnackbarPresenter } from '@/api/errors';
 import { snackbar, SnackbarHost } from '@/components/misc/snackbar';
 import { SheetHost } from '@/components/misc/velora_sheet_host';
 import { popupServices } from '@/components/popups/popup_services';
+import { OverlayHost } from '@/components/typeahead/overlay_host';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { FALLBACK_LOCALE, GlobalVars } from '@/global_vars';
@@ -132,6 +133,7 @@ export const MyApp = observer(function MyApp() {
                   initialRouteName={initialRoute}
                   screenOptions={{ headerShown: false }}
                   screenLayout={screenLayout}
+                  layout={OverlayHost}
                 >
                   {pages.map(({ name, page }) => (
                     <Stack.Screen key={name} name={name} component={page} />
