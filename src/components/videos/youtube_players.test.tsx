@@ -12,7 +12,6 @@ import { translations } from '@/translations/lookup';
 
 import { InlineYoutubePlayer } from './youtube_players';
 
-jest.mock('@/platform/youtube_player', () => jest.requireActual('@/platform/youtube_player_fake'));
 jest.mock('@/platform/system_bars', () => ({ hideSystemBars: jest.fn(), showSystemBars: jest.fn() }));
 
 function video(fields: Record<string, unknown> = {}): VideoModel {
