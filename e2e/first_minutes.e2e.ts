@@ -29,7 +29,8 @@ test.beforeEach(async ({ request }) => {
 test('Tab from the start of the main screen reaches only visible controls', async ({ browser }) => {
   const page = await mainScreen(browser);
   const reached: { id: string; shown: boolean }[] = [];
-  for (let press = 0; press < 25; press++) {
+  // The home page's own controls come first; the tab bar follows them.
+  for (let press = 0; press < 150 && !reached.some((stop) => stop.id === 'tab.account'); press++) {
     await page.keyboard.press('Tab');
     const focused = await page.evaluate(() => {
       const element = document.activeElement as HTMLElement | null;

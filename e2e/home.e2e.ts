@@ -138,9 +138,15 @@ test('a video card opens the full-screen page; the inline player hands over its 
   expect(await seriousViolations(page)).toEqual([]);
 
   await page.getByTestId('video_player.back').click();
+  await expect(page.getByTestId('video_player.page')).toHaveCount(0);
   const inline = page.getByTestId('harness.videos.inline');
   await expect(inline.getByTestId('harness.videos.inline.position')).toHaveText('1:35');
-  await inline.getByRole('button', { name: 'Plein écran' }).click();
+  // A scroll view ignores a press while it is still scrolling: bring the button in first, as a finger would.
+  const fullScreen = inline.getByRole('button', { name: 'Plein écran' });
+  await fullScreen.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await fullScreen.click();
+  await expect(page.getByTestId('video_player.player.frame')).toBeVisible();
   const handedOver = new URL((await page.getByTestId('video_player.player.frame').getAttribute('src')) ?? '');
   expect(handedOver.searchParams.get('start')).toBe('95');
 });

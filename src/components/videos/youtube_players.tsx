@@ -101,6 +101,7 @@ export const InlineYoutubePlayer = observer(function InlineYoutubePlayer({
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel={video.name || tr('video')}
           accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
         >
           <View style={[styles.trackFill, { width: `${progress * 100}%`, backgroundColor: palette.accent }]} />
