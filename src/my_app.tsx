@@ -10,7 +10,6 @@ import { snackbar, SnackbarHost } from '@/components/misc/snackbar';
 import { SheetHost } from '@/components/misc/velora_sheet_host';
 import { popupServices } from '@/components/popups/popup_services';
 import { OverlayHost } from '@/components/typeahead/overlay_host';
-import { openStorePage } from '@/platform/store_page';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { FALLBACK_LOCALE, GlobalVars } from '@/global_vars';
@@ -25,10 +24,13 @@ import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '
 import { generateRoute } from '@/pages/route_table';
 import { readBuildSettings } from '@/platform/build_settings';
 import { setDocumentLanguage } from '@/platform/document_language';
+import { openStorePage } from '@/platform/store_page';
 import { InstanceBinding } from '@/services/instance_binding';
 import { ThemeContext, themeFor, type AppTheme } from '@/theme';
 import { installTranslations, translations } from '@/translations/lookup';
+import { handleNotification } from '@/utils/app_links';
 import { loginAndAction } from '@/utils/login_gate';
+import { openPage } from '@/utils/open_page';
 
 export { FrameworkErrorBoundary } from '@/pages/framework_error_boundary';
 
@@ -107,7 +109,12 @@ function prepareRootView(): MainController {
   });
   if (harnessBuilt()) {
     // Lets the browser journeys navigate, and ask for sign-in, as the app's screens do.
-    (globalThis as { __velora?: unknown }).__velora = { routes: AppRoutes, loginAndAction };
+    (globalThis as { __velora?: unknown }).__velora = {
+      routes: AppRoutes,
+      loginAndAction,
+      openPage,
+      handleNotification,
+    };
   }
   return main;
 }

@@ -17,6 +17,8 @@ import { withoutQuery } from './app_routes';
 import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
+const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
+const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
 const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
 const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));
 const RecipesPage = lazyPage(() => import('./recipes/recipes_page').then((m) => m.RecipesPage));
@@ -332,6 +334,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ images: requiredValue(route, raw, listOf(isText)) }),
+    build: ({ images }) => <FullscreenImagesPage images={images} />,
   }),
   row({
     name: '/voucherHistory',
@@ -559,6 +562,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ address: requiredValue(route, raw, isText) }),
+    build: ({ address }) => <WebviewPage url={address} />,
   }),
   row({
     name: '/forum/pending/validation',

@@ -9,7 +9,7 @@ import { palette } from '@/theme';
 import { tr } from '@/translations/lookup';
 
 /** Text laid on pictures sits on this veil: white on it keeps 4.5:1 over any picture. */
-export const PICTURE_VEIL = 'rgba(0, 0, 0, 0.6)';
+export const PICTURE_VEIL = 'rgba(0, 0, 0, 0.55)';
 /** The blog's own colour, used for blog names (as text on light grounds it is darkened). */
 export const BLOG_COLOR = '#F8C275';
 export const BLOG_TEXT_COLOR = '#8A5A00';

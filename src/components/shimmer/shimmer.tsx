@@ -108,18 +108,13 @@ export interface ShimmerProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /**
-   * Default true: the frame stands for loading content. A page whose whole column sits in one
-   * frame (its sections load one by one) gives false, as its content is no progress bar.
-   */
-  isLoadingIndicator?: boolean;
 }
 
 /**
  * One animation for all the placeholders below it, run on the UI thread: the frame is laid
  * out once and never re-rendered by the sweep.
  */
-export function Shimmer({ children, style, testID = 'shimmer', isLoadingIndicator = true }: ShimmerProps) {
+export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
   const progress = useSharedValue(SWEEP_START);
   const width = useSharedValue(0);
   const [isSized, setSized] = useState(false);
@@ -151,14 +146,7 @@ export function Shimmer({ children, style, testID = 'shimmer', isLoadingIndicato
 
   return (
     <ShimmerContext.Provider value={state}>
-      <View
-        ref={host}
-        testID={testID}
-        onLayout={onLayout}
-        style={style}
-        accessibilityRole={isLoadingIndicator ? 'progressbar' : undefined}
-        accessibilityState={isLoadingIndicator ? { busy: true } : undefined}
-      >
+      <View ref={host} testID={testID} onLayout={onLayout} style={style}>
         {children}
       </View>
     </ShimmerContext.Provider>
@@ -172,7 +160,12 @@ export function Shimmer({ children, style, testID = 'shimmer', isLoadingIndicato
 export function ShimmerLoading({ children, testID = 'shimmer.placeholder' }: { children: ReactNode; testID?: string }) {
   const shimmer = useShimmer();
   if (!shimmer?.isSized) return <View testID={`${testID}.hidden`} style={styles.nothing} />;
-  return <View testID={testID}>{children}</View>;
+  // Each placeholder, not the frame, is busy: pages wrap their real content in the frame too.
+  return (
+    <View testID={testID} accessibilityState={{ busy: true }}>
+      {children}
+    </View>
+  );
 }
 
 export interface ShimmerBoneProps {

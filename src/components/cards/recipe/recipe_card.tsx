@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: 60,
+    minHeight: 36,
     paddingHorizontal: 8,
     paddingVertical: 4,
     flexDirection: 'row',
