@@ -87,7 +87,7 @@ export const HomePage = observer(function HomePage() {
         contentContainerStyle={styles.content}
         refreshControl={<DropHeader refreshing={refresh.refreshing} onRefresh={onRefresh} />}
       >
-        <Shimmer style={styles.column} testID="home.shimmer">
+        <Shimmer style={styles.column} testID="home.shimmer" isLoadingIndicator={false}>
           <VPItems />
           <View style={styles.side}>
             <Banners banners={entryBanners()} />

@@ -33,7 +33,7 @@ export function VeloraPage() {
         <SearchButton testID="velora.search" onSearch={() => void AppRoutes.go('search')} />
       </View>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Shimmer style={styles.column} testID="velora.shimmer">
+        <Shimmer style={styles.column} testID="velora.shimmer" isLoadingIndicator={false}>
           <View style={styles.side}>
             <Banners banners={entryBanners()} />
           </View>
