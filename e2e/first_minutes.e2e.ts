@@ -18,7 +18,7 @@ async function mainScreen(browser: Browser, locale = 'fr_FR'): Promise<Page> {
   );
   await page.goto('/');
   await expect(page.getByTestId('main.page')).toBeVisible();
-  await expect(page.getByTestId('placeholder.home')).toBeVisible();
+  await expect(page.getByTestId('home.page')).toBeVisible();
   return page;
 }
 
@@ -29,7 +29,8 @@ test.beforeEach(async ({ request }) => {
 test('Tab from the start of the main screen reaches only visible controls', async ({ browser }) => {
   const page = await mainScreen(browser);
   const reached: { id: string; shown: boolean }[] = [];
-  for (let press = 0; press < 25; press++) {
+  // The home page's own controls come first; the tab bar follows them.
+  for (let press = 0; press < 150 && !reached.some((stop) => stop.id === 'tab.account'); press++) {
     await page.keyboard.press('Tab');
     const focused = await page.evaluate(() => {
       const element = document.activeElement as HTMLElement | null;

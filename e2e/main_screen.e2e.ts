@@ -19,7 +19,7 @@ test('opening the main screen records the six page views of its tabs, in order',
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto('/');
-  await expect(page.getByTestId('placeholder.home')).toBeVisible();
+  await expect(page.getByTestId('home.page')).toBeVisible();
   for (const [id, label] of [
     ['tab.home', 'Accueil'],
     ['tab.community', 'Communauté'],
@@ -44,7 +44,7 @@ test('each tab keeps its stack while another shows; re-tapping a tab returns it 
   request,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('placeholder.home')).toBeVisible();
+  await expect(page.getByTestId('home.page')).toBeVisible();
   await expect.poll(async () => (await pageViews(request)).length).toBe(6);
 
   await go(page, 'recipe', { id: 12, name: 'Crème mains' });
@@ -56,16 +56,16 @@ test('each tab keeps its stack while another shows; re-tapping a tab returns it 
   await expect(page.getByTestId('placeholder.shop.cart')).toBeVisible();
   await screenshot(page, 'main-screen-cart');
   await page.getByTestId('placeholder.shop.cart.back').click();
-  await expect(page.getByTestId('placeholder.shop')).toBeVisible();
+  await expect(page.getByTestId('shop.categories.content')).toBeVisible();
 
   await page.getByTestId('tab.home').click();
   await expect(page.getByTestId('placeholder.recipe')).toBeVisible();
   await page.getByTestId('tab.cart').click();
-  await expect(page.getByTestId('placeholder.shop')).toBeVisible();
+  await expect(page.getByTestId('shop.categories.content')).toBeVisible();
 
   await page.getByTestId('tab.home').click();
   await page.getByTestId('tab.home').click();
-  await expect(page.getByTestId('placeholder.home')).toBeVisible();
+  await expect(page.getByTestId('home.page')).toBeVisible();
   await expect(page.getByTestId('placeholder.recipe')).toHaveCount(0);
   await screenshot(page, 'main-screen-home-again');
   // Switching tabs and popping record no page view.
@@ -74,7 +74,7 @@ test('each tab keeps its stack while another shows; re-tapping a tab returns it 
 
 test('an action that needs a signed-in user asks for sign-in first', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('placeholder.home')).toBeVisible();
+  await expect(page.getByTestId('home.page')).toBeVisible();
 
   // Nobody is signed in: the login sheet opens over the current tab.
   await loginAndCount(page);
@@ -92,5 +92,5 @@ test('an action that needs a signed-in user asks for sign-in first', async ({ pa
   await expect(page.getByTestId('snackbar')).toContainText('Vous devez être connecté.');
   await screenshot(page, 'main-screen-snackbar');
   expect(await actionRuns(page)).toBe(0);
-  await expect(page.getByTestId('placeholder.home')).toBeVisible();
+  await expect(page.getByTestId('home.page')).toBeVisible();
 });

@@ -28,7 +28,7 @@ test('a first launch shows the presentation once; "start" on its last page opens
 
   await page.getByTestId('onboarding.start').click();
   await expect(page.getByTestId('main.page')).toBeVisible();
-  await expect(page.getByTestId('placeholder.home')).toBeVisible();
+  await expect(page.getByTestId('home.page')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('onBoardDone'))).toBe('true');
 
   await page.reload();

@@ -145,3 +145,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
 if (global.performance && typeof global.performance.markResourceTiming !== 'function') {
   global.performance.markResourceTiming = () => undefined;
 }
+
+// The YouTube player runs in a native web view: in tests it is its test double.
+jest.mock('@/platform/youtube_player', () => jest.requireActual('@/platform/youtube_player_fake'));

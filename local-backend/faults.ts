@@ -14,11 +14,19 @@ export interface FaultRule {
   drop?: boolean;
   /** Serve the rule this many times, then forget it (default: until cleared). */
   times?: number;
+  /** Answer {"result": this value} instead of the route's reply (an empty list, another shape). */
+  result?: unknown;
 }
 
-export const FAULT_LIMITS = { pathLength: 200, delayMs: 60_000, times: 1000, rules: 100 } as const;
+export const FAULT_LIMITS = {
+  pathLength: 200,
+  delayMs: 60_000,
+  times: 1000,
+  rules: 100,
+  resultLength: 20_000,
+} as const;
 
-const KINDS = new Set(['path', 'status', 'delayMs', 'nonJson', 'drop', 'times']);
+const KINDS = new Set(['path', 'status', 'delayMs', 'nonJson', 'drop', 'times', 'result']);
 
 function isIntegerIn(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
@@ -33,7 +41,7 @@ export function parseFaultRule(body: unknown): FaultRule | string {
   const given = body as Record<string, unknown>;
   const unknown = Object.keys(given).filter((key) => !KINDS.has(key));
   if (unknown.length) return `unknown field(s): ${unknown.join(', ')}`;
-  const { path, status, delayMs, nonJson, drop, times } = given;
+  const { path, status, delayMs, nonJson, drop, times, result } = given;
   if (typeof path !== 'string') return 'path must be text';
   if (!/^[A-Za-z0-9._~\-/]+\*?$/.test(path) || path.length > FAULT_LIMITS.pathLength)
     return `path must be an API path of at most ${FAULT_LIMITS.pathLength} characters, optionally ending with "*"`;
@@ -44,13 +52,17 @@ export function parseFaultRule(body: unknown): FaultRule | string {
     return `times must be an integer from 1 to ${FAULT_LIMITS.times}`;
   if (nonJson !== undefined && typeof nonJson !== 'boolean') return 'nonJson must be true or false';
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false';
-  if (status === undefined && !delayMs && !nonJson && !drop) return 'a rule needs status, delayMs, nonJson or drop';
+  if (result !== undefined && JSON.stringify(result).length > FAULT_LIMITS.resultLength)
+    return `result must be JSON of at most ${FAULT_LIMITS.resultLength} characters`;
+  if (status === undefined && !delayMs && !nonJson && !drop && result === undefined)
+    return 'a rule needs status, delayMs, nonJson, drop or result';
   const rule: FaultRule = { path };
   if (status !== undefined) rule.status = status;
   if (delayMs !== undefined) rule.delayMs = delayMs;
   if (nonJson !== undefined) rule.nonJson = nonJson;
   if (drop !== undefined) rule.drop = drop;
   if (times !== undefined) rule.times = times;
+  if (result !== undefined) rule.result = result;
   return rule;
 }
 

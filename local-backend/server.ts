@@ -130,6 +130,7 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
         .type('text/html')
         .send('<html><body><h1>Service indisponible</h1></body></html>');
     }
+    if (rule.result !== undefined) return reply.code(rule.status ?? 200).send({ result: rule.result });
     if (rule.status !== undefined) {
       return reply.code(rule.status).send({ error: { message: `Injected status ${rule.status}` } });
     }

@@ -31,7 +31,19 @@ export function buildContent(today: Date = startOfDay(new Date())): Content {
   const customer = people.accounts.find((a) => a.role === 'customer')!;
   const moderator = people.accounts.find((a) => a.role === 'moderator')!;
   const community = buildCommunity(rng, images, today, authors, moderator.partnerId, customer.partnerId);
+  giveOwnRecipes(recipes, customer.partnerId);
   return { today, images, catalog, recipes, community, people };
+}
+
+/** The customer wrote a face-cream recipe of the community's: her own count shows in that category. */
+function giveOwnRecipes(book: RecipeBook, partnerId: number): void {
+  const OWN_CATEGORY = 11;
+  book.recipes
+    .filter((recipe) => !recipe.official && recipe.categoryId === OWN_CATEGORY)
+    .slice(0, 1)
+    .forEach((recipe) => {
+      recipe.authorId = partnerId;
+    });
 }
 
 /** The shared content of this process. */

@@ -11,6 +11,17 @@ import { configReply, installFakeNetwork, resetShellState } from '@/services/she
 import { AppRoutes } from './app_routes';
 import { initialPageNames } from './main_page';
 
+// The navigation is under test, not the pages: these tab pages show as the plain page of their route.
+jest.mock('./main/home_page', () => ({ HomePage: () => mockPlaceholderOf('/home') }));
+jest.mock('./main/velora_page', () => ({ VeloraPage: () => mockPlaceholderOf('/velora') }));
+jest.mock('./recipes/recipes_page', () => ({ RecipesPage: () => mockPlaceholderOf('/recipes') }));
+jest.mock('./products/shop_page', () => ({ ShopPage: () => mockPlaceholderOf('/shop') }));
+function mockPlaceholderOf(route: string) {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./placeholder_page')>('./placeholder_page');
+  return createElement(PlaceholderPage, { route });
+}
+
 /** Lets pending work run, the frame the tab view waits after a switch included. */
 async function settle(): Promise<void> {
   await act(async () => {
@@ -187,7 +198,8 @@ describe('the main screen', () => {
       expect(screen.getByTestId('placeholder.home', hidden)).toBeTruthy();
 
       act(() => AppRoutes.goBack());
-      act(() => jest.advanceTimersByTime(1000));
+      // The page built anew may wait for its module, once.
+      await act(async () => jest.advanceTimersByTime(1000));
       expect(shownPages()).toEqual(['placeholder.velora']);
     } finally {
       jest.useRealTimers();

@@ -25,6 +25,13 @@ const EventCategoryPage = lazyPage(() => import('./main/category_list_pages').th
 const VideoCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.VideoCategoryPage));
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
+const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
+const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));
+const RecipesPage = lazyPage(() => import('./recipes/recipes_page').then((m) => m.RecipesPage));
+const ShopPage = lazyPage(() => import('./products/shop_page').then((m) => m.ShopPage));
+const EventsPage = lazyPage(() => import('./events/events_page').then((m) => m.EventsPage));
+const PostsPage = lazyPage(() => import('./posts/posts_page').then((m) => m.PostsPage));
+const SubCategoryPage = lazyPage(() => import('./main/sub_category_page').then((m) => m.SubCategoryPage));
 
 /** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
 export type Transition = 'up' | 'side' | 'sheet';
@@ -194,8 +201,8 @@ function row<P>(definition: RowDefinition<P>): TableRow {
 const noArguments = (): Record<string, never> => ({});
 
 /** A row of a page without arguments. */
-function plain(name: string, transition: Transition, kept: boolean): TableRow {
-  return row({ name, transition, kept, pageView: 'plain', read: noArguments });
+function plain(name: string, transition: Transition, kept: boolean, build?: () => ReactElement): TableRow {
+  return row({ name, transition, kept, pageView: 'plain', read: noArguments, build });
 }
 
 /** The category pages: an id and an optional name, slide from the side, kept, detail page view. */
@@ -232,7 +239,7 @@ function forumCreateRow(name: string): TableRow {
 
 /** The route table shared by the five tab navigators, first match wins. */
 export const ROUTE_TABLE: readonly TableRow[] = [
-  plain('/home', 'up', true),
+  plain('/home', 'up', true, () => <HomePage />),
   row({
     name: '/search',
     transition: 'side',
@@ -247,7 +254,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     },
     build: (props) => <ExplorerPage type={props.type} onSelectionChanged={props.onSelectionChanged as never} />,
   }),
-  plain('/velora', 'up', false),
+  plain('/velora', 'up', false, () => <VeloraPage />),
   plain('/community', 'up', false),
   plain('/shop/cart', 'up', true),
   plain('/account', 'up', false),
@@ -259,7 +266,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     pageView: 'plain',
     read: (raw, route) => ({ lines: requiredValue(route, raw, listOf(instanceOf(CartItemModel))) }),
   }),
-  plain('/recipes', 'side', true),
+  plain('/recipes', 'side', true, () => <RecipesPage />),
   row({
     name: '/recipe',
     transition: 'up',
@@ -274,7 +281,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     read: (raw, route) => ({ recipe: requiredValue(route, raw, instanceOf(RecipeModel)) }),
     pageView: ({ recipe }) => ({ details: { id: recipe.id, name: recipe.name } }),
   }),
-  plain('/shop', 'side', true),
+  plain('/shop', 'side', true, () => <ShopPage />),
   row({
     name: '/shop/product',
     transition: 'up',
@@ -289,7 +296,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
       };
     },
   }),
-  plain('/events', 'side', true),
+  plain('/events', 'side', true, () => <EventsPage />),
   row({
     name: '/event',
     transition: 'up',
@@ -313,7 +320,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
       return { eventId: args.required('event_id', isInt), seats: args.required('seats', isInt) };
     },
   }),
-  plain('/posts', 'side', true),
+  plain('/posts', 'side', true, () => <PostsPage />),
   row({
     name: '/blog',
     transition: 'up',
@@ -588,6 +595,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         onSearch: args.optional('onSearch', isFunction),
       };
     },
+    build: (props) => <SubCategoryPage {...props} />,
   }),
   categoryRow('/shop/category', (props) => <ShopCategoryPage {...props} />),
   categoryRow('/recipe/category', (props) => <RecipeCategoryPage {...props} />),

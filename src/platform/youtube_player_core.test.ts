@@ -22,10 +22,9 @@ describe('youtubeEmbedUrl', () => {
     });
   });
 
-  it('gives a live video and a start of 0 no start, and autoplay off as 0', () => {
-    for (const changed of [{ live: true }, { startAt: 0 }]) {
-      expect(new URL(youtubeEmbedUrl({ ...options, ...changed })).searchParams.has('start')).toBe(false);
-    }
+  it('gives a live video no start, and autoplay off as 0', () => {
+    expect(new URL(youtubeEmbedUrl({ ...options, live: true })).searchParams.has('start')).toBe(false);
+    expect(new URL(youtubeEmbedUrl({ ...options, startAt: 0 })).searchParams.get('start')).toBe('0');
     expect(new URL(youtubeEmbedUrl({ ...options, autoplay: false })).searchParams.get('autoplay')).toBe('0');
   });
 

@@ -52,16 +52,14 @@ export function youtubeEmbedUrl(options: YoutubePlayerOptions, pageOrigin?: stri
     // Lets the page follow the position through the embed's message API.
     enablejsapi: '1',
   });
-  if (!options.live && options.startAt > 0) query.set('start', String(Math.floor(options.startAt)));
+  if (!options.live) query.set('start', String(Math.max(0, Math.floor(options.startAt))));
   if (pageOrigin) query.set('origin', pageOrigin);
   return `${YOUTUBE_EMBED_ORIGIN}/embed/${encodeURIComponent(options.videoId)}?${query.toString()}`;
 }
 
 /** What the embed reports through its message API that the app uses. */
 export type EmbedMessage =
-  | { kind: 'ready' }
-  | { kind: 'info'; currentTime?: number; duration?: number }
-  | { kind: 'other' };
+  { kind: 'ready' } | { kind: 'info'; currentTime?: number; duration?: number } | { kind: 'other' };
 
 /** Reads one message the embed posted to the page; anything else is "other". */
 export function readEmbedMessage(data: unknown): EmbedMessage {

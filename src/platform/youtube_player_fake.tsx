@@ -7,8 +7,8 @@ export type { YoutubePlayerHandle, YoutubePlayerOptions, YoutubePlayerProps } fr
 export { playerHeight } from './youtube_player_core';
 
 /**
- * The test double of the YouTube player: `jest.mock('@/platform/youtube_player', () =>
- * require('@/platform/youtube_player_fake'))`. It is ready at once, reports `fakePlayer.position`
+ * The test double of the YouTube player, which jest/setup.js puts in its place: `jest.mock('@/platform/youtube_player', () =>
+ * jest.requireActual('@/platform/youtube_player_fake'))`. It is ready at once, reports `fakePlayer.position`
  * as its position, keeps the options it was last shown with, and offers a button that leaves
  * full screen.
  */

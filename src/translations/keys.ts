@@ -536,6 +536,7 @@ export const TRANSLATION_KEYS = [
   "no_categories",
   "picture_of",
   "event",
+  "full_screen",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -4,7 +4,11 @@ describe('getYoutubeId', () => {
   it.each([
     ['an 11-character id', 'dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
     ['a watch link', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=42s', 'dQw4w9WgXcQ'],
-    ['a watch link with v after another parameter', 'https://youtube.com/watch?feature=share&v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    [
+      'a watch link with v after another parameter',
+      'https://youtube.com/watch?feature=share&v=dQw4w9WgXcQ',
+      'dQw4w9WgXcQ',
+    ],
     ['a mobile watch link', 'https://m.youtube.com/watch?v=a_b-c1234XY', 'a_b-c1234XY'],
     ['a music link', 'https://music.youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
     ['a shorts link', 'https://www.youtube.com/shorts/dQw4w9WgXcQ?feature=share', 'dQw4w9WgXcQ'],

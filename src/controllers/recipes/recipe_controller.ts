@@ -5,18 +5,27 @@ import type { ErrorMessage } from '@/api/errors';
 import { Controller } from '@/controllers/controller_base';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { loginAndToggleWishlist, sendWishlist } from '@/controllers/products/wishlist_toggle';
+import { arrangeIntoTree, FAVORITES_FIELDS } from '@/controllers/requests/category_tree';
 import { readResultList } from '@/controllers/requests/result_list';
-import { keyValueStore, type KeyValueStore } from '@/platform/key_value_store';
 import { RecipeCategoryModel } from '@/models/recipe/recipe_category_model';
+import { keyValueStore, type KeyValueStore } from '@/platform/key_value_store';
 import { registry } from '@/services/registry';
+import { tr } from '@/translations/lookup';
 
 /** Where the read-aloud choice is kept on the device. */
 export const TEXT_TO_SPEECH_KEY = 'textToSpeech';
 
-/** The recipe categories (not cached: the user's own counts change). */
+/**
+ * The recipe categories (not cached: the user's own counts change), as a tree, after the
+ * user's favourites.
+ */
 export class GetRecipeCategories extends Request<RecipeCategoryModel[]> {
-  load(): Promise<RecipeCategoryModel[]> {
-    return readResultList('GetRecipeCategories', 'recipe/categories', (json) => RecipeCategoryModel.fromJson(json));
+  async load(): Promise<RecipeCategoryModel[]> {
+    const list = await readResultList('GetRecipeCategories', 'recipe/categories', (json) =>
+      RecipeCategoryModel.fromJson(json),
+    );
+    const favorites = new RecipeCategoryModel({ ...FAVORITES_FIELDS, name: tr('favorites') });
+    return [favorites, ...arrangeIntoTree(list)];
   }
 }
 

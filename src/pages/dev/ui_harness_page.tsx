@@ -13,6 +13,7 @@ import { PickersDemo } from '@/pages/dev/pickers_demo';
 import { isJsonObject } from '@/models/decode';
 import { DetailsDemo } from '@/pages/dev/details_demo';
 import { SectionsDemo } from '@/pages/dev/sections_demo';
+import { VideoDemo } from '@/pages/dev/video_demo';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
@@ -68,6 +69,7 @@ export function UiHarnessPage() {
       </View>
       <SectionsDemo />
       <PickersDemo />
+      <VideoDemo />
     </ScrollView>
   );
 }

@@ -1,0 +1,77 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Disconnected } from '@/api/errors';
+import { RequestView } from '@/api/response_builder/view_contract';
+import { ColoredCTA } from '@/components/elements/colored_cta';
+import { HorizontalSection } from '@/components/misc/horizontal_section';
+import { SectionTitle, SmallCardsLoading } from '@/components/misc/section_parts';
+import { AccountController } from '@/controllers/account/account_controller';
+import { findIfRegistered } from '@/controllers/controller_base';
+import { HomeController } from '@/controllers/home_controller';
+import { MainController } from '@/controllers/main_controller';
+import { AppRoutes } from '@/pages/app_routes';
+import { registry } from '@/services/registry';
+import { tr } from '@/translations/lookup';
+
+const CTA_BACKGROUND = '#FBE3C8';
+const CTA_BUTTON = '#F5B971';
+/** The account tab, and its logbook sub-screen. */
+const ACCOUNT_TAB = 4;
+const LOGBOOK_SCREEN = 3;
+
+/** Records the page view "login" and opens the connection page. */
+export function openLogin(): void {
+  findIfRegistered(MainController)?.matomoOpenPage('login');
+  void AppRoutes.goNormal('connection');
+}
+
+/** Switches to the account tab, on the logbook. */
+function openLogbook(): void {
+  findIfRegistered(AccountController)?.changePage(LOGBOOK_SCREEN);
+  findIfRegistered(MainController)?.changePage(ACCOUNT_TAB);
+}
+
+/** The user's prepared batches of the home page, or the logbook's invitation. */
+export function PreparedRecipes() {
+  const { preparedRecipes } = registry.find(HomeController);
+  const title = tr('prepared_recipes');
+  const logbookCard = (buttonText: string, onPressed: () => void) => (
+    <View style={styles.side}>
+      <ColoredCTA
+        testID="prepared_recipes.cta"
+        backgroundColor={CTA_BACKGROUND}
+        buttonColor={CTA_BUTTON}
+        title={tr('logbook')}
+        description={tr('logbook_description')}
+        buttonText={buttonText}
+        onPressed={onPressed}
+      />
+    </View>
+  );
+  return (
+    <RequestView
+      request={preparedRecipes}
+      testID="prepared_recipes"
+      buildLoading={() => (
+        <View style={styles.side}>
+          <SectionTitle title={title} />
+          <SmallCardsLoading />
+        </View>
+      )}
+      buildError={(error) =>
+        error instanceof Disconnected
+          ? logbookCard(tr('login'), openLogin)
+          : logbookCard(tr('consult_my_preparations'), openLogbook)
+      }
+      buildEmpty={() => logbookCard(tr('see_recipes'), () => void AppRoutes.go('recipes'))}
+      buildContent={(recipes) => (
+        <HorizontalSection testID="prepared_recipes.section" title={title} recommended={recipes} />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  side: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,27 @@
+import type { CategoryBaseModel } from '@/models/base_model';
+
+/**
+ * The top-level categories of a flat list: every category whose parent id is another listed
+ * category's id moves into that category's children, in list order.
+ */
+export function arrangeIntoTree<T extends CategoryBaseModel>(categories: readonly T[]): T[] {
+  const byId = new Map<number, T>();
+  for (const category of categories) if (category.id !== null) byId.set(category.id, category);
+  const top: T[] = [];
+  for (const category of categories) {
+    const parent =
+      category.parentId !== null && category.parentId !== category.id ? byId.get(category.parentId) : undefined;
+    if (parent) parent.children.push(category);
+    else top.push(category);
+  }
+  return top;
+}
+
+/** The favourites category (id -1): no picture, no counts, no children; the caller names it. */
+export const FAVORITES_FIELDS = {
+  id: -1,
+  image: null,
+  parentId: null,
+  count: null,
+  countPerso: null,
+} as const;
