@@ -16,11 +16,11 @@ import { AppRoutes } from '@/pages/app_routes';
 import { UiHarnessPage } from '@/pages/dev/ui_harness_page';
 import { FrameworkErrorBoundary, screenLayout } from '@/pages/framework_error_boundary';
 import { MainPage } from '@/pages/main_page';
-import { ConnectionPage } from '@/pages/main/account/auth/connection_page';
 import { VideoPlayerPage } from '@/pages/main/video_player_page';
 import { OnBoard } from '@/pages/onboard/onboard';
 import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '@/pages/root_navigator';
 import { generateRoute } from '@/pages/route_table';
+import { lazyPage } from '@/pages/lazy_page';
 import { readBuildSettings } from '@/platform/build_settings';
 import { setDocumentLanguage } from '@/platform/document_language';
 import { InstanceBinding } from '@/services/instance_binding';
@@ -36,6 +36,10 @@ export const APP_TITLE = 'Velora';
 export const HARNESS_ROUTE = '/__harness';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const ConnectionPage = lazyPage(() =>
+  import('@/pages/main/account/auth/connection_page').then((m) => m.ConnectionPage),
+);
 
 /** The root pages, in order; each reads its route's arguments itself. */
 export function rootPages(withHarness: boolean): readonly { name: RootRouteName; page: ComponentType }[] {

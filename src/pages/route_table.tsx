@@ -14,7 +14,13 @@ import { RecipeModel } from '@/models/recipe/recipe_model';
 import { tr } from '@/translations/lookup';
 
 import { withoutQuery } from './app_routes';
+import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
+
+const ResetPasswordPage = lazyPage(() =>
+  import('./main/account/auth/reset_password_page').then((m) => m.ResetPasswordPage),
+);
+const AccountPage = lazyPage(() => import('./main/account/account_page').then((m) => m.AccountPage));
 
 /** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
 export type Transition = 'up' | 'side' | 'sheet';
@@ -235,7 +241,14 @@ export const ROUTE_TABLE: readonly TableRow[] = [
   plain('/velora', 'up', false),
   plain('/community', 'up', false),
   plain('/shop/cart', 'up', true),
-  plain('/account', 'up', false),
+  row({
+    name: '/account',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: noArguments,
+    build: () => <AccountPage />,
+  }),
   plain('/notifications', 'up', false),
   row({
     name: '/shop/payment',
@@ -543,6 +556,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ token: new MapArguments(route, raw).required('token', isText) }),
+    build: ({ token }) => <ResetPasswordPage token={token} />,
   }),
   row({
     name: '/webviewpage',

@@ -534,6 +534,8 @@ export const TRANSLATION_KEYS = [
   "confirm_selection",
   "timeout_error",
   "no_categories",
+  "show_password",
+  "hide_password",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
