@@ -344,7 +344,7 @@ export class AuthController extends Controller {
    * The reset screen's button, with the e-mailed token sent as it came. On "success" the
    * caller closes the screen and opens the login; a late success only tells the user.
    */
-  async resetPassword(token: string, form: FormController): Promise<AttemptOutcome> {
+  async resetPassword(token: string, form: Pick<FormController, 'validate'>): Promise<AttemptOutcome> {
     if (this.isLoading) return 'ignored';
     if (!form.validate()) return 'invalid';
     const attempt = this.resetAttempt;
