@@ -12,13 +12,15 @@ export interface FaultRule {
   nonJson?: boolean;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** With a status: the error's message instead of "Injected status N"; null sends none. */
+  message?: string | null;
   /** Serve the rule this many times, then forget it (default: until cleared). */
   times?: number;
 }
 
-export const FAULT_LIMITS = { pathLength: 200, delayMs: 60_000, times: 1000, rules: 100 } as const;
+export const FAULT_LIMITS = { pathLength: 200, delayMs: 60_000, times: 1000, rules: 100, messageLength: 500 } as const;
 
-const KINDS = new Set(['path', 'status', 'delayMs', 'nonJson', 'drop', 'times']);
+const KINDS = new Set(['path', 'status', 'delayMs', 'nonJson', 'drop', 'times', 'message']);
 
 function isIntegerIn(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
@@ -33,7 +35,7 @@ export function parseFaultRule(body: unknown): FaultRule | string {
   const given = body as Record<string, unknown>;
   const unknown = Object.keys(given).filter((key) => !KINDS.has(key));
   if (unknown.length) return `unknown field(s): ${unknown.join(', ')}`;
-  const { path, status, delayMs, nonJson, drop, times } = given;
+  const { path, status, delayMs, nonJson, drop, times, message } = given;
   if (typeof path !== 'string') return 'path must be text';
   if (!/^[A-Za-z0-9._~\-/]+\*?$/.test(path) || path.length > FAULT_LIMITS.pathLength)
     return `path must be an API path of at most ${FAULT_LIMITS.pathLength} characters, optionally ending with "*"`;
@@ -44,6 +46,11 @@ export function parseFaultRule(body: unknown): FaultRule | string {
     return `times must be an integer from 1 to ${FAULT_LIMITS.times}`;
   if (nonJson !== undefined && typeof nonJson !== 'boolean') return 'nonJson must be true or false';
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false';
+  if (message !== undefined) {
+    if (status === undefined) return 'message goes with a status';
+    if (message !== null && (typeof message !== 'string' || message.length > FAULT_LIMITS.messageLength))
+      return `message must be null or a text of at most ${FAULT_LIMITS.messageLength} characters`;
+  }
   if (status === undefined && !delayMs && !nonJson && !drop) return 'a rule needs status, delayMs, nonJson or drop';
   const rule: FaultRule = { path };
   if (status !== undefined) rule.status = status;
@@ -51,6 +58,7 @@ export function parseFaultRule(body: unknown): FaultRule | string {
   if (nonJson !== undefined) rule.nonJson = nonJson;
   if (drop !== undefined) rule.drop = drop;
   if (times !== undefined) rule.times = times;
+  if (message !== undefined) rule.message = message as string | null;
   return rule;
 }
 
