@@ -36,6 +36,7 @@ const RememberMe = observer(function RememberMe({ auth }: { auth: AuthController
       onPress={() => auth.setRememberMe(!auth.rememberMe)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: auth.rememberMe }}
+      aria-checked={auth.rememberMe}
       style={styles.checkboxRow}
     >
       <AppIcon name={auth.rememberMe ? 'check-box' : 'check-box-outline-blank'} color={theme.colors.primary} />
