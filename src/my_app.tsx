@@ -9,6 +9,7 @@ import { setSnackbarPresenter } from '@/api/errors';
 import { snackbar, SnackbarHost } from '@/components/misc/snackbar';
 import { SheetHost } from '@/components/misc/velora_sheet_host';
 import { popupServices } from '@/components/popups/popup_services';
+import { openStorePage } from '@/platform/store_page';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { FALLBACK_LOCALE, GlobalVars } from '@/global_vars';
@@ -99,7 +100,12 @@ function prepareRootView(): MainController {
   InstanceBinding.dependencies();
   main.installRouteTable(generateRoute);
   setSnackbarPresenter(snackbar);
-  popupServices.install({ openConnection: () => AppRoutes.goNormal('connection') });
+  popupServices.install({
+    openConnection: () => AppRoutes.goNormal('connection'),
+    openStorePage: async () => {
+      await openStorePage();
+    },
+  });
   if (harnessBuilt()) {
     // Lets the browser journeys navigate, and ask for sign-in, as the app's screens do.
     (globalThis as { __velora?: unknown }).__velora = { routes: AppRoutes, loginAndAction };
