@@ -9,7 +9,7 @@ import { setSnackbarPresenter } from '@/api/errors';
 import { snackbar, SnackbarHost } from '@/components/misc/snackbar';
 import { SheetHost } from '@/components/misc/velora_sheet_host';
 import { popupServices } from '@/components/popups/popup_services';
-import { openStorePage } from '@/platform/store_page';
+import { OverlayHost } from '@/components/typeahead/overlay_host';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { FALLBACK_LOCALE, GlobalVars } from '@/global_vars';
@@ -24,6 +24,7 @@ import { generateRoute } from '@/pages/route_table';
 import { lazyPage } from '@/pages/lazy_page';
 import { readBuildSettings } from '@/platform/build_settings';
 import { setDocumentLanguage } from '@/platform/document_language';
+import { openStorePage } from '@/platform/store_page';
 import { InstanceBinding } from '@/services/instance_binding';
 import { ThemeContext, themeFor, type AppTheme } from '@/theme';
 import { installTranslations, translations } from '@/translations/lookup';
@@ -140,6 +141,7 @@ export const MyApp = observer(function MyApp() {
                   initialRouteName={initialRoute}
                   screenOptions={{ headerShown: false }}
                   screenLayout={screenLayout}
+                  layout={OverlayHost}
                 >
                   {pages.map(({ name, page }) => (
                     <Stack.Screen key={name} name={name} component={page} />

@@ -56,6 +56,8 @@ export interface FormField {
   focus(): void;
   /** Hides the field's message. */
   reset(): void;
+  /** Hands the field's text to its owner, when the form is saved. */
+  save?(): void;
 }
 
 /**
@@ -84,6 +86,11 @@ export class FormController {
 
   reset(): void {
     for (const field of this.fields) field.reset();
+  }
+
+  /** Runs every field's save, as a submit does after a successful validation. */
+  save(): void {
+    for (const field of this.fields) field.save?.();
   }
 }
 

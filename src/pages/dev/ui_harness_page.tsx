@@ -9,6 +9,7 @@ import { presentSheet } from '@/components/misc/velora_sheet_host';
 import { DeletePopup } from '@/components/popups/delete_popup';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
+import { PickersDemo } from '@/pages/dev/pickers_demo';
 import { isJsonObject } from '@/models/decode';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
@@ -62,6 +63,7 @@ export function UiHarnessPage() {
           <Text style={styles.buttonText}>Delete</Text>
         </Pressable>
       </View>
+      <PickersDemo />
     </ScrollView>
   );
 }
