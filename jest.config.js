@@ -1,21 +1,14 @@
+/** Jest runs with TZ=UTC (set in the npm script) on the jest-expo preset. */
 const preset = require('jest-expo/jest-preset');
 
-const SCRIPTS = '\\.[jt]sx?$';
-const [babelJest, babelOptions] = preset.transform[SCRIPTS];
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[SOURCES];
 
-/** Jest runs with TZ=UTC (set in the npm script) on the jest-expo preset. */
 module.exports = {
   preset: 'jest-expo',
-  // The preset's transform, plus: pages loaded on demand (`import()`) load under Jest too.
   transform: {
     ...preset.transform,
-    [SCRIPTS]: [
-      babelJest,
-      {
-        ...babelOptions,
-        plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest/dynamic_import_to_require.js')],
-      },
-    ],
+    [SOURCES]: [babelJest, { ...babelOptions, plugins: [require.resolve('./jest/dynamic_import.js')] }],
   },
   setupFiles: ['./jest/setup.js'],
   setupFilesAfterEnv: ['./jest/setup_after_env.ts'],

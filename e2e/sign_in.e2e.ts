@@ -2,7 +2,6 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import type { OutboxMail } from '../local-backend/outbox';
-import { go } from './app_hooks';
 import { resetBackend, screenshot } from './helpers';
 
 const CUSTOMER = { login: 'claire.martin@example.fr', password: 'Velora2024!' };
@@ -79,10 +78,8 @@ test('a forgotten password: the e-mailed link sets a new one, which then signs i
   const token = link.searchParams.get('token') ?? '';
   expect(token).not.toBe('');
 
-  // The link as the app's link routing opens it: the reset screen at the link's token.
-  await page.getByTestId('connection.back').click();
-  await expect(page.getByTestId('connection.page')).toHaveCount(0);
-  await go(page, 'resetPassword', { token });
+  // The user opens the e-mailed link: the app starts on the reset screen at its token.
+  await page.goto(mail.link ?? '');
   await expect(page.getByTestId('reset_password.page')).toBeVisible();
   await page.getByTestId('reset_password.password.input').fill('Nouveau-2025!');
   await page.getByTestId('reset_password.confirm.input').fill('Nouveau-2025!');
@@ -104,7 +101,7 @@ test('a forgotten password: the e-mailed link sets a new one, which then signs i
   await expect(page.getByTestId('account.user.email')).toHaveText(CUSTOMER.login);
 
   // The link served once.
-  await go(page, 'resetPassword', { token });
+  await page.goto(mail.link ?? '');
   await page.getByTestId('reset_password.password.input').fill('Encore-2025!');
   await page.getByTestId('reset_password.confirm.input').fill('Encore-2025!');
   await page.getByTestId('reset_password.button').click();

@@ -28,7 +28,9 @@ import { openStorePage } from '@/platform/store_page';
 import { InstanceBinding } from '@/services/instance_binding';
 import { ThemeContext, themeFor, type AppTheme } from '@/theme';
 import { installTranslations, translations } from '@/translations/lookup';
+import { handleNotification } from '@/utils/app_links';
 import { loginAndAction } from '@/utils/login_gate';
+import { openPage } from '@/utils/open_page';
 
 export { FrameworkErrorBoundary } from '@/pages/framework_error_boundary';
 
@@ -109,7 +111,12 @@ function prepareRootView(): MainController {
   });
   if (harnessBuilt()) {
     // Lets the browser journeys navigate, and ask for sign-in, as the app's screens do.
-    (globalThis as { __velora?: unknown }).__velora = { routes: AppRoutes, loginAndAction };
+    (globalThis as { __velora?: unknown }).__velora = {
+      routes: AppRoutes,
+      loginAndAction,
+      openPage,
+      handleNotification,
+    };
   }
   return main;
 }

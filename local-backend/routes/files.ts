@@ -136,6 +136,16 @@ export function registerFileRoutes(app: FastifyInstance, ctx: BackendContext): v
       );
   });
 
+  // A page of the web site that has no screen in the app: it opens in the in-app web view.
+  app.get('/contact', async (request, reply) => {
+    const viewer = viewerOf(ctx, request, reply);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="${viewer.locale.slice(0, 2)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Contact</title><style>body{font-family:sans-serif;margin:24px;color:#1f1f1f}a{color:#1f4e5a}</style></head><body><h1>Contactez-nous</h1><p>Notre service client vous répond du lundi au vendredi, de 9 h à 18 h.</p><p>Téléphone : 04 78 00 00 00<br>E-mail : <a href="mailto:contact@velora.fr">contact@velora.fr</a></p><p><a href="/fr_FR/page/cguv">Conditions générales de vente</a> · <a href="https://www.ademe.fr/particuliers-eco-citoyens/">Le guide de l\u2019ADEME</a></p></body></html>`,
+      );
+  });
+
   // The legal pages that the configuration links to.
   app.get('/:locale/page/:name', async (request, reply) => {
     const { locale, name } = request.params as { locale: string; name: string };

@@ -21,6 +21,7 @@ import { registry } from '@/services/registry';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
+import { startPushAndAppLinks } from '@/utils/app_links';
 
 import { popCurrentTab, popTabTo, registerTabNavigator, TabContext, type StackHandle } from './app_routes';
 import { screenLayout } from './framework_error_boundary';
@@ -247,6 +248,12 @@ export const MainPage = observer(function MainPage() {
   const theme = useTheme();
   const main = registry.find(MainController);
   const [initialTab] = useState(() => tabRouteName(main.pages[main.currentIndex] ?? main.pages[0]));
+
+  // Push messages and app links, once the main screen has been drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startPushAndAppLinks(main));
+    return () => cancelAnimationFrame(frame);
+  }, [main]);
 
   useFocusEffect(
     useCallback(() => {

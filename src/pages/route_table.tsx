@@ -21,6 +21,8 @@ const ResetPasswordPage = lazyPage(() =>
   import('./main/account/auth/reset_password_page').then((m) => m.ResetPasswordPage),
 );
 const AccountPage = lazyPage(() => import('./main/account/account_page').then((m) => m.AccountPage));
+const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
+const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
 
 /** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
 export type Transition = 'up' | 'side' | 'sheet';
@@ -336,6 +338,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ images: requiredValue(route, raw, listOf(isText)) }),
+    build: ({ images }) => <FullscreenImagesPage images={images} />,
   }),
   row({
     name: '/voucherHistory',
@@ -564,6 +567,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ address: requiredValue(route, raw, isText) }),
+    build: ({ address }) => <WebviewPage url={address} />,
   }),
   row({
     name: '/forum/pending/validation',

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Snackbar, SNACKBAR_DURATION_MS, SnackbarHost } from './snackbar';
+import { BANNER_ANIMATION_MS, Snackbar, SNACKBAR_DURATION_MS, SnackbarHost } from './snackbar';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -28,5 +28,24 @@ describe('Snackbar', () => {
     act(() => snackbar.show('Erreur', 'Message'));
     fireEvent.press(screen.getByTestId('snackbar'));
     expect(snackbar.isShowing).toBe(false);
+  });
+
+  it('slides a closed banner out, then drops it; the banner on its way out is no longer showing', () => {
+    const snackbar = new Snackbar();
+    const open = jest.fn();
+    render(<SnackbarHost target={snackbar} />);
+    act(() =>
+      snackbar.show('Commande', 'En route', {
+        banner: true,
+        durationMs: 5000,
+        action: { label: 'Ouvrir', onPress: open },
+      }),
+    );
+    act(() => jest.advanceTimersByTime(5000));
+    expect(snackbar.isShowing).toBe(false);
+    expect(screen.getByTestId('snackbar.leaving', { includeHiddenElements: true })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(BANNER_ANIMATION_MS));
+    expect(screen.queryByTestId('snackbar.leaving', { includeHiddenElements: true })).toBeNull();
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -1,20 +1,39 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SnackbarPresenter } from '@/api/errors';
-import { palette, useTheme, type AppTheme } from '@/theme';
+import { AppIcon } from '@/components/elements/app_icon';
+import { lightTheme, palette, useTheme, type AppTheme } from '@/theme';
 
 /** How long a snackbar stays up. */
 export const SNACKBAR_DURATION_MS = 4000;
+
+/** A banner's button: a translated label and what a press does (the banner closes first). */
+export interface SnackbarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+export interface SnackbarOptions {
+  durationMs?: number;
+  /** A notification banner: white, black text, a bell, slides in, swipes away sideways. */
+  banner?: boolean;
+  action?: SnackbarAction;
+}
 
 export interface SnackbarMessage {
   readonly id: number;
   readonly title: string;
   readonly message: string;
+  readonly banner: boolean;
+  readonly action: SnackbarAction | null;
 }
+
+/** How long a banner takes to slide in, and out. */
+export const BANNER_ANIMATION_MS = 500;
 
 /**
  * The one snackbar of the app: a new message replaces the one showing. The back operations
@@ -22,29 +41,64 @@ export interface SnackbarMessage {
  */
 export class Snackbar implements SnackbarPresenter {
   current: SnackbarMessage | null = null;
+  /** A closed banner while it slides out; it takes no taps. */
+  leaving: SnackbarMessage | null = null;
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private leaveTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly durationMs = SNACKBAR_DURATION_MS) {
-    makeObservable(this, { current: observableRef, show: action, close: action });
+    makeObservable(this, {
+      current: observableRef,
+      leaving: observableRef,
+      show: action,
+      close: action,
+      endLeaving: action,
+    });
   }
 
   get isShowing(): boolean {
     return this.current !== null;
   }
 
-  show(title: string, message: string): void {
+  show(title: string, message: string, options: SnackbarOptions = {}): void {
     this.clearTimer();
-    const shown = { id: this.nextId++, title, message };
+    this.endLeaving();
+    const shown = {
+      id: this.nextId++,
+      title,
+      message,
+      banner: options.banner ?? false,
+      action: options.action ?? null,
+    };
     this.current = shown;
     this.timer = setTimeout(() => {
       if (this.current === shown) this.close();
-    }, this.durationMs);
+    }, options.durationMs ?? this.durationMs);
+  }
+
+  /** The banner's button: closes the banner, then runs the action. */
+  pressAction(): void {
+    const action = this.current?.action;
+    this.close();
+    action?.onPress();
   }
 
   close(): void {
     this.clearTimer();
+    const closed = this.current;
     this.current = null;
+    if (closed?.banner) {
+      this.endLeaving();
+      this.leaving = closed;
+      this.leaveTimer = setTimeout(() => this.endLeaving(), BANNER_ANIMATION_MS);
+    }
+  }
+
+  endLeaving(): void {
+    if (this.leaveTimer !== null) clearTimeout(this.leaveTimer);
+    this.leaveTimer = null;
+    this.leaving = null;
   }
 
   private clearTimer(): void {
@@ -61,7 +115,10 @@ export const SnackbarHost = observer(function SnackbarHost({ target = snackbar }
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const shown = target.current;
+  const leaving = target.leaving;
+  if (!shown && leaving) return <Banner key={leaving.id} shown={leaving} target={target} leaving />;
   if (!shown) return null;
+  if (shown.banner) return <Banner key={shown.id} shown={shown} target={target} leaving={false} />;
   return (
     <Pressable
       key={shown.id}
@@ -81,6 +138,103 @@ export const SnackbarHost = observer(function SnackbarHost({ target = snackbar }
     </Pressable>
   );
 });
+
+/** A push message's banner at the top of the screen. */
+function Banner({ shown, target, leaving }: { shown: SnackbarMessage; target: Snackbar; leaving: boolean }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const styles = useMemo(() => makeBannerStyles(theme), [theme]);
+  const [slide] = useState(() => new Animated.Value(0));
+  const [swipe] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: leaving ? 0 : 1,
+      duration: BANNER_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [slide, leaving]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dx) > 12 && Math.abs(gesture.dy) < 12,
+        onPanResponderMove: (_event, gesture) => swipe.setValue(gesture.dx),
+        onPanResponderRelease: (_event, gesture) => {
+          if (Math.abs(gesture.dx) > 80) target.close();
+          else swipe.setValue(0);
+        },
+      }),
+    [swipe, target],
+  );
+
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] });
+  return (
+    <Animated.View
+      testID={leaving ? 'snackbar.leaving' : 'snackbar'}
+      pointerEvents={leaving ? 'none' : 'auto'}
+      aria-hidden={leaving}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      {...(Platform.OS === 'web' ? { 'aria-live': 'polite' as const } : null)}
+      {...pan.panHandlers}
+      style={[
+        styles.banner,
+        { top: insets.top + theme.spacing(2), transform: [{ translateY }, { translateX: swipe }] },
+      ]}
+    >
+      <AppIcon name="notifications" color={palette.black} size={24} />
+      <View style={styles.texts}>
+        <Text testID="snackbar.title" style={styles.title}>
+          {shown.title}
+        </Text>
+        <Text testID="snackbar.message" style={styles.message}>
+          {shown.message}
+        </Text>
+      </View>
+      {shown.action ? (
+        <Pressable
+          testID="snackbar.action"
+          accessibilityRole="button"
+          accessibilityLabel={shown.action.label}
+          onPress={() => target.pressAction()}
+          style={styles.action}
+        >
+          <Text style={styles.actionLabel}>{shown.action.label}</Text>
+        </Pressable>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+function makeBannerStyles(theme: AppTheme) {
+  return StyleSheet.create({
+    banner: {
+      position: 'absolute',
+      left: theme.spacing(3),
+      right: theme.spacing(3),
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: theme.spacing(3),
+      paddingHorizontal: theme.spacing(4),
+      paddingVertical: theme.spacing(3),
+      borderRadius: theme.radius,
+      backgroundColor: palette.white,
+      elevation: 6,
+      shadowColor: palette.black,
+      shadowOpacity: 0.25,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    texts: { flex: 1, gap: theme.spacing(1) },
+    title: { color: palette.black, fontSize: theme.fontSizes.body, fontWeight: '700' },
+    message: { color: palette.black, fontSize: theme.fontSizes.body },
+    action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: theme.spacing(2) },
+    // The banner is white in both themes: the light theme's text-button colour.
+    actionLabel: { color: lightTheme.colors.primary, fontSize: theme.fontSizes.body, fontWeight: '700' },
+  });
+}
 
 /** Clears the main screen's bottom bar. */
 const BOTTOM_OFFSET = 72;
