@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { FaultTable } from './faults';
+import type { Outbox } from './outbox';
 import type { Session, SessionStore } from './state';
 
 export interface TrackerHit {
@@ -13,6 +14,8 @@ export interface BackendContext {
   sessions: SessionStore;
   faults: FaultTable;
   trackerHits: TrackerHit[];
+  /** The e-mails the back end would have sent. */
+  outbox: Outbox;
   /**
    * The session of a request that keeps state (a write, a sign-in): created, and its cookie
    * set, when the request has none yet.

@@ -12,6 +12,8 @@ export interface FaultRule {
   nonJson?: boolean;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** With a status: the error's message instead of "Injected status N"; null sends none. */
+  message?: string | null;
   /** Serve the rule this many times, then forget it (default: until cleared). */
   times?: number;
   /** Answer {"result": this value} instead of the route's reply (an empty list, another shape). */
@@ -24,9 +26,10 @@ export const FAULT_LIMITS = {
   times: 1000,
   rules: 100,
   resultLength: 20_000,
+  messageLength: 500,
 } as const;
 
-const KINDS = new Set(['path', 'status', 'delayMs', 'nonJson', 'drop', 'times', 'result']);
+const KINDS = new Set(['path', 'status', 'delayMs', 'nonJson', 'drop', 'times', 'result', 'message']);
 
 function isIntegerIn(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
@@ -41,7 +44,7 @@ export function parseFaultRule(body: unknown): FaultRule | string {
   const given = body as Record<string, unknown>;
   const unknown = Object.keys(given).filter((key) => !KINDS.has(key));
   if (unknown.length) return `unknown field(s): ${unknown.join(', ')}`;
-  const { path, status, delayMs, nonJson, drop, times, result } = given;
+  const { path, status, delayMs, nonJson, drop, times, result, message } = given;
   if (typeof path !== 'string') return 'path must be text';
   if (!/^[A-Za-z0-9._~\-/]+\*?$/.test(path) || path.length > FAULT_LIMITS.pathLength)
     return `path must be an API path of at most ${FAULT_LIMITS.pathLength} characters, optionally ending with "*"`;
@@ -54,6 +57,11 @@ export function parseFaultRule(body: unknown): FaultRule | string {
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false';
   if (result !== undefined && JSON.stringify(result).length > FAULT_LIMITS.resultLength)
     return `result must be JSON of at most ${FAULT_LIMITS.resultLength} characters`;
+  if (message !== undefined) {
+    if (status === undefined) return 'message goes with a status';
+    if (message !== null && (typeof message !== 'string' || message.length > FAULT_LIMITS.messageLength))
+      return `message must be null or a text of at most ${FAULT_LIMITS.messageLength} characters`;
+  }
   if (status === undefined && !delayMs && !nonJson && !drop && result === undefined)
     return 'a rule needs status, delayMs, nonJson, drop or result';
   const rule: FaultRule = { path };
@@ -63,6 +71,7 @@ export function parseFaultRule(body: unknown): FaultRule | string {
   if (drop !== undefined) rule.drop = drop;
   if (times !== undefined) rule.times = times;
   if (result !== undefined) rule.result = result;
+  if (message !== undefined) rule.message = message as string | null;
   return rule;
 }
 

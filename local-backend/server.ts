@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { BackendContext, TrackerHit } from './context';
 import { content } from './content';
 import { FaultTable, parseFaultRule } from './faults';
+import { Outbox } from './outbox';
 import { registerInputChecks } from './input_checks';
 import { registerAccountRoutes } from './routes/account';
 import { registerBlogRoutes } from './routes/blog';
@@ -83,12 +84,14 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
   const sessions = new SessionStore(options.sessionLimits);
   const faults = new FaultTable();
   const trackerHits: TrackerHit[] = [];
+  const outbox = new Outbox();
   const configuredOrigin = options.origin?.replace(/\/+$/, '');
 
   const ctx: BackendContext = {
     sessions,
     faults,
     trackerHits,
+    outbox,
     currentSession(request: FastifyRequest) {
       return sessions.get(readCookie(request, SESSION_COOKIE));
     },
@@ -132,7 +135,9 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
     }
     if (rule.result !== undefined) return reply.code(rule.status ?? 200).send({ result: rule.result });
     if (rule.status !== undefined) {
-      return reply.code(rule.status).send({ error: { message: `Injected status ${rule.status}` } });
+      // A message of null answers the status with an error that carries no message.
+      const message = rule.message === undefined ? `Injected status ${rule.status}` : rule.message;
+      return reply.code(rule.status).send(message === null ? { error: {} } : { error: { message } });
     }
   });
 
@@ -156,9 +161,14 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
       sessions.reset();
       content().images.clearDrawn();
       trackerHits.length = 0;
+      outbox.clear();
       return { reset: true };
     });
     control.get('/__control/tracker', async () => ({ hits: trackerHits }));
+    control.get('/__control/outbox', async (request) => {
+      const { to } = request.query as { to?: unknown };
+      return { mails: outbox.list(typeof to === 'string' ? to : undefined) };
+    });
   });
 
   registerInputChecks(app);

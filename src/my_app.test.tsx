@@ -85,7 +85,7 @@ describe('MyApp', () => {
       });
     });
     await settle();
-    expect(screen.getByTestId('connection.page')).toBeTruthy();
+    expect(await screen.findByTestId('connection.page')).toBeTruthy();
     act(() => snackbar.close());
     act(() => AppRoutes.goBackNormal({ result: true }));
     await settle();

@@ -85,7 +85,8 @@ export class UserState {
   avatar: Buffer | null = null;
   readNotifications = false;
   transactions = new Map<string, Transaction>();
-  resetTokens = new Set<string>();
+  /** Reset links sent and not used yet: token to the moment it expires (ms). */
+  resetTokens = new Map<string, number>();
 
   constructor(orderId: number) {
     this.cart = {

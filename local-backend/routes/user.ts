@@ -3,6 +3,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { apiError, ok, type BackendContext } from '../context';
+import { RESET_TOKEN_TTL_MS } from '../outbox';
 import { readPicture } from '../uploads';
 import { LOCALES, serverDate, tx } from '../content/locales';
 import { blankAddress, type AccountRec, type AddressRec } from '../content/people';
@@ -133,21 +134,37 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
   app.post(`${API}/reset_password`, async (request, reply) => {
     const world = worldOf(ctx, request, reply);
     const p = paramsOf(request);
+    const now = Date.now();
     if ('token' in p) {
       const token = textOf(p.token);
-      const owner = world.accounts.find((a) => world.users.get(a.partnerId)?.resetTokens.has(token));
-      if (!owner) return badRequest(reply, 'Ce lien de réinitialisation a expiré.');
+      const owner = token
+        ? world.accounts.find((a) => (world.users.get(a.partnerId)?.resetTokens.get(token) ?? 0) > now)
+        : undefined;
+      if (!owner) return badRequest(reply, 'Ce lien de réinitialisation a expiré ou a déjà servi.');
       const problem = passwordProblem(textOf(p.password), textOf(p.confirm_password));
       if (problem) return badRequest(reply, problem);
       owner.password = textOf(p.password);
-      world.user(owner).resetTokens.delete(token);
+      // One use: this link and any other sent before it stop working.
+      world.user(owner).resetTokens.clear();
       return ok(true);
     }
     const login = textOf(p.login).trim();
     if (!EMAIL.test(login)) return badRequest(reply, 'Adresse e-mail invalide');
     // The answer is the same whether the address has an account or not.
     const account = world.accountByLogin(login);
-    if (account) world.user(account).resetTokens.add(randomBytes(16).toString('hex'));
+    if (account) {
+      const token = randomBytes(24).toString('base64url');
+      const tokens = world.user(account).resetTokens;
+      for (const [known, expires] of tokens) if (expires <= now) tokens.delete(known);
+      tokens.set(token, now + RESET_TOKEN_TTL_MS);
+      const link = `${ctx.origin(request)}/web/reset_password?token=${encodeURIComponent(token)}`;
+      ctx.outbox.send({
+        to: account.login,
+        subject: 'Réinitialisation de votre mot de passe Velora',
+        text: `Bonjour ${account.firstname},\n\nPour choisir un nouveau mot de passe, ouvrez ce lien (valable une heure, une seule fois) :\n${link}\n\nSi vous n'êtes pas à l'origine de cette demande, ignorez ce message.`,
+        link,
+      });
+    }
     return ok(true);
   });
 

@@ -239,7 +239,7 @@ describe('the root navigator', () => {
     const connection = track(() => AppRoutes.goNormal('connection', { arguments: true }));
     const again = track(() => AppRoutes.goNormal('connection'));
     await settle();
-    expect(screen.getByTestId('connection.page')).toBeTruthy();
+    expect(await screen.findByTestId('connection.page')).toBeTruthy();
     expect(again.result).toBeUndefined();
 
     act(() => AppRoutes.goBackNormal({ result: true }));

@@ -23,6 +23,10 @@ const ShopCategoryPage = lazyPage(() => import('./main/category_list_pages').the
 const BlogCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.BlogCategoryPage));
 const EventCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.EventCategoryPage));
 const VideoCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.VideoCategoryPage));
+const ResetPasswordPage = lazyPage(() =>
+  import('./main/account/auth/reset_password_page').then((m) => m.ResetPasswordPage),
+);
+const AccountPage = lazyPage(() => import('./main/account/account_page').then((m) => m.AccountPage));
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
 const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
@@ -257,7 +261,14 @@ export const ROUTE_TABLE: readonly TableRow[] = [
   plain('/velora', 'up', false, () => <VeloraPage />),
   plain('/community', 'up', false),
   plain('/shop/cart', 'up', true),
-  plain('/account', 'up', false),
+  row({
+    name: '/account',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: noArguments,
+    build: () => <AccountPage />,
+  }),
   plain('/notifications', 'up', false),
   row({
     name: '/shop/payment',
@@ -566,6 +577,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ token: new MapArguments(route, raw).required('token', isText) }),
+    build: ({ token }) => <ResetPasswordPage token={token} />,
   }),
   row({
     name: '/webviewpage',

@@ -537,6 +537,8 @@ export const TRANSLATION_KEYS = [
   "picture_of",
   "event",
   "full_screen",
+  "show_password",
+  "hide_password",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -211,7 +211,7 @@ describe('an order message on the running app', () => {
     });
 
     expect(main.currentIndex).toBe(4);
-    expect(findIfRegistered(AccountController)?.pageIndex).toBe(4);
+    expect(findIfRegistered(AccountController)?.currentPage).toBe(4);
     const [name, options] = go.mock.calls.at(-1)!;
     expect(name).toBe('order');
     expect((options?.arguments as GetOrderById).id).toBe(12);

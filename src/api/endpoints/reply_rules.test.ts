@@ -1,7 +1,7 @@
 import { Api } from '@/api/api';
 import { isAppError } from '@/api/app_error';
 import { RecordingTransport } from '@/api/endpoints/recording_transport';
-import { Disconnected, ServerError, UnknownError } from '@/api/errors';
+import { Disconnected, ServerError, TimeoutError, UnknownError } from '@/api/errors';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { BlacklistController } from '@/controllers/products/blacklist_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
@@ -279,20 +279,33 @@ describe('failures of the call', () => {
     await expect(Api.getBlacklistedProducts()).resolves.toEqual([]);
   });
 
-  it('getUser sets the account holder only when it succeeds', async () => {
+  it('getUser sets the account holder when it succeeds; time-outs and bad replies keep it', async () => {
     transport.reply({ result: userJson() });
     const user = await Api.getUser();
     expect(signedInUser.user).toBe(user);
 
     transport.replyWith(() => {
-      throw new Disconnected();
+      throw new TimeoutError();
     });
-    await expect(Api.getUser()).rejects.toBeInstanceOf(Disconnected);
-    expect(signedInUser.user).toBe(user);
-
+    await expect(Api.getUser()).rejects.toBeInstanceOf(TimeoutError);
+    transport.replyWith(() => {
+      throw new ServerError();
+    });
+    await expect(Api.getUser()).rejects.toBeInstanceOf(ServerError);
     transport.reply({ result: 'not a user' });
     await expect(Api.getUser()).rejects.toBeInstanceOf(TypeError);
     expect(signedInUser.user).toBe(user);
+  });
+
+  it('getUser answered Disconnected empties the account holder: the session is gone', async () => {
+    transport.reply({ result: userJson() });
+    await Api.getUser();
+    transport.replyWith(() => {
+      throw new Disconnected();
+    });
+    await expect(Api.getUser()).rejects.toBeInstanceOf(Disconnected);
+    expect(signedInUser.user.email).toBeNull();
+    expect(signedInUser.user.partnerId).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@ import {
   textSegment,
   type ParamsBody,
 } from '@/api/endpoints/endpoint_support';
+import { Disconnected } from '@/api/errors';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import type { AddressModel } from '@/models/account/address_model';
 import { SettingsModel } from '@/models/account/settings_model';
@@ -63,7 +64,16 @@ export function userEndpoints(api: ApiPrimitives) {
   return {
     /** The signed-in user; also becomes the account's current user. 401 when signed out. */
     async getUser(): Promise<UserModel> {
-      const result = resultOf(await api.getRequest('user'));
+      let document: unknown;
+      try {
+        document = await api.getRequest('user');
+      } catch (failure) {
+        // The server says nobody is signed in: the last user must not stay on screen. A
+        // time-out or a server error says nothing about the session, so that user stays.
+        if (failure instanceof Disconnected) signedInUser.clear();
+        throw failure;
+      }
+      const result = resultOf(document);
       if (!isJsonObject(result)) throw new TypeError('user: "result" is not an object');
       const user = UserModel.fromJson(result);
       // Only a successful read replaces the user: a failed one leaves the last one shown.

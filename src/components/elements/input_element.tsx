@@ -8,7 +8,16 @@ import React, {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { useTheme } from '@/theme';
 
@@ -50,6 +59,11 @@ export interface InputElementProps {
   enabled?: boolean;
   /** Defaults to the label, else the hint. */
   accessibilityLabel?: string;
+  /** Keyboard and password-manager hints (e-mail fields: "none", "email", "emailAddress"). */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  autoCorrect?: boolean;
 }
 
 const LINE_HEIGHT_RATIO = 1.4;
@@ -148,6 +162,10 @@ export const InputElement = observer(function InputElement(props: InputElementPr
             editable={enabled !== false}
             secureTextEntry={obscureText}
             keyboardType={keyboardType}
+            autoCapitalize={props.autoCapitalize}
+            autoComplete={props.autoComplete}
+            textContentType={props.textContentType}
+            autoCorrect={props.autoCorrect}
             maxLength={maxLength}
             multiline={multiline}
             numberOfLines={typeof maxLines === 'number' && maxLines > 1 ? maxLines : undefined}

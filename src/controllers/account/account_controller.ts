@@ -1,72 +1,65 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { Request } from '@/api/response_builder/request';
+import { Api } from '@/api/api';
+import { ErrorMessage } from '@/api/errors';
 import { AuthController } from '@/controllers/account/auth_controller';
+import {
+  GetInvoices,
+  GetNotificationSettings,
+  GetOrders,
+  GetReferrals,
+  GetSurveys,
+  GetVoucherUsage,
+} from '@/controllers/account/account_requests';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { Controller, runInBackground } from '@/controllers/controller_base';
 import { HomeController } from '@/controllers/home_controller';
 import { MainController } from '@/controllers/main_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
-import { readResultList } from '@/controllers/requests/result_list';
-import { registry } from '@/services/registry';
-import { MyReferralModel, VoucherUsageModel } from '@/models/account/benefit_model';
-import { InvoiceModel } from '@/models/account/invoice_model';
-import { OrderModel } from '@/models/account/order_model';
-import { NotificationSettingModel } from '@/models/account/settings_model';
-import { MySurveyModel } from '@/models/account/survey_run_model';
 import type { UserModel } from '@/models/account/user_model';
+import { registry } from '@/services/registry';
 
-export class GetSurveys extends Request<MySurveyModel[]> {
-  load(): Promise<MySurveyModel[]> {
-    return readResultList('GetSurveys', 'my/survey', (json) => MySurveyModel.fromJson(json));
-  }
-}
+export * from '@/controllers/account/account_requests';
+export { GetOrderById, GetSurveyById } from '@/controllers/account/by_id_requests';
 
-export class GetOrders extends Request<OrderModel[]> {
-  load(): Promise<OrderModel[]> {
-    return readResultList('GetOrders', 'my/orders', (json) => OrderModel.fromJson(json));
-  }
-}
+/** The account tab's sub-pages, by the index `changePage` takes. */
+export const AccountPage = {
+  home: 0,
+  profile: 1,
+  diagnostics: 2,
+  logbook: 3,
+  orders: 4,
+  invoices: 5,
+  benefits: 6,
+  /** Kept empty: nothing opens it, and the indices after it stay as they are. */
+  unused: 7,
+  about: 8,
+  notifications: 9,
+} as const;
 
-export class GetInvoices extends Request<InvoiceModel[]> {
-  load(): Promise<InvoiceModel[]> {
-    return readResultList('GetInvoices', 'my/invoices', (json) => InvoiceModel.fromJson(json));
-  }
-}
-
-export class GetReferrals extends Request<MyReferralModel[]> {
-  load(): Promise<MyReferralModel[]> {
-    return readResultList('GetReferrals', 'my/vouchers', (json) => MyReferralModel.fromJson(json));
-  }
-}
-
-export class GetVoucherUsage extends Request<VoucherUsageModel[]> {
-  load(): Promise<VoucherUsageModel[]> {
-    return readResultList('GetVoucherUsage', 'my/vouchers/usage', (json) => VoucherUsageModel.fromJson(json));
-  }
-}
-
-export class GetNotificationSettings extends Request<NotificationSettingModel[]> {
-  load(): Promise<NotificationSettingModel[]> {
-    return readResultList('GetNotificationSettings', 'user/settings/notifications', (json) =>
-      NotificationSettingModel.fromJson(json),
-    );
-  }
-}
+export const ACCOUNT_PAGE_COUNT = 10;
 
 /**
- * The signed-in user and the account tab's sub-screens. Its start looks up the controllers
- * the sub-screens are built on, so it is registered after them.
+ * The signed-in user, the account tab's sub-page and the account's lists. Its start looks up
+ * the controllers the sub-pages are built on, so it is registered after them.
  */
 export class AccountController extends Controller {
+  /** Position of the chosen language in the language picker's list. */
+  languageIndex = 0;
+  /** Position of the chosen time zone in the time-zone picker's list. */
+  timezoneIndex = 0;
+  /** The account tab's sub-page (0: the account home). */
+  currentPage = 0;
   readonly surveys = new GetSurveys();
   readonly orders = new GetOrders();
   readonly invoices = new GetInvoices();
   readonly referrals = new GetReferrals();
   readonly voucherUsage = new GetVoucherUsage();
-  readonly notificationSettings = new GetNotificationSettings();
-  /** The account tab's sub-screen (0: the account home). */
-  pageIndex = 0;
+  readonly notificationSettingsRequest: GetNotificationSettings = new GetNotificationSettings(this);
+  /** Each notification switch by its setting's name; nothing empties it. */
+  readonly notificationSettings = observable.map<string, boolean>();
+  /** The profile page's public-profile switch. */
+  profilePublished = false;
 
   auth!: AuthController;
   recipes!: RecipeController;
@@ -74,7 +67,14 @@ export class AccountController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { pageIndex: observable, changePage: action });
+    makeObservable(this, {
+      languageIndex: observable,
+      timezoneIndex: observable,
+      currentPage: observable,
+      profilePublished: observable,
+      changePage: action,
+      setNotificationSetting: action,
+    });
   }
 
   override onInit(): void {
@@ -88,10 +88,14 @@ export class AccountController extends Controller {
     return signedInUser.user;
   }
 
-  /** Selects a sub-screen; going back to the account home records "Back". */
+  /** Shows a sub-page; going to the account home records "Back", even when it already shows. */
   changePage(index: number): void {
-    this.pageIndex = index;
-    if (index === 0) registry.find(MainController).matomoBack();
+    this.currentPage = index;
+    if (index === AccountPage.home) registry.find(MainController).matomoBack();
+  }
+
+  setNotificationSetting(name: string, value: boolean): void {
+    this.notificationSettings.set(name, value);
   }
 
   /** After a change of user: the cart badge, then the user and the account's own lists. */
@@ -107,6 +111,24 @@ export class AccountController extends Controller {
       this.home.suggested,
     ]) {
       runInBackground(request.reload());
+    }
+  }
+
+  /** True once the server took the language; any failure comes back as its message. */
+  async changeLanguage(code: string): Promise<true | ErrorMessage> {
+    try {
+      return await Api.changeLanguage(code);
+    } catch (failure) {
+      return ErrorMessage.from(failure);
+    }
+  }
+
+  /** True once the server took the zone; any failure comes back as its message. */
+  async changeTimezone(tz: string): Promise<true | ErrorMessage> {
+    try {
+      return await Api.changeTimezone(tz);
+    } catch (failure) {
+      return ErrorMessage.from(failure);
     }
   }
 }

@@ -196,7 +196,7 @@ describe('the presentation', () => {
     toLastPage();
     tap('onboarding.login');
     await settle();
-    expect(screen.getByTestId('connection.page')).toBeTruthy();
+    expect(await screen.findByTestId('connection.page')).toBeTruthy();
     await act(async () => AppRoutes.goBackNormal({ result: false }));
     await settle();
     expect(screen.getByTestId('onboarding.buttons')).toBeTruthy();
