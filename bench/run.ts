@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
+import { backendMemorySection } from './backend_memory';
 import { cartAndOrderCases } from './cart_order_cases';
 import { type BenchCase, shopAndAccountCases } from './cases';
 
@@ -48,3 +49,4 @@ function run(): void {
 }
 
 run();
+backendMemorySection();

@@ -57,6 +57,17 @@ describe('the generated content', () => {
     expect(new Set(c.community.posts.map((p) => p.state))).toEqual(new Set(['active', 'pending', 'flagged', 'close']));
   });
 
+  it('has galleries to show: a product with two videos after its pictures, forum topics with three and six photos', () => {
+    const jojoba = c.catalog.productById.get(1001)!;
+    expect(jojoba.videos).toHaveLength(2);
+    expect(jojoba.images).not.toContain(jojoba.image);
+    const photoCounts = c.community.posts.filter((p) => p.parentId === null).map((p) => p.images.length);
+    expect(photoCounts).toEqual(expect.arrayContaining([3, 6]));
+    const photos = c.community.posts.flatMap((p) => p.images.map((image) => image.url));
+    expect(new Set(photos).size).toBe(photos.length);
+    for (const url of photos) expect(c.images.has(url)).toBe(true);
+  });
+
   it('draws a picture as a 256-pixel PNG, once', () => {
     const png = c.images.png(c.catalog.products[0].image);
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));

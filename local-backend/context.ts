@@ -13,9 +13,17 @@ export interface BackendContext {
   sessions: SessionStore;
   faults: FaultTable;
   trackerHits: TrackerHit[];
-  /** The session of a request; created (and its cookie set) on first contact. */
+  /**
+   * The session of a request that keeps state (a write, a sign-in): created, and its cookie
+   * set, when the request has none yet.
+   */
   session(request: FastifyRequest, reply: FastifyReply): Session;
-  /** This server's own address as the client reached it, e.g. "http://127.0.0.1:8787". */
+  /** The request's live session, if it has one; never creates one (for reads). */
+  currentSession(request: FastifyRequest): Session | undefined;
+  /**
+   * This server's own address, e.g. "http://127.0.0.1:8787": the configured one, else the
+   * address it listens on. Never taken from request headers.
+   */
   origin(request: FastifyRequest): string;
 }
 

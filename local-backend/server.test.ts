@@ -16,14 +16,22 @@ describe('local back end', () => {
     expect(apiPathOf(url)).toBe(expected);
   });
 
-  it('serves the configuration with its own address and starts a session', async () => {
-    const reply = await app.inject({ method: 'GET', url: '/api/v2/fr_FR/config', headers: { host: '127.0.0.1:9999' } });
+  it('serves the configuration with the address it listens on', async () => {
+    const listening = buildBackend().app;
+    await listening.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = listening.server.address() as { port: number };
+    const reply = await listening.inject({ method: 'GET', url: '/api/v2/fr_FR/config' });
+    await listening.close();
     expect(reply.statusCode).toBe(200);
-    expect(reply.json().result.base_uri_backend).toBe('http://127.0.0.1:9999');
+    expect(reply.json().result.base_uri_backend).toBe(`http://127.0.0.1:${port}`);
   });
 
   it('injects a fault for a limited number of calls, then answers normally', async () => {
-    await app.inject({ method: 'POST', url: '/__control/faults', payload: { path: 'config', status: 503, nonJson: true, times: 1 } });
+    await app.inject({
+      method: 'POST',
+      url: '/__control/faults',
+      payload: { path: 'config', status: 503, nonJson: true, times: 1 },
+    });
     const faulty = await app.inject({ method: 'GET', url: '/api/v2/fr_FR/config' });
     expect(faulty.statusCode).toBe(503);
     expect(faulty.headers['content-type']).toContain('text/html');

@@ -4,7 +4,9 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { BackendContext, TrackerHit } from './context';
-import { FaultTable, type FaultRule } from './faults';
+import { content } from './content';
+import { FaultTable, parseFaultRule } from './faults';
+import { registerInputChecks } from './input_checks';
 import { registerAccountRoutes } from './routes/account';
 import { registerBlogRoutes } from './routes/blog';
 import { registerCartRoutes } from './routes/cart';
@@ -21,12 +23,18 @@ import { registerShopRoutes } from './routes/shop';
 import { registerTrackerRoutes } from './routes/tracker';
 import { registerUserRoutes } from './routes/user';
 import { registerVideoRoutes } from './routes/videos';
-import { SESSION_COOKIE, SessionStore } from './state';
+import { SESSION_COOKIE, SessionStore, type SessionLimits } from './state';
 
 export interface BackendOptions {
   /** Folder of the web build to serve at "/" (skipped when it does not exist). */
   webRoot?: string;
   logger?: boolean;
+  /**
+   * This server's public address (what the configuration document and order links point at).
+   * Default: the address it listens on.
+   */
+  origin?: string;
+  sessionLimits?: Partial<SessionLimits>;
 }
 
 /** Route modules, registered in this order. Each area adds its own file under routes/. */
@@ -72,14 +80,18 @@ export function apiPathOf(url: string): string | undefined {
 
 export function buildBackend(options: BackendOptions = {}): { app: FastifyInstance; ctx: BackendContext } {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
-  const sessions = new SessionStore();
+  const sessions = new SessionStore(options.sessionLimits);
   const faults = new FaultTable();
   const trackerHits: TrackerHit[] = [];
+  const configuredOrigin = options.origin?.replace(/\/+$/, '');
 
   const ctx: BackendContext = {
     sessions,
     faults,
     trackerHits,
+    currentSession(request: FastifyRequest) {
+      return sessions.get(readCookie(request, SESSION_COOKIE));
+    },
     session(request: FastifyRequest, reply: FastifyReply) {
       const known = sessions.get(readCookie(request, SESSION_COOKIE));
       if (known) return known;
@@ -89,8 +101,14 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
       request.headers.cookie = `${request.headers.cookie ? `${request.headers.cookie}; ` : ''}${SESSION_COOKIE}=${created.id}`;
       return created;
     },
-    origin(request: FastifyRequest) {
-      return `${request.protocol}://${request.headers.host ?? `127.0.0.1`}`;
+    origin() {
+      if (configuredOrigin) return configuredOrigin;
+      const address = app.server.address();
+      if (address && typeof address === 'object') {
+        const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+        return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${address.port}`;
+      }
+      return 'http://127.0.0.1:8787';
     },
   };
 
@@ -122,8 +140,10 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
     control.addHook('onRequest', async (request, reply) => {
       if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' });
     });
-    control.post('/__control/faults', async (request) => {
-      faults.add(request.body as FaultRule);
+    control.post('/__control/faults', async (request, reply) => {
+      const rule = parseFaultRule(request.body);
+      if (typeof rule === 'string') return reply.code(400).send({ error: { message: rule } });
+      if (!faults.add(rule)) return reply.code(400).send({ error: { message: 'too many rules: clear them first' } });
       return { faults: faults.list() };
     });
     control.delete('/__control/faults', async () => {
@@ -133,12 +153,14 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
     control.post('/__control/reset', async () => {
       faults.clear();
       sessions.reset();
+      content().images.clearDrawn();
       trackerHits.length = 0;
       return { reset: true };
     });
     control.get('/__control/tracker', async () => ({ hits: trackerHits }));
   });
 
+  registerInputChecks(app);
   for (const register of ROUTE_MODULES) register(app, ctx);
 
   const webRoot = options.webRoot;
@@ -163,7 +185,9 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787);
   const host = process.env.HOST ?? '127.0.0.1';
   const webRoot = process.env.WEB_ROOT ?? path.join(__dirname, '..', 'dist');
-  const { app } = buildBackend({ webRoot, logger: process.env.BACKEND_LOG === '1' });
+  const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const origin = process.env.PUBLIC_ORIGIN ?? `http://${reachable}:${port}`;
+  const { app } = buildBackend({ webRoot, origin, logger: process.env.BACKEND_LOG === '1' });
   await app.listen({ port, host });
   console.log(`Velora local back end on http://${host}:${port}`);
 }

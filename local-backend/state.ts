@@ -10,10 +10,13 @@ export class Session {
   readonly id: string;
   /** Signed-in user id, or null when signed out. */
   userId: number | null = null;
+  /** When the session was last used (ms since the epoch). */
+  lastSeen: number;
   private readonly slots = new Map<string, unknown>();
 
-  constructor(id: string = randomUUID()) {
+  constructor(id: string = randomUUID(), now: number = Date.now()) {
     this.id = id;
+    this.lastSeen = now;
   }
 
   /** The state a route module keeps for this session, created on first use. */
@@ -23,20 +26,72 @@ export class Session {
   }
 }
 
-export class SessionStore {
-  private readonly sessions = new Map<string, Session>();
+export interface SessionLimits {
+  /** Most sessions kept at once; the least recently used goes first. */
+  maxSessions: number;
+  /** A session unused for this long is forgotten (ms). */
+  idleMs: number;
+  /** The clock, replaceable in tests. */
+  now: () => number;
+}
 
+export const DEFAULT_SESSION_LIMITS: SessionLimits = {
+  maxSessions: 200,
+  idleMs: 2 * 3600 * 1000,
+  now: () => Date.now(),
+};
+
+/**
+ * The sessions of this server, bounded: each one holds its own copy of what its users changed,
+ * so an endless stream of new clients must not grow the process without end.
+ */
+export class SessionStore {
+  // A Map keeps insertion order: re-inserting on use keeps the least recently used first.
+  private readonly sessions = new Map<string, Session>();
+  private readonly limits: SessionLimits;
+
+  constructor(limits: Partial<SessionLimits> = {}) {
+    this.limits = { ...DEFAULT_SESSION_LIMITS, ...limits };
+  }
+
+  get size(): number {
+    return this.sessions.size;
+  }
+
+  /** The live session of an id, marked as just used; undefined when unknown or expired. */
   get(id: string | undefined): Session | undefined {
-    return id ? this.sessions.get(id) : undefined;
+    if (!id) return undefined;
+    const session = this.sessions.get(id);
+    if (!session) return undefined;
+    const now = this.limits.now();
+    this.sessions.delete(id);
+    if (now - session.lastSeen > this.limits.idleMs) return undefined;
+    session.lastSeen = now;
+    this.sessions.set(id, session);
+    return session;
   }
 
   create(): Session {
-    const session = new Session();
+    const now = this.limits.now();
+    this.dropIdle(now);
+    while (this.sessions.size >= this.limits.maxSessions) {
+      const oldest = this.sessions.keys().next().value as string;
+      this.sessions.delete(oldest);
+    }
+    const session = new Session(randomUUID(), now);
     this.sessions.set(session.id, session);
     return session;
   }
 
   reset(): void {
     this.sessions.clear();
+  }
+
+  private dropIdle(now: number): void {
+    for (const [id, session] of this.sessions) {
+      // Oldest first: stop at the first one still in use.
+      if (now - session.lastSeen <= this.limits.idleMs) break;
+      this.sessions.delete(id);
+    }
   }
 }

@@ -232,6 +232,37 @@ describe('every write shows in the next read', () => {
       expect((await moderator.result<Json>('GET', 'forum/post/3001')).state).toBe('close');
     });
 
+    it('lets a member report a post offering "can_flag" with a reason, for the moderators to review', async () => {
+      const topics = await claire.result<{ posts: { id: number; can_flag: boolean }[] }>('GET', 'forum/2/post/page/1');
+      const others = topics.posts.filter((p) => p.can_flag);
+      const own = topics.posts.find((p) => !p.can_flag);
+      expect(others.length).toBeGreaterThan(0);
+      const target = others[0].id;
+      const reasons = (
+        await claire.result<{ reasons: { id: number }[] }>('GET', `forum/post/${target}/ask_for_mark_as_offensive`)
+      ).reasons;
+      expect(reasons.length).toBeGreaterThan(0);
+      expect((await claire.call('POST', `forum/post/${target}/mark_as_offensive`, { reason_id: 999 })).statusCode).toBe(
+        400,
+      );
+      expect(
+        (await claire.json('POST', `forum/post/${target}/mark_as_offensive`, { reason_id: reasons[0].id })).success,
+      ).toBe(true);
+      // Closing stays with the moderators, and nobody reports their own post.
+      expect((await claire.call('GET', `forum/post/${target}/ask_for_close`)).statusCode).toBe(403);
+      expect((await claire.call('POST', `forum/post/${target}/close`, { reason_id: 3 })).statusCode).toBe(403);
+      expect(
+        (await claire.call('POST', `forum/post/${own!.id}/mark_as_offensive`, { reason_id: reasons[0].id })).statusCode,
+      ).toBe(403);
+      // The moderator's queue, in the same session (each session has its own forum).
+      await claire.signIn(MODERATOR.login, MODERATOR.password);
+      const queue = await claire.result<{ posts: { id: number; state: string }[] }>(
+        'GET',
+        'forum/post/pending/validation',
+      );
+      expect(queue.posts.find((p) => p.id === target)?.state).toBe('flagged');
+    });
+
     it('pages a category: the last page names itself as the next one', async () => {
       const first = await claire.result<{ posts: unknown[]; next_page: number }>('GET', 'forum/2/post/page/1');
       let page = first.next_page;

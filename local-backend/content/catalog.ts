@@ -297,7 +297,13 @@ export function buildCatalog(rng: Rng, images: ImageBank, now: Date): Catalog {
       yukaScore: categoryId <= 17 ? rng.int(62, 98) : null,
       canBlacklist: categoryId <= 18,
       tags,
-      videos: categoryId === 21 ? ['https://www.youtube.com/watch?v=Vel0raMini1'] : [],
+      // The jojoba oil shows two videos after its pictures (which lack its main image).
+      videos:
+        id === 1001
+          ? ['Vel0raJoj01', 'Vel0raJoj02']
+          : categoryId === 21
+            ? ['https://www.youtube.com/watch?v=Vel0raMini1']
+            : [],
       createdAt: serverDate(new Date(now.getTime() - (lines.length - index) * 2 * DAY_MS)),
       qtyAvailable: availability === 'in_stock' ? rng.int(lowStock ? 1 : 8, lowStock ? 3 : 120) : 0,
     });

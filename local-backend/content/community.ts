@@ -432,6 +432,21 @@ export function buildCommunity(
   });
   // Moderation queues: a closed topic, a flagged one and posts awaiting validation.
   const topics = posts.filter((p) => p.parentId === null);
+  // The first two discussions carry three and six photos (the photo grid shows four, then "+N").
+  const photoTopics = topics.filter((p) => p.postType === 'discussion').slice(0, 2);
+  [3, 6].forEach((count, k) => {
+    const post = photoTopics[k];
+    post.images = Array.from({ length: count }, (_, n) => {
+      const attachment = 900000 + post.id * 10 + n;
+      return {
+        url: images.register(`/web/image/ir.attachment/${attachment}/datas`, {
+          shape: n % 2 ? 'drop' : 'jar',
+          ...paletteFor(`photo-${attachment}`),
+        }),
+        name: `photo-${attachment}.png`,
+      };
+    });
+  });
   topics[3].state = 'close';
   topics[16].state = 'flagged';
   const pending: [number, string, string, number][] = [
@@ -467,6 +482,39 @@ export function buildCommunity(
       isCorrect: false,
     });
   }
+  // Older threads of the face-care forum, so that its list runs over several pages. Fixed
+  // values (no draw from `rng`), so the content generated after them stays as it was.
+  const archive = [
+    'Crème de jour',
+    'Sérum à la vitamine C',
+    'Masque à l\u2019argile verte',
+    'Baume nuit',
+    'Lait démaquillant',
+    'Tonique à l\u2019hydrolat',
+    'Gommage doux',
+    'Huile de nuit',
+  ];
+  ['peau sèche', 'peau mixte'].forEach((skin, s) => {
+    archive.forEach((product, p) => {
+      const n = s * archive.length + p;
+      posts.push({
+        id: nextId++,
+        forumId: 2,
+        parentId: null,
+        postType: 'discussion',
+        name: `${product} pour ${skin} : mon retour`,
+        content: `Après quelques semaines d\u2019essai, voici ma formule de ${product.toLowerCase()} pour ${skin}, et ce que je changerais.`,
+        contentLink: null,
+        authorId: authors[n % authors.length],
+        createDate: at(120 + n * 3, 9),
+        state: 'active',
+        baseVotes: (n * 7) % 20,
+        baseFavourites: (n * 3) % 9,
+        images: [],
+        isCorrect: false,
+      });
+    });
+  });
 
   const eventCategories: EventCategoryRec[] = [
     [
@@ -718,7 +766,7 @@ export function buildCommunity(
       name,
       subtitle,
       teaser: text.split('.')[0],
-      content: `<p>${text}</p><h3>À retenir</h3><ul><li>Commencez par des recettes simples.</li><li>Travaillez sur un plan propre et désinfecté.</li><li>Notez chaque préparation dans votre carnet.</li></ul><p>Retrouvez les recettes associées dans l\u2019application, rubrique <a href="/recipes">Recettes</a>.</p>${i === 0 ? LINKS_PARAGRAPH : ''}`,
+      content: `<p>${text}</p><h3>À retenir</h3><ul><li>Commencez par des recettes simples.</li><li>Travaillez sur un plan propre et désinfecté.</li><li>Notez chaque préparation dans votre carnet.</li></ul><p>Retrouvez les recettes associées dans l\u2019application, rubrique <a href="/recipes">Recettes</a>, ou dans la <a href="https://www.velora.fr/shop">boutique en ligne</a>. Pour en savoir plus sur la <a href="https://fr.wikipedia.org/wiki/Saponification">saponification</a>, voir l\u2019encyclopédie.</p>${i === 0 ? LINKS_PARAGRAPH : ''}`,
       image: images.register(`/web/image/blog.post/${id}/image`, {
         shape: (['leaf', 'flower', 'house', 'sun'] as Shape[])[blogId - 1],
         ...paletteFor(`post-${id}`),

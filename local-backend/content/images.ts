@@ -260,8 +260,12 @@ export function paletteFor(key: string): { from: string; to: string; ink: string
  * path under the image prefix still gets a picture drawn from its text, as the real back
  * end answers a placeholder for a picture it lacks.
  */
+/** Drawn pictures kept ready; past this the least recently served one is drawn again when asked. */
+export const DRAWN_CACHE_SIZE = 256;
+
 export class ImageBank {
   private readonly designs = new Map<string, ImageDesign>();
+  // Insertion order is use order: a hit is moved to the end.
   private readonly rendered = new Map<string, Buffer>();
 
   register(path: string, design: ImageDesign): string {
@@ -275,10 +279,24 @@ export class ImageBank {
 
   png(path: string, fallbackShape: Shape = 'leaf'): Buffer {
     const known = this.rendered.get(path);
-    if (known) return known;
+    if (known) {
+      this.rendered.delete(path);
+      this.rendered.set(path, known);
+      return known;
+    }
     const design = this.designs.get(path) ?? { shape: fallbackShape, ...paletteFor(path) };
     const png = draw(design).toPng();
+    if (this.rendered.size >= DRAWN_CACHE_SIZE) this.rendered.delete(this.rendered.keys().next().value as string);
     this.rendered.set(path, png);
     return png;
+  }
+
+  get drawnCount(): number {
+    return this.rendered.size;
+  }
+
+  /** Forgets every drawn picture (they are drawn again on demand). */
+  clearDrawn(): void {
+    this.rendered.clear();
   }
 }

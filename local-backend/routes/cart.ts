@@ -157,13 +157,22 @@ function cartItemJson(l: PricedLine, viewer: SignedIn): Json {
 }
 
 /** Changes a line by `addQty` units: a given line, else the variant's line, else a new one. */
+/** The most of one product a cart line holds, as the shop allows. */
+export const MAX_LINE_QTY = 999;
+
+/** A quantity change the cart can take: a whole number, not zero, within a line's limit. */
+export function isQuantityChange(addQty: number | null): addQty is number {
+  return addQty !== null && addQty !== 0 && Math.abs(addQty) <= MAX_LINE_QTY;
+}
+
+/** False, changing nothing, when the line would hold more than a line's limit. */
 export function changeLine(
   viewer: SignedIn,
   productId: number,
   addQty: number,
   lineId: number | null,
   recipeIds: number[] = [],
-): void {
+): boolean {
   const lines = viewer.state.cart.lines;
   const line =
     (lineId !== null ? lines.find((l) => l.lineId === lineId) : undefined) ??
@@ -171,14 +180,19 @@ export function changeLine(
       ? lines.find((l) => l.productId === productId && (recipeIds.length === 0 || l.recipeIds.length > 0))
       : undefined);
   if (line) {
+    if (line.qty + addQty > MAX_LINE_QTY) return false;
     line.qty += addQty;
     for (const id of recipeIds) if (!line.recipeIds.includes(id)) line.recipeIds.push(id);
     if (line.qty <= 0) lines.splice(lines.indexOf(line), 1);
-    return;
+    return true;
   }
+  if (addQty > MAX_LINE_QTY) return false;
   if (addQty > 0)
     lines.push({ lineId: viewer.world.nextId('line'), productId, qty: addQty, recipeIds: [...recipeIds] });
+  return true;
 }
+
+const TOO_MANY = `Quantité invalide : ${MAX_LINE_QTY} au plus par article`;
 
 /** The id the cart keeps for a product: a variant's own id, the first orderable one for a template. */
 function cartProductId(product: ProductRec, id: number): number {
@@ -286,12 +300,13 @@ export function registerCartRoutes(app: FastifyInstance, ctx: BackendContext): v
     const product = productOf(viewer, id);
     if (!product || id === null) return notFound(reply, 'Produit introuvable');
     if (addQty === null || addQty === 0) return badRequest(reply, 'Quantité invalide');
+    if (!isQuantityChange(addQty)) return badRequest(reply, TOO_MANY);
     const productId = cartProductId(product, id);
     if (addQty > 0) {
       const refused = refuseUnorderable(reply, product, productId);
       if (refused) return refused;
     }
-    changeLine(viewer, productId, addQty, intOf(params.line_id));
+    if (!changeLine(viewer, productId, addQty, intOf(params.line_id))) return badRequest(reply, TOO_MANY);
     return ok(true);
   });
 
@@ -300,13 +315,23 @@ export function registerCartRoutes(app: FastifyInstance, ctx: BackendContext): v
     if (!viewer) return reply;
     const products = paramsOf(request).products;
     if (!Array.isArray(products)) return badRequest(reply, 'Liste de produits attendue');
+    // Every line is checked before any is applied, so a refused list changes nothing.
+    const changes: { productId: number; addQty: number; lineId: number | null }[] = [];
     for (const item of products) {
       const entry = (item ?? {}) as Record<string, unknown>;
       const id = intOf(entry.product_id);
       const product = productOf(viewer, id);
       const addQty = intOf(entry.add_qty);
       if (!product || id === null || addQty === null) return badRequest(reply, 'Ligne de panier invalide');
-      changeLine(viewer, cartProductId(product, id), addQty, intOf(entry.line_id));
+      if (addQty !== 0 && !isQuantityChange(addQty)) return badRequest(reply, TOO_MANY);
+      changes.push({ productId: cartProductId(product, id), addQty, lineId: intOf(entry.line_id) });
+    }
+    const before = structuredClone(viewer.state.cart.lines);
+    for (const change of changes) {
+      if (!changeLine(viewer, change.productId, change.addQty, change.lineId)) {
+        viewer.state.cart.lines = before;
+        return badRequest(reply, TOO_MANY);
+      }
     }
     return { success: true, result: true };
   });

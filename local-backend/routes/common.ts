@@ -7,17 +7,34 @@ import type { Viewer } from '../content/views';
 import { World, type UserState } from '../content/world';
 import type { AccountRec } from '../content/people';
 
-/** The session's view of the back end, made on its first call. */
+let sharedWorld: World | undefined;
+
+/** What every visitor without a session reads: the content as nobody changed it. Never written. */
+function readOnlyWorld(): World {
+  sharedWorld ??= new World(content());
+  return sharedWorld;
+}
+
+/** A read answers from what is there; any other method may change state and gets a session. */
+function isRead(request: FastifyRequest): boolean {
+  return request.method === 'GET' || request.method === 'HEAD';
+}
+
+/**
+ * The session's view of the back end, made on its first call. A read without a session gets
+ * the shared, unchanged content, so that cookie-less reads leave nothing behind.
+ */
 export function worldOf(ctx: BackendContext, request: FastifyRequest, reply: FastifyReply): World {
-  return ctx.session(request, reply).slot('velora.world', () => new World(content()));
+  const session = isRead(request) ? ctx.currentSession(request) : ctx.session(request, reply);
+  return session ? session.slot('velora.world', () => new World(content())) : readOnlyWorld();
 }
 
 /** Who asks, in the language of the path ("/api/v2/<locale>/..."). */
 export function viewerOf(ctx: BackendContext, request: FastifyRequest, reply: FastifyReply): Viewer {
-  const session = ctx.session(request, reply);
   const world = worldOf(ctx, request, reply);
+  const session = ctx.currentSession(request);
   const locale = asLocale((request.params as { locale?: string }).locale);
-  const account = world.account(session.userId);
+  const account = world.account(session?.userId ?? null);
   return account ? { world, locale, account, state: world.user(account) } : { world, locale };
 }
 
@@ -38,6 +55,11 @@ const NOT_SIGNED_IN: Record<string, string> = {
 
 /** The signed-in viewer, or undefined after answering 401. */
 export function signedIn(ctx: BackendContext, request: FastifyRequest, reply: FastifyReply): SignedIn | undefined {
+  if (!ctx.currentSession(request)) {
+    // Nobody can be signed in without a session: answer without making one.
+    reply.code(401).send(apiError(NOT_SIGNED_IN[asLocale((request.params as { locale?: string }).locale)]));
+    return undefined;
+  }
   const viewer = viewerOf(ctx, request, reply);
   if (viewer.account && viewer.state) return viewer as SignedIn;
   reply.code(401).send(apiError(NOT_SIGNED_IN[viewer.locale]));

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ok, type BackendContext } from '../context';
+import { readPicture } from '../uploads';
 import type { ForumPostRec } from '../content/community';
 import { serverDate, slug, tx } from '../content/locales';
 import {
@@ -48,12 +49,10 @@ function storeImages(viewer: SignedIn, images: unknown, postId: number): { url: 
   if (!Array.isArray(images)) return [];
   const out: { url: string; name: string }[] = [];
   for (const item of images) {
-    const data = textOf((item as Record<string, unknown> | null)?.image);
-    if (!data || !/^[A-Za-z0-9+/=\s]+$/.test(data)) return 'Image illisible';
-    const bytes = Buffer.from(data, 'base64');
-    if (bytes.length > 5 * 1024 * 1024) return 'Image trop lourde';
+    const picture = readPicture((item as Record<string, unknown> | null)?.image);
+    if (typeof picture === 'string') return picture;
     const url = `/web/image/ir.attachment/${postId}${out.length + 1}/datas`;
-    viewer.world.uploads.set(url, bytes);
+    viewer.world.uploads.set(url, picture.bytes);
     out.push({ url, name: `photo-${out.length + 1}.jpg` });
   }
   return out;
@@ -264,23 +263,34 @@ export function registerForumRoutes(app: FastifyInstance, ctx: BackendContext): 
     return undefined;
   });
 
+  /**
+   * Closing is for moderators. Reporting is for whoever the post offers "can_flag" to: a
+   * member's report puts the post in the moderators' queue, a moderator's marks it offensive.
+   */
+  const mayAct = (action: 'close' | 'mark_as_offensive', viewer: SignedIn, post: ForumPostRec) =>
+    viewer.account.role === 'moderator' || (action === 'mark_as_offensive' && forumPermissions(post, viewer).can_flag);
   const withReason = (action: 'close' | 'mark_as_offensive') => {
     app.post(`${API}/forum/post/:id/${action}`, async (request, reply) => {
       const viewer = signedIn(ctx, request, reply);
-      if (!viewer || !moderatorOnly(viewer, reply)) return reply;
+      if (!viewer) return reply;
       const post = postOf(viewer, (request.params as { id: string }).id);
       if (!post) return notFound(reply, 'Message introuvable');
+      if (!mayAct(action, viewer, post)) return forbidden(reply, 'Réservé à la modération');
       const reasons =
         action === 'close'
           ? viewer.world.content.community.closeReasons
           : viewer.world.content.community.offensiveReasons;
       if (!reasons.some((r) => r.id === intOf(paramsOf(request).reason_id))) return badRequest(reply, 'Motif inconnu');
-      (post as { state: string }).state = action === 'close' ? 'close' : 'offensive';
+      (post as { state: string }).state =
+        action === 'close' ? 'close' : viewer.account.role === 'moderator' ? 'offensive' : 'flagged';
       return { success: true, result: true };
     });
     app.get(`${API}/forum/post/:id/ask_for_${action}`, async (request, reply) => {
       const viewer = signedIn(ctx, request, reply);
-      if (!viewer || !moderatorOnly(viewer, reply)) return reply;
+      if (!viewer) return reply;
+      const post = postOf(viewer, (request.params as { id: string }).id);
+      if (!post) return notFound(reply, 'Message introuvable');
+      if (!mayAct(action, viewer, post)) return forbidden(reply, 'Réservé à la modération');
       const reasons =
         action === 'close'
           ? viewer.world.content.community.closeReasons

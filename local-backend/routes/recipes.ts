@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ok, type BackendContext } from '../context';
+import { readPicture } from '../uploads';
 import { serverDate, tx, type Localized } from '../content/locales';
 import type { IngredientLineRec, RecipeRec, StepRec } from '../content/recipes';
 import { batchJson, productJson, recipeJson, type Viewer } from '../content/views';
@@ -85,11 +86,13 @@ function recipeFromWizard(
   });
   const quantity = Number(textOf(body.default_quantity_qty).replace(',', '.')) || 100;
   const unit = textOf(body.default_quantity_unit).toLowerCase().startsWith('g') ? 'g' : 'mL';
-  const image = textOf(body.image);
   let imagePath = previous?.image ?? viewer.world.content.recipes.categories.find((c) => c.id === categoryId)!.image;
-  if (image) {
+  // An address is the picture the recipe already has; only new bytes are stored.
+  if (textOf(body.image) && !/^(https?:\/\/|\/web\/)/.test(textOf(body.image))) {
+    const picture = readPicture(body.image);
+    if (typeof picture === 'string') return picture;
     imagePath = `/web/image/recipe.post/${id}/image?v=${viewer.world.nextId('upload')}`;
-    viewer.world.uploads.set(imagePath.split('?')[0], Buffer.from(image, 'base64'));
+    viewer.world.uploads.set(imagePath.split('?')[0], picture.bytes);
     imagePath = imagePath.split('?')[0];
   }
   return {

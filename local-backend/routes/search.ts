@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ok, type BackendContext } from '../context';
+import { bodyPage } from '../input_checks';
 import { slug, tx } from '../content/locales';
 import { recipeRoute, type Viewer } from '../content/views';
-import { API, intOf, paramsOf, textOf, viewerOf } from './common';
+import { API, badRequest, paramsOf, textOf, viewerOf } from './common';
 
 const PAGE_SIZE = 10;
 
@@ -73,7 +74,8 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: BackendContext):
     const params = paramsOf(request);
     const search = textOf(params.search).trim();
     const type = textOf(params.type);
-    const page = Math.max(1, intOf(params.page) ?? 1);
+    const page = bodyPage(params.page);
+    if (page === null) return badRequest(reply, 'Numéro de page invalide');
     const result: Record<string, unknown> = {};
     if (!search) return ok(result);
     for (const [kind, matches] of Object.entries(matchesByKind(viewer, search))) {

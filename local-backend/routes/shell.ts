@@ -39,13 +39,19 @@ export function registerShellRoutes(app: FastifyInstance, ctx: BackendContext): 
   const signedIn =
     (read: (state: ShellState) => unknown): Handler =>
     async (request, reply) => {
-      const session = ctx.session(request, reply);
-      if (session.userId === null) return reply.code(401).send(apiError(NOT_SIGNED_IN));
+      const session = ctx.currentSession(request);
+      if (!session || session.userId === null) return reply.code(401).send(apiError(NOT_SIGNED_IN));
       return ok(read(shellState(session)));
     };
 
   const routes: [string, Handler][] = [
-    ['shop/cart/count', async (request, reply) => ok({ count: shellState(ctx.session(request, reply)).cartCount })],
+    [
+      'shop/cart/count',
+      async (request) => {
+        const session = ctx.currentSession(request);
+        return ok({ count: session ? shellState(session).cartCount : 0 });
+      },
+    ],
     ['user/settings', signedIn((state) => state.settings)],
     ['recipe/wishlist', signedIn((state) => state.recipeWishlist)],
     ['shop/wishlist', signedIn((state) => state.productWishlist)],

@@ -3,6 +3,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { apiError, ok, type BackendContext } from '../context';
+import { readPicture } from '../uploads';
 import { LOCALES, serverDate, tx } from '../content/locales';
 import { blankAddress, type AccountRec, type AddressRec } from '../content/people';
 import { countryJson, stateJson, userJson } from '../content/views';
@@ -206,11 +207,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
   app.put(`${API}/user/avatar`, async (request, reply) => {
     const viewer = signedIn(ctx, request, reply);
     if (!viewer) return reply;
-    const image = textOf(paramsOf(request).image);
-    const bytes = Buffer.from(image, 'base64');
-    if (!image || bytes.length < 8) return badRequest(reply, 'Image illisible');
-    viewer.state.avatar = bytes;
-    viewer.world.uploads.set(`/web/image/res.partner/${viewer.account.partnerId}/avatar_128`, bytes);
+    const picture = readPicture(paramsOf(request).image);
+    if (typeof picture === 'string') return badRequest(reply, picture);
+    viewer.state.avatar = picture.bytes;
+    viewer.world.uploads.set(`/web/image/res.partner/${viewer.account.partnerId}/avatar_128`, picture.bytes);
     return ok(true);
   });
 

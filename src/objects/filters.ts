@@ -143,3 +143,21 @@ export const Filters = {
     return kept.map((entry) => entry.event);
   },
 };
+
+/** The colour matrices of pictures. */
+export const ColorFilterGenerator = {
+  /**
+   * A 4 × 5 colour matrix, rows red, green, blue and alpha, columns red, green, blue, alpha
+   * and offset: 0 keeps the colours, −1 is all grey, positive values saturate.
+   */
+  saturationAdjustMatrix(value: number): number[] {
+    const x = value * 100;
+    if (x === 0) return [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0];
+    const s = x > 0 ? (3 * x) / 100 : x / 100;
+    const a = 1 + s;
+    const lr = 0.3086 * (1 - a);
+    const lg = 0.6094 * (1 - a);
+    const lb = 0.082 * (1 - a);
+    return [lr + a, lg, lb, 0, 0, lr, lg + a, lb, 0, 0, lr, lg, lb + a, 0, 0, 0, 0, 0, 1, 0];
+  },
+};

@@ -18,6 +18,7 @@ import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
+const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
 
 /** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
 export type Transition = 'up' | 'side' | 'sheet';
@@ -326,6 +327,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ images: requiredValue(route, raw, listOf(isText)) }),
+    build: ({ images }) => <FullscreenImagesPage images={images} />,
   }),
   row({
     name: '/voucherHistory',

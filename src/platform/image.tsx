@@ -36,6 +36,8 @@ export function CachedImage({ uri, headers, style, onLoad, onError, testID }: Ca
       onLoad={onLoad}
       onError={onError}
       accessible={false}
+      // Decorative for screen readers: the box or button around the picture says what it shows.
+      accessibilityLabel=""
     />
   );
 }

@@ -534,6 +534,7 @@ export const TRANSLATION_KEYS = [
   "confirm_selection",
   "timeout_error",
   "no_categories",
+  "picture_of",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

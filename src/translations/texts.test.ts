@@ -28,6 +28,7 @@ const KEYS_WITH_PARAMETERS: Record<string, string[]> = {
   show_nb_answers: ['nb'],
   product_added_to_cart: ['product'],
   nb_pending_msgs: ['nb'],
+  picture_of: ['nb', 'total'],
 };
 
 // Where each locale may break a line; every other text stays on one line.

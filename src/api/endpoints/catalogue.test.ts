@@ -300,6 +300,18 @@ const rows: Row[] = [
     post('forum/post/10/mark_as_offensive', { params: { reason_id: 2 } }),
   ],
   [
+    'getForumCategoryPosts',
+    { result: { next_page: 3, posts: [] } },
+    () => Api.getForumCategoryPosts(4, 2),
+    get('forum/4/post/page/2', true),
+  ],
+  [
+    'getForumCategoryPosts (search)',
+    { result: { next_page: 1, posts: [] } },
+    () => Api.getForumCategoryPosts(4, 1, 'savon'),
+    post('forum/4/post/page/1', { params: { search: 'savon' } }),
+  ],
+  [
     'getCategoryVideos',
     { result: { next_page: 1, videos: [] } },
     () => Api.getCategoryVideos(7, 1),

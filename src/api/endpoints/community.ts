@@ -14,7 +14,7 @@ import {
 } from '@/api/endpoints/endpoint_support';
 import { ApiPageModel } from '@/models/base_model';
 import { EventModel, RegisteredEvent } from '@/models/commu/event_model';
-import type { ForumPostType } from '@/models/commu/forum_post_model';
+import { ForumPostModel, type ForumPostType } from '@/models/commu/forum_post_model';
 import { PostCategoryModel, PostModel } from '@/models/commu/post_model';
 import { VideoModel } from '@/models/commu/video_model';
 import { isJsonObject } from '@/models/decode';
@@ -150,6 +150,20 @@ export function communityEndpoints(api: ApiPrimitives) {
     async markForumPost(postId: number, reasonId: number): Promise<true> {
       const path = `forum/post/${idSegment(postId)}/mark_as_offensive`;
       return requireSuccess(await api.postRequest(path, { params: { reason_id: reasonId } }));
+    },
+
+    // ---- forum reads
+
+    /** One page of a forum category's posts; with a search text, only the matching ones. */
+    async getForumCategoryPosts(categoryId: number, page: number, search = ''): Promise<ApiPageModel<ForumPostModel>> {
+      const path = `forum/${idSegment(categoryId)}/post/page/${idSegment(page)}`;
+      const document =
+        search === '' ? await api.getRequestCached(path) : await api.postRequest(path, { params: { search } });
+      const { raw, next } = readPage(path, document, page, 'posts');
+      return new ApiPageModel(
+        raw.map((json) => ForumPostModel.fromJson(json)),
+        next,
+      );
     },
 
     // ---- videos

@@ -68,7 +68,7 @@ export function PictureBox({
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID ? `${testID}.tap` : undefined}
     >

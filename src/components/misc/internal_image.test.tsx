@@ -87,7 +87,7 @@ describe('InternalImage', () => {
   it('runs onTap when the picture is tapped', () => {
     const onTap = jest.fn();
     render(<InternalImage path="/a.png" testID="pic" onTap={onTap} accessibilityLabel="Voir la recette" />);
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Voir la recette' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Voir la recette' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

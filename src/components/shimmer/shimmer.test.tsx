@@ -38,15 +38,18 @@ describe('ShimmerLoading', () => {
     expect(screen.getAllByTestId('shimmer.placeholder')).toHaveLength(2);
   });
 
-  it('marks the loading area as busy for assistive technologies', () => {
+  it('marks the placeholders as busy for assistive technologies, not the content beside them', () => {
     render(
       <Shimmer>
         <ShimmerLoading>
           <ShimmerDropdown />
         </ShimmerLoading>
+        <Text testID="content">Prêt</Text>
       </Shimmer>,
     );
-    expect(screen.getByTestId('shimmer')).toBeBusy();
+    fireEvent(screen.getByTestId('shimmer'), 'layout', layout(360, 200));
+    expect(screen.getByTestId('shimmer.placeholder')).toBeBusy();
+    expect(screen.getByTestId('shimmer')).not.toBeBusy();
   });
 });
 

@@ -146,14 +146,7 @@ export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
 
   return (
     <ShimmerContext.Provider value={state}>
-      <View
-        ref={host}
-        testID={testID}
-        onLayout={onLayout}
-        style={style}
-        accessibilityRole="progressbar"
-        accessibilityState={{ busy: true }}
-      >
+      <View ref={host} testID={testID} onLayout={onLayout} style={style}>
         {children}
       </View>
     </ShimmerContext.Provider>
@@ -167,7 +160,12 @@ export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
 export function ShimmerLoading({ children, testID = 'shimmer.placeholder' }: { children: ReactNode; testID?: string }) {
   const shimmer = useShimmer();
   if (!shimmer?.isSized) return <View testID={`${testID}.hidden`} style={styles.nothing} />;
-  return <View testID={testID}>{children}</View>;
+  // Each placeholder, not the frame, is busy: pages wrap their real content in the frame too.
+  return (
+    <View testID={testID} accessibilityState={{ busy: true }}>
+      {children}
+    </View>
+  );
 }
 
 export interface ShimmerBoneProps {

@@ -1,10 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Request } from '@/api/response_builder/request';
+import type { ErrorMessage } from '@/api/errors';
 import { Controller } from '@/controllers/controller_base';
+import { WishlistController } from '@/controllers/products/wishlist_controller';
+import { loginAndToggleWishlist, sendWishlist } from '@/controllers/products/wishlist_toggle';
 import { readResultList } from '@/controllers/requests/result_list';
 import { keyValueStore, type KeyValueStore } from '@/platform/key_value_store';
 import { RecipeCategoryModel } from '@/models/recipe/recipe_category_model';
+import { registry } from '@/services/registry';
 
 /** Where the read-aloud choice is kept on the device. */
 export const TEXT_TO_SPEECH_KEY = 'textToSpeech';
@@ -32,5 +36,31 @@ export class RecipeController extends Controller {
     this.tts = enabled;
     // A failed write keeps the choice for this run only.
     this.store.write(TEXT_TO_SPEECH_KEY, enabled).catch(() => undefined);
+  }
+
+  toggleWishlisted(id: number): void {
+    const wishlist = registry.find(WishlistController);
+    if (wishlist.isRecipeWishlisted(id)) wishlist.removeRecipeWishlist(id);
+    else wishlist.addRecipeWishlist(id);
+  }
+
+  setWishlisted(id: number, value: boolean): void {
+    const wishlist = registry.find(WishlistController);
+    if (value) wishlist.addRecipeWishlist(id);
+    else wishlist.removeRecipeWishlist(id);
+  }
+
+  /** The server's new state of the recipe's heart, or the failure as a message. */
+  wishlistRecipe(id: number): Promise<boolean | ErrorMessage> {
+    return sendWishlist(id, 'recipe');
+  }
+
+  /** The heart changes at once; the login gate and the server's answer follow. */
+  loginAndWishlist(id: number): Promise<void> {
+    return loginAndToggleWishlist({
+      toggle: () => this.toggleWishlisted(id),
+      set: (value) => this.setWishlisted(id, value),
+      send: () => this.wishlistRecipe(id),
+    });
   }
 }

@@ -11,6 +11,8 @@ import { LoginPopup } from '@/components/popups/login_popup';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
 import { PickersDemo } from '@/pages/dev/pickers_demo';
 import { isJsonObject } from '@/models/decode';
+import { DetailsDemo } from '@/pages/dev/details_demo';
+import { SectionsDemo } from '@/pages/dev/sections_demo';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
@@ -62,7 +64,9 @@ export function UiHarnessPage() {
         <Pressable testID="harness.open_delete" accessibilityRole="button" onPress={openDelete} style={styles.button}>
           <Text style={styles.buttonText}>Delete</Text>
         </Pressable>
+        <DetailsDemo />
       </View>
+      <SectionsDemo />
       <PickersDemo />
     </ScrollView>
   );

@@ -1,0 +1,37 @@
+import { ErrorMessage } from '@/api/errors';
+import { findIfRegistered } from '@/controllers/controller_base';
+import { MainController } from '@/controllers/main_controller';
+import { WishlistController } from '@/controllers/products/wishlist_controller';
+import { RecipeController } from '@/controllers/recipes/recipe_controller';
+import type { RecipeModel } from '@/models/recipe/recipe_model';
+import { AppRoutes } from '@/pages/app_routes';
+import { getDays } from '@/utils/dates';
+
+/** A prepared batch opens its own page; any other recipe opens the recipe page. */
+export function openRecipe(recipe: RecipeModel): void {
+  if (recipe.recipePostId === null) {
+    void AppRoutes.go('recipe', { arguments: { id: recipe.id, name: recipe.name } });
+  } else {
+    void AppRoutes.go('preparedRecipe', { arguments: recipe });
+  }
+}
+
+/** The analytics event first, for the state before the tap; then the heart and its login gate. */
+export function wishlistRecipe(recipe: RecipeModel): void {
+  const id = recipe.id;
+  if (id === null) return;
+  const main = findIfRegistered(MainController);
+  if (findIfRegistered(WishlistController)?.isRecipeWishlisted(id)) main?.matomoWishlistRemove(recipe);
+  else main?.matomoWishlistAdd(recipe);
+  const controller = findIfRegistered(RecipeController);
+  // A failed user check (not a sign-out) has put the heart back; say why.
+  controller?.loginAndWishlist(id).catch((failure: unknown) => ErrorMessage.showMessage(ErrorMessage.from(failure)));
+}
+
+/** Days left before a batch expires (negative once expired); 0 without an expiration date. */
+export function daysLeft(recipe: RecipeModel): number {
+  if (!recipe.expirationDate) return 0;
+  const date = new Date(`${recipe.expirationDate.replace(' ', 'T')}Z`);
+  if (Number.isNaN(date.getTime())) return 0;
+  return Number(getDays(date));
+}
