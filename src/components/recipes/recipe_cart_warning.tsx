@@ -29,7 +29,10 @@ export function RecipeCartWarning({
       accessibilityRole="alert"
       style={[styles.card, { backgroundColor: theme.colors.surface, borderRadius: theme.radius }]}
     >
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text, fontSize: theme.fontSizes.title }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: theme.colors.text, fontSize: theme.fontSizes.title }]}
+      >
         {tr('warning')}
       </Text>
       <View style={styles.row}>
