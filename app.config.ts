@@ -57,12 +57,28 @@ export function buildSettings(env: NodeJS.ProcessEnv = process.env) {
     trackerUrl: env.VELORA_TRACKER_URL ?? (local ? `${local}/matomo.php` : 'https://stats.velora.fr/matomo.php'),
     localBackend: local ?? null,
     firebase: firebaseSettings(env),
+    /** What the store pages are found by: the Android application id and the App Store id (null: not published). */
+    store: {
+      androidApplicationId: env.VELORA_ANDROID_APPLICATION_ID ?? 'fr.velora.app',
+      appStoreId: env.VELORA_APP_STORE_ID ?? null,
+    },
     /** Browser-test builds only: adds the test page "/__harness". */
     e2eHarness: env.VELORA_E2E_HARNESS === '1',
   };
 }
 
 export type VeloraBuildSettings = ReturnType<typeof buildSettings>;
+
+/** The store pages the rating sheet sends to (read by expo-store-review). */
+export function storeUrls(store: VeloraBuildSettings['store']): { appStoreUrl?: string; playStoreUrl: string } {
+  return {
+    ...(store.appStoreId ? { appStoreUrl: `https://apps.apple.com/app/id${store.appStoreId}` } : {}),
+    playStoreUrl: `https://play.google.com/store/apps/details?id=${encodeURIComponent(store.androidApplicationId)}`,
+  };
+}
+
+const settings = buildSettings();
+const { appStoreUrl, playStoreUrl } = storeUrls(settings.store);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -72,14 +88,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: 'fr.velora.app', buildNumber: '1', supportsTablet: false },
-  android: { package: 'fr.velora.app', versionCode: 1 },
+  ios: {
+    bundleIdentifier: 'fr.velora.app',
+    buildNumber: '1',
+    supportsTablet: false,
+    ...(appStoreUrl ? { appStoreUrl } : {}),
+  },
+  android: { package: settings.store.androidApplicationId, versionCode: 1, playStoreUrl },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-asset',
     'expo-font',
     'expo-splash-screen',
     'expo-status-bar',
+    'expo-system-ui',
     'expo-localization',
     'expo-secure-store',
     'expo-image',
@@ -87,5 +109,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     './plugins/with_trust_setting.js',
   ],
-  extra: { velora: buildSettings() },
+  extra: { velora: settings },
 });

@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const jest = require('eslint-plugin-jest');
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,5 +13,13 @@ module.exports = defineConfig([
   {
     files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' } },
+  },
+  {
+    // A focused test ("it.only", "describe.only", "fit") would silently skip the others. The
+    // browser journeys are Playwright's: its `forbidOnly` guards them under CI.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { jest },
+    settings: { jest: { version: 29 } },
+    rules: { 'jest/no-focused-tests': 'error' },
   },
 ]);

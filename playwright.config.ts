@@ -21,6 +21,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  // A committed "test.only" would run one journey and pass: refuse it under CI (npm test sets CI).
+  forbidOnly: !!process.env.CI,
   reporter: [['list']],
   use: {
     baseURL: origin,

@@ -19,6 +19,8 @@ test('a first launch shows the presentation once; "start" on its last page opens
   for (let step = 2; step < 8; step++) {
     await expect(page.getByTestId('onboarding.buttons')).toHaveCount(0);
     await page.getByTestId('onboarding.story.next').click();
+    // The light pages: the close button and the progress bars must still show.
+    if (step === 2 || step === 5) await screenshot(page, `onboarding-${step + 1}`);
   }
   await expect(page.getByText('3, 2, 1, MIXE !')).toBeVisible();
   await expect(page.getByTestId('onboarding.login')).toHaveText('Se connecter');

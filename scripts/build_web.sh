@@ -6,8 +6,10 @@ out="${2:-dist}"
 cd "$(dirname "$0")/.."
 mkdir -p e2e-results
 log="e2e-results/web-export-${out//\//_}.log"
+echo "Building the web app for $backend into $out (about 20-40 s; log: $log)"
 VELORA_LOCAL_BACKEND="$backend" CI=1 npx expo export -p web --output-dir "$out" --clear >"$log" 2>&1 || {
   cat "$log"
+  echo "The web build failed (log: $log)" >&2
   exit 1
 }
 echo "Web build for $backend in $out"

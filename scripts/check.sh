@@ -6,4 +6,4 @@ cd "$(dirname "$0")/.."
 echo "== type check" && npx tsc --noEmit
 echo "== lint" && npx eslint . --max-warnings=0
 echo "== jest" && TZ=UTC npx jest --ci
-echo "== browser tests" && npx playwright test
+echo "== browser tests" && bash scripts/ensure_chromium.sh && CI=1 npx playwright test

@@ -3,7 +3,26 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 port="${PORT:-8787}"
-[ -d node_modules ] || npm ci --no-audit --no-fund
-bash scripts/build_web.sh "http://127.0.0.1:$port" dist
-echo "Open http://127.0.0.1:$port in a browser (Ctrl-C to stop)."
-PORT="$port" WEB_ROOT=dist exec npx tsx local-backend/server.ts
+address="http://127.0.0.1:$port"
+
+echo "== 1/3 dependencies"
+if [ -d node_modules ]; then
+  echo "Already installed"
+else
+  npm ci --no-audit --no-fund
+fi
+
+echo "== 2/3 web build"
+bash scripts/build_web.sh "$address" dist
+
+echo "== 3/3 local back end"
+PORT="$port" WEB_ROOT=dist node --import tsx local-backend/server.ts &
+server=$!
+trap 'kill "$server" 2>/dev/null || true' INT TERM EXIT
+# The address is printed only once the server answers.
+if ! node scripts/wait_for_url.js "$address/api/v2/fr_FR/config" 60 "$server"; then
+  echo "The local back end did not start on $address" >&2
+  exit 1
+fi
+echo "Open $address in a browser (Ctrl-C to stop)."
+wait "$server"

@@ -24,6 +24,7 @@ import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '
 import { generateRoute } from '@/pages/route_table';
 import { readBuildSettings } from '@/platform/build_settings';
 import { setDocumentLanguage } from '@/platform/document_language';
+import { openStorePage } from '@/platform/store_page';
 import { InstanceBinding } from '@/services/instance_binding';
 import { ThemeContext, themeFor, type AppTheme } from '@/theme';
 import { installTranslations, translations } from '@/translations/lookup';
@@ -98,7 +99,12 @@ function prepareRootView(): MainController {
   InstanceBinding.dependencies();
   main.installRouteTable(generateRoute);
   setSnackbarPresenter(snackbar);
-  popupServices.install({ openConnection: () => AppRoutes.goNormal('connection') });
+  popupServices.install({
+    openConnection: () => AppRoutes.goNormal('connection'),
+    openStorePage: async () => {
+      await openStorePage();
+    },
+  });
   if (harnessBuilt()) {
     // Lets the browser journeys navigate, and ask for sign-in, as the app's screens do.
     (globalThis as { __velora?: unknown }).__velora = {

@@ -140,6 +140,9 @@ describe('the jar over real HTTP', () => {
 
     await Api.postRequest('probe/cookies/refresh', {});
     expect(NetworkService.headers.get('cookie')).toBe('sid=def456;token=a=b==;lang=fr_FR');
+    // A reply with a single Set-Cookie header is saved too.
+    await NetworkService.jar.flush();
+    expect(backend.items.get(COOKIE_STORAGE_KEY)).toBe('{"sid":"def456","token":"a=b==","lang":"fr_FR"}');
 
     await Api.postRequest('probe/cookies/logout', {});
     expect([...NetworkService.cookies]).toEqual([

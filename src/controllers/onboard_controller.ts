@@ -50,7 +50,8 @@ export const ONBOARDING_PAGES: readonly OnboardingPageData[] = [
     isLastPage: false,
     boxColor: VELORA_BOX,
     titleColor: palette.white,
-    textColor: palette.white,
+    // Dark on the light orange box: white there reads at 1.6:1 only.
+    textColor: palette.black,
   },
   {
     image: 'assets/images/onboarding/diagnostic.png',

@@ -1,9 +1,15 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { TabActions, useFocusEffect, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
+import {
+  TabActions,
+  useFocusEffect,
+  useIsFocused,
+  type ParamListBase,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartCountIcon } from '@/components/cart/cart_count_icon';
@@ -119,6 +125,34 @@ function TabNavigator({ tab }: { tab: MainPageNav }) {
         ))}
       </TabStack.Navigator>
     </TabContext.Provider>
+  );
+}
+
+/**
+ * A tab's content, out of the focus order and of the accessibility tree while another tab shows:
+ * the hidden stacks stay built (their pages keep their state), but Tab never lands in them.
+ */
+function TabPane({ children }: { children: ReactNode }) {
+  const shown = useIsFocused();
+  const pane = useRef<View>(null);
+  useEffect(() => {
+    // On the web the pane is a DOM element: "inert" keeps focus, clicks and readers out of it.
+    if (Platform.OS !== 'web') return;
+    const node = pane.current as unknown as HTMLElement | null;
+    if (!node) return;
+    if (shown) node.removeAttribute('inert');
+    else node.setAttribute('inert', '');
+  }, [shown]);
+  return (
+    <View
+      ref={pane}
+      style={styles.fill}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -243,7 +277,11 @@ export const MainPage = observer(function MainPage() {
           >
             {main.pages.map((tab) => (
               <Tabs.Screen key={tab.id} name={tabRouteName(tab)}>
-                {() => <TabNavigator tab={tab} />}
+                {() => (
+                  <TabPane>
+                    <TabNavigator tab={tab} />
+                  </TabPane>
+                )}
               </Tabs.Screen>
             ))}
           </Tabs.Navigator>
@@ -261,8 +299,20 @@ function makeStyles(theme: AppTheme) {
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: theme.colors.border,
     },
-    item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, minHeight: 56 },
-    label: { marginTop: 2, fontSize: theme.fontSizes.small },
+    // Each item is as wide as its label at least, and the room left is shared out evenly: a
+    // long label ("Benachrichtigungen") takes what the short ones do not need.
+    item: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 'auto',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingTop: 8,
+      paddingBottom: 6,
+      paddingHorizontal: 2,
+      minHeight: 56,
+    },
+    label: { marginTop: 2, fontSize: theme.fontSizes.small, textAlign: 'center' },
     selectedLabel: { fontWeight: '700' },
   });
 }

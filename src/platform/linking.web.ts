@@ -1,9 +1,14 @@
 /**
- * In the browser an outside link opens in a new tab, so the app stays where it was; the new
- * page gets no handle on this one (with "noopener" the browser answers no window either).
+ * Web build: an outside address (a store, a mail client, another site) opens in a new tab, so
+ * the app stays where the user left it (expo-linking would replace the app's own page).
+ * Answers false when the browser refused to open it.
  */
 export async function openExternalUrl(url: string): Promise<boolean> {
-  if (typeof window === 'undefined') return false;
-  window.open(url, '_blank', 'noopener,noreferrer');
-  return true;
+  try {
+    // With "noopener" the browser hands back no window, so only a throw counts as refused.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -31,10 +31,12 @@ describe('storeReviewUrl', () => {
 describe('openStoreReview', () => {
   beforeEach(() => jest.resetAllMocks());
 
-  it('opens the store page when the build names one', async () => {
-    store.storeUrl.mockReturnValue('https://play.google.com/store/apps/details?id=fr.velora.app');
+  it('opens the store page in review mode when the build names one', async () => {
+    // Jest runs as iOS: the App Store page opens on its review form.
+    store.storeUrl.mockReturnValue('https://apps.apple.com/app/id123');
     open.mockResolvedValue(true);
     await expect(openStoreReview()).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith('https://apps.apple.com/app/id123?action=write-review');
     expect(store.requestReview).not.toHaveBeenCalled();
   });
 

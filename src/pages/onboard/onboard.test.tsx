@@ -10,7 +10,7 @@ import { MyApp } from '@/my_app';
 import { AppRoutes } from '@/pages/app_routes';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
 
-import { STORY_DURATION_MS } from './story_page_view';
+import { STORY_CONTROL_VEIL, STORY_DURATION_MS } from './story_page_view';
 
 /** Fake timers throughout: the stories' clock moves only when a test moves it. */
 async function settle(ms = 200): Promise<void> {
@@ -94,6 +94,45 @@ describe('the pages', () => {
     toLastPage();
     expect(screen.getByTestId('onboarding.page.8')).toHaveTextContent('3, 2, 1, MIXE !');
     expect(screen.queryByTestId('onboarding.page.8.box')).toBeNull();
+  });
+});
+
+/** WCAG contrast of two opaque colours. */
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const luminance = (rgb: readonly number[]) => {
+    const [r, g, b2] = rgb.map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** A colour as drawn over `under`: "#RRGGBB" or "rgba(r, g, b, a)". */
+function drawn(colour: string, under: readonly number[]): number[] {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+  if (hex) return [0, 2, 4].map((at) => parseInt(hex[1].slice(at, at + 2), 16));
+  const [r, g, b, alpha = 1] = (/rgba?\(([^)]+)\)/.exec(colour)?.[1] ?? '').split(',').map(Number);
+  return [r, g, b].map((c, i) => c * alpha + under[i] * (1 - alpha));
+}
+
+describe('readability over the pictures', () => {
+  const BLACK = [0, 0, 0];
+  const WHITE = [255, 255, 255];
+  const boxed = ONBOARDING_PAGES.map((page, index) => [index + 1, page] as const).filter(([, page]) => page.boxedText);
+
+  it.each(boxed)('page %i: the text reads at 4.5:1 on its box, whatever picture is behind', (_n, page) => {
+    for (const picture of [BLACK, WHITE]) {
+      const box = drawn(page.boxColor!, picture);
+      expect(contrast(drawn(page.textColor, box), box)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('the close button and the progress bars stay visible on a white picture', () => {
+    const veil = drawn(STORY_CONTROL_VEIL, WHITE);
+    expect(contrast(WHITE, veil)).toBeGreaterThanOrEqual(3);
   });
 });
 

@@ -12,7 +12,7 @@ import { tr } from '@/translations/lookup';
 import { palette } from '@/theme';
 
 import { OnboardingPage } from './onboarding_page';
-import { StoryPageView } from './story_page_view';
+import { STORY_CONTROL_VEIL, StoryPageView } from './story_page_view';
 
 /**
  * The presentation's pages as stories, with a close button over each and, over the last one
@@ -56,6 +56,13 @@ export const OnboardingScreen = observer(function OnboardingScreen({
 });
 
 const styles = StyleSheet.create({
-  close: { position: 'absolute', top: 20, right: 12, padding: 6 },
+  close: {
+    position: 'absolute',
+    top: 20,
+    right: 12,
+    padding: 6,
+    borderRadius: 20,
+    backgroundColor: STORY_CONTROL_VEIL,
+  },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 16, alignItems: 'center' },
 });

@@ -4,6 +4,9 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { tr } from '@/translations/lookup';
 import { palette } from '@/theme';
 
+/** Behind white controls drawn over a picture: white on it over a white picture still reads at 3:1. */
+export const STORY_CONTROL_VEIL = 'rgba(0, 0, 0, 0.45)';
+
 /** How long a story shows before the next one. */
 export const STORY_DURATION_MS = 5000;
 
@@ -101,8 +104,19 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   previousArea: { flex: 1 },
   nextArea: { flex: 2 },
-  bars: { position: 'absolute', top: 8, left: 8, right: 8, flexDirection: 'row', gap: 4 },
-  track: { flex: 1, height: 3, borderRadius: 2, overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.4)' },
+  // The bars sit on a dark veil, so they show on light pictures as on dark ones.
+  bars: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    right: 6,
+    flexDirection: 'row',
+    gap: 4,
+    padding: 3,
+    borderRadius: 4,
+    backgroundColor: STORY_CONTROL_VEIL,
+  },
+  track: { flex: 1, height: 3, borderRadius: 2, overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.35)' },
   fillBar: { height: 3, backgroundColor: palette.white },
   full: { width: '100%' },
   growing: { transformOrigin: 'left' },
