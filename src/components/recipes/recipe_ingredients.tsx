@@ -3,7 +3,6 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RequestView } from '@/api/response_builder/view_contract';
-import { TankMark } from '@/components/cards/recipe/recipe_card';
 import { ModalPicker, type ModalOption } from '@/components/dropdown/modal_picker';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorIndicator } from '@/components/errors/error_indicator';
@@ -117,7 +116,13 @@ const TankRow = observer(function TankRow({
   ];
   return (
     <View style={styles.tankRow} testID="recipe_info.tank">
-      <TankMark type={recipe.recipient?.type ?? null} color={styles.text.color} size={60} />
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={tr(recipe.recipient?.type === 'small' ? 'petite_cuve' : 'grande_cuve')}
+      >
+        <AppIcon name="science" color={styles.text.color} size={recipe.recipient?.type === 'small' ? 45 : 60} />
+      </View>
       <View style={styles.fill}>
         {offersOther ? (
           <>
