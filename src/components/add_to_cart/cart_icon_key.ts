@@ -1,4 +1,4 @@
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 /** One way of the cart icon's shake, from rest. */
 export const CART_SHAKE_MS = 225;
@@ -9,7 +9,8 @@ function play(value: Animated.Value, toValue: number, duration: number): Promise
       toValue,
       duration,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      // On the JS side, so that a shake asked for mid-way knows where the icon is.
+      useNativeDriver: false,
     }).start(() => resolve());
   });
 }
