@@ -166,7 +166,6 @@ const TankRow = observer(function TankRow({
             <ModalPicker
               options={options}
               value="own"
-              label={tr('cuve')}
               onSelect={(choice) => {
                 if (choice === 'other') store.switchTank(related.id!);
               }}
