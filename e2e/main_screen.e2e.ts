@@ -39,6 +39,9 @@ test('opening the main screen records the six page views of its tabs, in order',
   ).toEqual([]);
 });
 
+/** The recipe page, with its content or its error view. */
+const RECIPE_PAGE = /^recipe\.(content|error)$/;
+
 test('each tab keeps its stack while another shows; re-tapping a tab returns it to its root', async ({
   page,
   request,
@@ -48,7 +51,7 @@ test('each tab keeps its stack while another shows; re-tapping a tab returns it 
   await expect.poll(async () => (await pageViews(request)).length).toBe(6);
 
   await go(page, 'recipe', { id: 12, name: 'Crème mains' });
-  await expect(page.getByTestId('placeholder.recipe')).toBeVisible();
+  await expect(page.getByTestId(RECIPE_PAGE)).toBeVisible();
   await expect.poll(async () => (await pageViews(request)).at(-1)).toBe('recipe/creme-mains-12');
 
   // The cart tab starts with the shop under the cart.
@@ -59,14 +62,14 @@ test('each tab keeps its stack while another shows; re-tapping a tab returns it 
   await expect(page.getByTestId('shop.categories.content')).toBeVisible();
 
   await page.getByTestId('tab.home').click();
-  await expect(page.getByTestId('placeholder.recipe')).toBeVisible();
+  await expect(page.getByTestId(RECIPE_PAGE)).toBeVisible();
   await page.getByTestId('tab.cart').click();
   await expect(page.getByTestId('shop.categories.content')).toBeVisible();
 
   await page.getByTestId('tab.home').click();
   await page.getByTestId('tab.home').click();
   await expect(page.getByTestId('home.page')).toBeVisible();
-  await expect(page.getByTestId('placeholder.recipe')).toHaveCount(0);
+  await expect(page.getByTestId(RECIPE_PAGE)).toHaveCount(0);
   await screenshot(page, 'main-screen-home-again');
   // Switching tabs and popping record no page view.
   expect((await pageViews(request)).length).toBe(7);

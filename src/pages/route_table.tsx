@@ -17,6 +17,7 @@ import { withoutQuery } from './app_routes';
 import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
+const RecetteDetailsPage = lazyPage(() => import('./recipes/recette_details').then((m) => m.RecetteDetails));
 const ExplorerPage = lazyPage(() => import('./main/explorer_page').then((m) => m.ExplorerPage));
 const RecipeCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.RecipeCategoryPage));
 const ShopCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.ShopCategoryPage));
@@ -284,6 +285,8 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: true,
     pageView: 'detail',
     read: (raw, route) => ({ id: new MapArguments(route, raw).optional('id', isInt) }),
+    // Without an id the page shows the back end's "not found" with its way back.
+    build: ({ id }) => <RecetteDetailsPage id={id ?? 0} />,
   }),
   row({
     name: '/preparedRecipe',
