@@ -1,7 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Request } from '@/api/response_builder/request';
-import type { ErrorMessage } from '@/api/errors';
+import { Api } from '@/api/api';
+import { ErrorMessage } from '@/api/errors';
+import type { RecipeData } from '@/api/endpoints/recipes';
 import { Controller } from '@/controllers/controller_base';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { loginAndToggleWishlist, sendWishlist } from '@/controllers/products/wishlist_toggle';
@@ -62,5 +64,24 @@ export class RecipeController extends Controller {
       set: (value) => this.setWishlisted(id, value),
       send: () => this.wishlistRecipe(id),
     });
+  }
+
+  /** Sends a new recipe; true once the server took it, else its failure shown in a snackbar. */
+  createRecipe(recipe: RecipeData): Promise<boolean> {
+    return sendRecipe(() => Api.createRecipe(recipe));
+  }
+
+  /** Sends the user's changes to one of their recipes, as `createRecipe` does. */
+  updateRecipe(recipeId: number, recipe: RecipeData): Promise<boolean> {
+    return sendRecipe(() => Api.updateRecipe(recipeId, recipe));
+  }
+}
+
+async function sendRecipe(send: () => Promise<true>): Promise<boolean> {
+  try {
+    return await send();
+  } catch (failure) {
+    ErrorMessage.showMessage(ErrorMessage.from(failure));
+    return false;
   }
 }
