@@ -18,6 +18,7 @@ import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
+const CreateRecipePage = lazyPage(() => import('./recipes/create_recipe/create_recipe').then((m) => m.CreateRecipe));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
 
 /** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
@@ -386,6 +387,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         recipe: args.optional('recipe', instanceOf(RecipeModel)),
       };
     },
+    build: ({ categoryIndex, recipe }) => <CreateRecipePage categoryIndex={categoryIndex} recipe={recipe} />,
   }),
   plain('/createEvent', 'up', false),
   row({
