@@ -103,7 +103,9 @@ test('a customer writes a recipe in three pages with a photo, a free line and tw
 
   const recipes = await ownRecipes(page);
   expect(recipes).toHaveLength(before + 1);
-  const created = recipes.find((recipe) => recipe.name === 'Crème du soir')!;
+  const { id } = recipes.find((recipe) => recipe.name === 'Crème du soir')!;
+  const created = ((await (await page.request.get(`/api/v2/fr_FR/recipe/post/${id}`)).json()) as { result: OwnRecipe })
+    .result;
   expect(created.ingredients.map((line) => line.name)).toEqual(['Eau de rose']);
   expect(created.steps.map((step) => step.description)).toEqual([
     'Chauffez l’eau de rose.',
@@ -113,4 +115,16 @@ test('a customer writes a recipe in three pages with a photo, a free line and tw
   const picture = await page.request.get(created.image);
   expect(picture.status()).toBe(200);
   expect((await picture.body()).length).toBeGreaterThan(0);
+});
+
+test('the wizard in English at phone width', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.addInitScript(() => window.localStorage.setItem('lang', JSON.stringify({ code: 'en', country: 'US' })));
+  await signIn(page);
+  await page.goto('/');
+  await expect(page.getByTestId('tab.home')).toBeVisible();
+  await go(page, 'createRecipe', { categoryIndex: 11 });
+  await expect(page.getByTestId('create_recipe.unit.picker')).toBeVisible({ timeout: 10_000 });
+  await screenshot(page, 'create-recipe-page1-en');
+  await expectNoSeriousViolations(page);
 });
