@@ -347,9 +347,11 @@ describe('openings and submissions', () => {
     expect(AppRoutes.goBack).not.toHaveBeenCalled();
     expect(snackbar.current).toMatchObject({ title: tr('error'), message: tr('error_creating_recipe') });
 
+    // A retry while the failure's snackbar still shows: success closes it and leaves the wizard.
     controller.nextStep();
     await new Promise((resolve) => setImmediate(resolve));
     expect(createRecipe).toHaveBeenCalledTimes(2);
+    expect(snackbar.isShowing).toBe(false);
     expect(AppRoutes.goBack).toHaveBeenCalledTimes(1);
   });
 

@@ -411,7 +411,7 @@ export class CreateRecipeController extends Controller {
     });
     if (success) {
       void this.resetData();
-      AppRoutes.goBack();
+      closeWizard();
     } else {
       snackbar.show(tr('error'), tr('error_creating_recipe'));
     }
@@ -495,6 +495,15 @@ export class CreateRecipeController extends Controller {
     next.splice(Math.min(to, next.length), 0, moved!);
     this.steps = next;
   }
+}
+
+/**
+ * Leaves the wizard. The back operation would only close a showing snackbar (say, one left by
+ * a failed try), so that one goes first.
+ */
+export function closeWizard(): void {
+  snackbar.close();
+  AppRoutes.goBack();
 }
 
 function focusNodes(...names: string[]): Record<string, FocusNode> {

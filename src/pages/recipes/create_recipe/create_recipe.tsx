@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/components/elements/app_icon';
-import { CreateRecipeController } from '@/controllers/recipes/create_recipe_controller';
+import { CreateRecipeController, closeWizard } from '@/controllers/recipes/create_recipe_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
-import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
@@ -37,7 +36,7 @@ export const CreateRecipe = observer(function CreateRecipe({ categoryIndex, reci
   }, []);
 
   const close = () => {
-    AppRoutes.goBack();
+    closeWizard();
     void controller.resetData();
   };
 
