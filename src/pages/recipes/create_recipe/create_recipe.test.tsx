@@ -6,6 +6,7 @@ import { Api } from '@/api/api';
 import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
 import { registerController } from '@/controllers/controller_base';
 import { CreateRecipeController } from '@/controllers/recipes/create_recipe_controller';
+import { MainController } from '@/controllers/main_controller';
 import { GetRecipeCategories, RecipeController } from '@/controllers/recipes/recipe_controller';
 import { RecipeCategoryModel } from '@/models/recipe/recipe_category_model';
 import { recipeJson } from '@/models/recipe/recipe_fixtures';
@@ -126,6 +127,20 @@ describe('page 1', () => {
     expect(description).toHaveBeenCalledTimes(1);
     expect(time).not.toHaveBeenCalled();
     expect(controller.currentStep).toBe(0);
+  });
+
+  it('records each choice with its label: the level by id, the tank by key', async () => {
+    const matomoDropdownSelect = jest.fn();
+    registry.put(MainController, () => ({ matomoDropdownSelect }) as unknown as MainController);
+    await openWizard(11);
+    await choose('create_recipe.difficulty.picker', 1);
+    await choose('create_recipe.tank', 1);
+    expect(matomoDropdownSelect.mock.calls).toEqual([
+      ['Difficulté recette', '2'],
+      ['Taille cuve', 'grande_cuve'],
+    ]);
+    expect(controller.difficultyIndex).toBe(1);
+    expect(controller.tank).toBe('grande_cuve');
   });
 
   it('filters the numbers as they are typed', async () => {
