@@ -304,6 +304,46 @@ describe('every write shows in the next read', () => {
     expect(full.statusCode).toBe(400);
   });
 
+  it('takes a wizard body only with the documented JSON types, and keeps a typed unit and the step icons', async () => {
+    const body = (changes: Record<string, unknown> = {}) => ({
+      name: 'Savon typé',
+      content: 'Doux',
+      recipe_id: 21,
+      image: null,
+      preparation_time: '25',
+      ingredients: [{ name: 'Eau', qty: '50', unit_id: -1, product_ids: [] }],
+      default_quantity_qty: '3',
+      default_quantity_unit: 'pains',
+      default_quantity: { qty: '3', unit: 'pains' },
+      steps: [{ ratio: 1, step: 1, icon: 'heat', description: 'Chauffer' }],
+      conservation_days: '60',
+      difficulty: '1',
+      recipient_type: 'big',
+      wishlisted: false,
+      official: false,
+      subtitle: null,
+      ...changes,
+    });
+    for (const [changes, key] of [
+      [{ preparation_time: 25 }, 'preparation_time'],
+      [{ recipe_id: '21' }, 'recipe_id'],
+      [{ difficulty: 1 }, 'difficulty'],
+      [{ ingredients: [{ name: 'Eau', qty: 50, unit_id: 1, product_ids: [] }] }, 'ingredients[0].qty'],
+      [{ steps: [{ ratio: 1, step: '1', icon: 'mix', description: 'x' }] }, 'steps[0].step'],
+    ] as const) {
+      const reply = await claire.call('POST', 'recipe/post', body(changes));
+      expect(reply.statusCode).toBe(400);
+      expect(JSON.parse(reply.body).error.message).toContain(`"${key}"`);
+    }
+    const { result } = await claire.json('POST', 'recipe/post', body());
+    const recipe = await claire.result<{ default_quantity: { unit: unknown }; steps: { icon: string }[] }>(
+      'GET',
+      `recipe/post/${(result as { id: number }).id}`,
+    );
+    expect(JSON.stringify(recipe.default_quantity.unit)).toContain('pains');
+    expect(recipe.steps[0]!.icon).toMatch(/icon_heat\.png$/);
+  });
+
   it('creates, edits and deletes the user\u2019s own recipe, and keeps prepared batches', async () => {
     const body = (name: string) => ({
       name,

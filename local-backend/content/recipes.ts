@@ -49,7 +49,8 @@ export interface RecipeRec {
   preparationTime: number;
   conservationDays: number;
   quantity: number;
-  unit: 'mL' | 'g';
+  /** "mL" or "g" for the brand's recipes; a user's recipe keeps the unit they typed. */
+  unit: string;
   ingredients: IngredientLineRec[];
   steps: StepRec[];
   containers: { capacity: number; name: string }[];
@@ -741,10 +742,11 @@ export function buildRecipes(rng: Rng, images: ImageBank, catalog: Catalog, now:
     image: images.register(`/web/image/recipe.category/${id}/image`, { shape, ...paletteFor(`recipe-category-${id}`) }),
     inciCategoryId: inci,
   }));
-  const stepIcons = STEP_ICONS.map(([icon, shape, names], i) => ({
+  // The picture's file name carries the icon's name: the app reads it back from a recipe's steps.
+  const stepIcons = STEP_ICONS.map(([icon, shape, names]) => ({
     icon,
     name: row(names),
-    image: images.register(`/web/image/recipe.step.icon/${i + 1}/image`, {
+    image: images.register(`/web/image/recipe.step.icon/icon_${icon}.png`, {
       shape,
       from: '#ffffff',
       to: '#f1ece4',

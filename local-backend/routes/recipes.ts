@@ -44,6 +44,72 @@ function same(text: string): Localized {
   return { fr_FR: text };
 }
 
+type JsonKind = 'string' | 'integer' | 'boolean' | 'null' | 'array' | 'object';
+
+/** The wizard body's keys and the JSON types the real back end takes for them. */
+const WIZARD_TYPES: [string, JsonKind[]][] = [
+  ['name', ['string']],
+  ['content', ['string']],
+  ['recipe_id', ['integer']],
+  ['image', ['string', 'null']],
+  ['preparation_time', ['string']],
+  ['ingredients', ['array']],
+  ['default_quantity_qty', ['string']],
+  ['default_quantity_unit', ['string']],
+  ['default_quantity', ['object']],
+  ['steps', ['array']],
+  ['conservation_days', ['string']],
+  ['difficulty', ['string']],
+  ['recipient_type', ['string']],
+  ['wishlisted', ['boolean']],
+  ['official', ['boolean']],
+  ['subtitle', ['null']],
+];
+const LINE_TYPES: [string, JsonKind[]][] = [
+  ['name', ['string']],
+  ['qty', ['string']],
+  ['unit_id', ['integer', 'null']],
+  ['product_ids', ['array']],
+];
+const STEP_TYPES: [string, JsonKind[]][] = [
+  ['ratio', ['integer']],
+  ['step', ['integer']],
+  ['icon', ['string']],
+  ['description', ['string']],
+];
+
+function kindOf(value: unknown): JsonKind | 'other' {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (Number.isInteger(value)) return 'integer';
+  if (typeof value === 'string' || typeof value === 'boolean') return typeof value as JsonKind;
+  if (typeof value === 'object') return 'object';
+  return 'other';
+}
+
+function wrongKey(entry: unknown, table: [string, JsonKind[]][], prefix: string): string | null {
+  const map = (entry ?? {}) as Record<string, unknown>;
+  const wrong = table.find(([key, kinds]) => !kinds.includes(kindOf(map[key] ?? null) as JsonKind));
+  return wrong ? `${prefix}${wrong[0]}` : null;
+}
+
+/** The first key of a wizard body whose JSON type is not the documented one; null when all fit. */
+function wizardTypeError(body: Record<string, unknown>): string | null {
+  const top = wrongKey(body, WIZARD_TYPES, '');
+  if (top) return top;
+  for (const [i, line] of (body.ingredients as unknown[]).entries()) {
+    const wrong = wrongKey(line, LINE_TYPES, `ingredients[${i}].`);
+    if (wrong) return wrong;
+    const ids = (line as { product_ids: unknown[] }).product_ids;
+    if (ids.some((id) => !Number.isInteger(id))) return `ingredients[${i}].product_ids`;
+  }
+  for (const [i, step] of (body.steps as unknown[]).entries()) {
+    const wrong = wrongKey(step, STEP_TYPES, `steps[${i}].`);
+    if (wrong) return wrong;
+  }
+  return null;
+}
+
 /** A recipe from the creation wizard's body; the texts stay as the user wrote them. */
 function recipeFromWizard(
   viewer: SignedIn,
@@ -51,6 +117,8 @@ function recipeFromWizard(
   id: number,
   previous?: RecipeRec,
 ): RecipeRec | string {
+  const typeError = wizardTypeError(body);
+  if (typeError) return `Type inattendu pour "${typeError}".`;
   const name = textOf(body.name).trim();
   if (!name) return 'Donnez un nom à votre recette.';
   const categoryId = intOf(body.recipe_id);
@@ -85,7 +153,12 @@ function recipeFromWizard(
     };
   });
   const quantity = Number(textOf(body.default_quantity_qty).replace(',', '.')) || 100;
-  const unit = textOf(body.default_quantity_unit).toLowerCase().startsWith('g') ? 'g' : 'mL';
+  // A listed unit (by its name or label) is kept as its label; a typed one as written.
+  const unitText = textOf(body.default_quantity_unit).trim();
+  const listed = units.find(
+    (u) => u.label.toLowerCase() === unitText.toLowerCase() || Object.values(u.name).some((n) => n === unitText),
+  );
+  const unit = listed?.label ?? (unitText || 'mL');
   let imagePath = previous?.image ?? viewer.world.content.recipes.categories.find((c) => c.id === categoryId)!.image;
   // An address is the picture the recipe already has; only new bytes are stored.
   if (textOf(body.image) && !/^(https?:\/\/|\/web\/)/.test(textOf(body.image))) {

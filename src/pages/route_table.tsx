@@ -29,6 +29,7 @@ const ResetPasswordPage = lazyPage(() =>
 );
 const AccountPage = lazyPage(() => import('./main/account/account_page').then((m) => m.AccountPage));
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
+const CreateRecipePage = lazyPage(() => import('./recipes/create_recipe/create_recipe').then((m) => m.CreateRecipe));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
 const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
 const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));
@@ -418,6 +419,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         recipe: args.optional('recipe', instanceOf(RecipeModel)),
       };
     },
+    build: ({ categoryIndex, recipe }) => <CreateRecipePage categoryIndex={categoryIndex} recipe={recipe} />,
   }),
   plain('/createEvent', 'up', false),
   row({

@@ -10,6 +10,7 @@ import { RecipeCartWarning } from '@/components/recipes/recipe_cart_warning';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { Controller, findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
+import type { RecipeData } from '@/api/endpoints/recipes';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { loginAndToggleWishlist, sendWishlist } from '@/controllers/products/wishlist_toggle';
 import {
@@ -33,7 +34,6 @@ import type { Step } from '@/models/recipe/step_model';
 import { keyValueStore, isBoolean, type KeyValueStore } from '@/platform/key_value_store';
 import { speechEngine, type SpeechEngine } from '@/platform/speech';
 import { registry } from '@/services/registry';
-import { tr } from '@/translations/lookup';
 
 export { GetRecipeCategories } from '@/controllers/recipes/requests/get_recipe_categories';
 
@@ -289,26 +289,6 @@ export class RecipeController extends Controller {
     }
   }
 
-  // ---- user recipes
-
-  async createRecipe(body: Record<string, unknown>): Promise<true | undefined> {
-    try {
-      return await Api.createRecipe(body);
-    } catch (failure) {
-      ErrorMessage.showMessage(ErrorMessage.from(failure));
-      return undefined;
-    }
-  }
-
-  async updateRecipe(id: number, body: Record<string, unknown>): Promise<true | undefined> {
-    try {
-      return await Api.updateRecipe(id, body);
-    } catch (failure) {
-      ErrorMessage.showMessage(ErrorMessage.from(failure));
-      return undefined;
-    }
-  }
-
   // ---- recipes of a category
 
   /** The official recipes and, for a signed-in user, the users' ones, sorted by name, as one page. */
@@ -321,5 +301,24 @@ export class RecipeController extends Controller {
       // A visitor has no user recipes; any failure here leaves the official list.
     }
     return ApiPageModel.whole([...official, ...users].sort(byName));
+  }
+
+  /** Sends a new recipe; true once the server took it, else its failure shown in a snackbar. */
+  createRecipe(recipe: RecipeData): Promise<boolean> {
+    return sendRecipe(() => Api.createRecipe(recipe));
+  }
+
+  /** Sends the user's changes to one of their recipes, as `createRecipe` does. */
+  updateRecipe(recipeId: number, recipe: RecipeData): Promise<boolean> {
+    return sendRecipe(() => Api.updateRecipe(recipeId, recipe));
+  }
+}
+
+async function sendRecipe(send: () => Promise<true>): Promise<boolean> {
+  try {
+    return await send();
+  } catch (failure) {
+    ErrorMessage.showMessage(ErrorMessage.from(failure));
+    return false;
   }
 }
