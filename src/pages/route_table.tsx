@@ -11,6 +11,7 @@ import { ForumPostModel } from '@/models/commu/forum_post_model';
 import { CartItemModel } from '@/models/product/cart_products_model';
 import { ProductModel } from '@/models/product/product_model';
 import { RecipeModel } from '@/models/recipe/recipe_model';
+import { Step } from '@/models/recipe/step_model';
 import { tr } from '@/translations/lookup';
 
 import { withoutQuery } from './app_routes';
@@ -19,6 +20,10 @@ import { PlaceholderPage } from './placeholder_page';
 
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
+const StepByStepPage = lazyPage(() => import('./recipes/step_by_step').then((m) => m.StepByStep));
+const PreparedRecipePage = lazyPage(() =>
+  import('./recipes/prepared_recipe_details').then((m) => m.PreparedRecipePage),
+);
 
 /** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
 export type Transition = 'up' | 'side' | 'sheet';
@@ -262,6 +267,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     read: (raw, route) => ({ recipe: requiredValue(route, raw, instanceOf(RecipeModel)) }),
     pageView: ({ recipe }) => ({ details: { id: recipe.id, name: recipe.name } }),
+    build: ({ recipe }) => <PreparedRecipePage recipe={recipe} />,
   }),
   plain('/shop', 'side', true),
   row({
@@ -474,6 +480,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         quantities: args.required('quantities', observableListOf(isAnything)),
       };
     },
+    build: (props) => <StepByStepPage {...props} steps={props.steps.filter((s): s is Step => s instanceof Step)} />,
   }),
   row({
     name: '/ventePrivee',

@@ -5,7 +5,12 @@ import { RecipeModel } from '@/models/recipe/recipe_model';
 
 /** The cached read of a recipe's steps: the reply is the recipe carrying them. */
 export class GetRecipeSteps extends Request<RecipeModel> {
-  recipeId = 0;
+  private recipeId = 0;
+
+  /** The recipe whose steps the next load reads. */
+  setRecipeId(id: number): void {
+    this.recipeId = id;
+  }
 
   async load(): Promise<RecipeModel> {
     const path = `recipe/post/${this.recipeId}/steps`;

@@ -43,12 +43,25 @@ export interface RecipeStepsProps {
   /** Given by the page that scrolls; without it nothing scrolls. */
   scrollToView?: ScrollToView;
   services?: PreparationServices;
+  /** Opens the step-by-step page; by default its route on the current tab. */
+  openStepByStep?: (args: StepByStepArguments) => void;
 }
+
+/** The arguments of the step-by-step page; the two lists are the page's own, not copies. */
+export interface StepByStepArguments {
+  recipe: RecipeModel;
+  quantity: number;
+  steps: readonly Step[];
+  ingredients: RecipeStepsProps['ingredients'];
+  quantities: RecipeStepsProps['quantities'];
+}
+
+const openStepByStepRoute = (args: StepByStepArguments) => void AppRoutes.go('stepByStep', { arguments: args });
 
 /** The preparation steps at the foot of the recipe page: start, tick off, or go step by step. */
 export function RecipeSteps(props: RecipeStepsProps) {
   const { recipe, stepsRequest } = props;
-  stepsRequest.recipeId = recipe.id ?? 0;
+  stepsRequest.setRecipeId(recipe.id ?? 0);
   return (
     <RequestView
       request={stepsRequest}
@@ -130,17 +143,14 @@ const StepsContent = observer(function StepsContent(props: RecipeStepsProps & { 
   }, [controller, merged]);
 
   const steps = merged.steps;
-  const openStepByStep = () => {
-    void AppRoutes.go('stepByStep', {
-      arguments: {
-        recipe: recipeRef.current,
-        quantity: preparedQuantity(recipeRef.current, chosenQuantity.get()),
-        steps: recipeRef.current.steps,
-        ingredients,
-        quantities,
-      },
+  const openStepByStep = () =>
+    (props.openStepByStep ?? openStepByStepRoute)({
+      recipe: recipeRef.current,
+      quantity: preparedQuantity(recipeRef.current, chosenQuantity.get()),
+      steps: recipeRef.current.steps,
+      ingredients,
+      quantities,
     });
-  };
 
   return (
     <StepsTemplate>
