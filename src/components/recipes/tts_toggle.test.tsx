@@ -1,6 +1,8 @@
 import { ServerError } from '@/api/errors';
+import { signedInUser } from '@/controllers/account/signed_in_user';
 import { RecipeController, TEXT_TO_SPEECH_KEY } from '@/controllers/recipes/recipe_controller';
 import { SettingsModel } from '@/models/account/settings_model';
+import { UserModel } from '@/models/account/user_model';
 import { FakeSpeech } from '@/platform/speech_fake';
 
 import { saveTtsSetting } from './tts_toggle';
@@ -61,5 +63,17 @@ describe('speaking a step', () => {
     await controller.speak({ description: 'Versez' } as never);
     expect(speech.stops).toBe(2);
     expect(speech.spoken).toEqual([]);
+  });
+});
+
+describe('preparing without an account', () => {
+  it('is asked again after each change of signed-in user', () => {
+    const { controller } = setUp();
+    controller.setGuestPreparation(true);
+    signedInUser.setUser(UserModel.fromJson({ partner_id: 7 }));
+    expect(controller.guestPreparation).toBe(false);
+    controller.setGuestPreparation(true);
+    signedInUser.clear();
+    expect(controller.guestPreparation).toBe(false);
   });
 });
