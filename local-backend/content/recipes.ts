@@ -61,6 +61,8 @@ export interface RecipeRec {
   inciCategoryId: number;
   usage: Localized;
   createdAt: string;
+  /** The same recipe made in the other tank. */
+  relatedId?: number;
 }
 
 export interface RecipeBook {
@@ -715,6 +717,22 @@ const STEP_TEXT: Record<string, (ingredient: string, minutes: number) => Localiz
   }),
 };
 
+/**
+ * In each category, the first official recipe of the small tank and the first of the large
+ * one (same unit) are one recipe made in both tanks.
+ */
+function pairTanks(recipes: RecipeRec[]): void {
+  const categories = [...new Set(recipes.map((r) => r.categoryId))];
+  for (const categoryId of categories) {
+    const official = recipes.filter((r) => r.official && r.categoryId === categoryId);
+    const small = official.find((r) => r.tank === 'small');
+    const large = small && official.find((r) => r.tank === 'large' && r.unit === small.unit);
+    if (!small || !large) continue;
+    small.relatedId = large.id;
+    large.relatedId = small.id;
+  }
+}
+
 export function buildRecipes(rng: Rng, images: ImageBank, catalog: Catalog, now: Date, authors: number[]): RecipeBook {
   const categories: RecipeCategoryRec[] = CATEGORIES.map(([id, parentId, shape, inci, names]) => ({
     id,
@@ -874,6 +892,7 @@ export function buildRecipes(rng: Rng, images: ImageBank, catalog: Catalog, now:
       });
     }
   }
+  pairTanks(recipes);
   return {
     categories,
     recipes,

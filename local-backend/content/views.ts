@@ -148,6 +148,12 @@ export function recipientJson(tank: 'small' | 'large', locale: Locale): Json {
 }
 
 /** A recipe; `full` adds the ingredient options, steps and shop products of the detail page. */
+function relatedPostJson(r: RecipeRec, viewer: Viewer): Json | false {
+  const other = r.relatedId === undefined ? undefined : viewer.world.content.recipes.recipeById.get(r.relatedId);
+  if (!other) return false;
+  return { id: other.id, name: tx(other.name, viewer.locale), recipient: recipientJson(other.tank, viewer.locale) };
+}
+
 export function recipeJson(r: RecipeRec, viewer: Viewer, full = true): Json {
   const { catalog } = viewer.world.content;
   const category = viewer.world.content.recipes.categories.find((c) => c.id === r.categoryId);
@@ -226,7 +232,7 @@ export function recipeJson(r: RecipeRec, viewer: Viewer, full = true): Json {
     preparation_date: false,
     recipe_post_id: null,
     official: r.official,
-    related_recipe_post: false,
+    related_recipe_post: relatedPostJson(r, viewer),
     currency: EURO,
     usage: tx(r.usage, viewer.locale),
     yuka_score: r.yukaScore ?? false,

@@ -189,7 +189,7 @@ describe('getUserSettings', () => {
     expect(main.darkMode).toBe(false);
     await main.getUserSettings();
     expect(main.darkMode).toBe(true);
-    expect(recipes.ttsEnabled).toBe(false);
+    expect(recipes.tts).toBe(false);
     await settle();
     expect(await AsyncStorage.getItem('textToSpeech')).toBe('false');
   });
@@ -206,7 +206,7 @@ describe('getUserSettings', () => {
     await main.getUserSettings();
     expect(main.darkMode).toBe(false);
     expect(main.userSettings.optTts).toBe(true);
-    expect(recipes.ttsEnabled).toBe(true);
+    expect(recipes.tts).toBe(true);
   });
 });
 

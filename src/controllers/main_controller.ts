@@ -1,3 +1,4 @@
+import { CartIconKey } from '@/components/add_to_cart/cart_icon_key';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement, createRef, type RefObject } from 'react';
 import type { View } from 'react-native';
@@ -155,8 +156,10 @@ export class MainController extends Controller {
   cartCount = 0;
   /** The cart icon of the bottom bar, where the add-to-cart animation lands. */
   readonly cartKey: RefObject<View | null> = createRef<View>();
-  /** Set by the main screen's animation host; absent before it starts. */
-  runAddToCardAnimation: ((from: RefObject<View | null>) => void) | null = null;
+  /** The shake of the bottom bar's cart icon. */
+  readonly cartIconKey = new CartIconKey();
+  /** Set by the main screen's animation host; absent before it starts. Completes when the picture has landed. */
+  runAddToCardAnimation: ((from: RefObject<View | null>) => Promise<void> | void) | null = null;
   userSettings: SettingsModel = SettingsModel.beforeFirstReply();
   /** Cancels the app-link subscription; set by the app-link set-up. */
   stopAppLinks: (() => void) | null = null;

@@ -12,6 +12,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactEle
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AddToCartAnimation } from '@/components/add_to_cart/add_to_cart_animation';
 import { CartCountIcon } from '@/components/cart/cart_count_icon';
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
 import { NotificationButton } from '@/components/misc/notification_button';
@@ -286,6 +287,7 @@ export const MainPage = observer(function MainPage() {
             ))}
           </Tabs.Navigator>
         </SafeAreaView>
+        <AddToCartAnimation />
       </View>
     </LoadingOverlay>
   );

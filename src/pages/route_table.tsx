@@ -18,6 +18,7 @@ import { withoutQuery } from './app_routes';
 import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
+const RecetteDetailsPage = lazyPage(() => import('./recipes/recette_details').then((m) => m.RecetteDetails));
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
 const StepByStepPage = lazyPage(() => import('./recipes/step_by_step').then((m) => m.StepByStep));
@@ -259,7 +260,8 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     transition: 'up',
     kept: true,
     pageView: 'detail',
-    read: (raw, route) => ({ id: new MapArguments(route, raw).optional('id', isInt) }),
+    read: (raw, route) => ({ id: new MapArguments(route, raw).required('id', isInt) }),
+    build: ({ id }) => <RecetteDetailsPage id={id} />,
   }),
   row({
     name: '/preparedRecipe',

@@ -36,7 +36,7 @@ export function CachedImage({ uri, headers, style, onLoad, onError, testID }: Ca
       onLoad={onLoad}
       onError={onError}
       accessible={false}
-      // Decorative for screen readers: the box or button around the picture says what it shows.
+      // Decorative (an empty "alt" on the web): the control around a picture carries its label.
       accessibilityLabel=""
     />
   );

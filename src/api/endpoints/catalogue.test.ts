@@ -204,6 +204,22 @@ const rows: Row[] = [
 
   // recipes
   ['getRecipeById', { result: recipeJson(3) }, () => Api.getRecipeById(3), get('recipe/post/3', true)],
+  [
+    'getRecipeIngredients',
+    { result: recipeJson(3) },
+    () => Api.getRecipeIngredients(3),
+    get('recipe/post/3/ingredients', true),
+  ],
+  ['getRecipeSteps', { result: recipeJson(3) }, () => Api.getRecipeSteps(3), get('recipe/post/3/steps', true)],
+  [
+    'getRecipeRecommandedProducts',
+    { result: {} },
+    () => Api.getRecipeRecommandedProducts(3),
+    get('recipe/post/3/products', true),
+  ],
+  ['getProductRecipes', {}, () => Api.getProductRecipes(8), get('shop/product/8/recipes', true)],
+  ['getDifficulties', { result: [] }, () => Api.getDifficulties(), get('recipe/difficulty', true)],
+  ['getUnits', { result: [] }, () => Api.getUnits(), get('recipe/unit', true)],
   ['getCategoryRecipes', { result: [] }, () => Api.getCategoryRecipes(2, null), get('recipe/2/official', true)],
   [
     'getCategoryRecipes (favourites)',
@@ -377,5 +393,20 @@ describe('search without a text', () => {
     await expect(Api.searchElements(search, 'recipe')).resolves.toEqual([]);
     await expect(Api.searchElementsInType(search, 'recipe', 2)).resolves.toEqual([]);
     expect(transport.calls).toEqual([]);
+  });
+});
+
+describe('recipe reads', () => {
+  it('lists difficulties by position, and fails on one without a position', async () => {
+    transport.reply({
+      result: [
+        { id: 3, position: 3 },
+        { id: 1, position: 1 },
+        { id: 2, position: 2 },
+      ],
+    });
+    expect((await Api.getDifficulties()).map((d) => d.id)).toEqual([1, 2, 3]);
+    transport.reply({ result: [{ id: 3, position: 3 }, { id: 1 }] });
+    await expect(Api.getDifficulties()).rejects.toThrow(/position/);
   });
 });

@@ -3,6 +3,8 @@ import {
   dataRecoveryError,
   hasFilters,
   idSegment,
+  isMissing,
+  malformed,
   modelList,
   modelResult,
   requireSuccess,
@@ -10,6 +12,10 @@ import {
   resultOf,
   type FiltersMap,
 } from '@/api/endpoints/endpoint_support';
+import { isJsonObject } from '@/models/decode';
+import { ProductModel } from '@/models/product/product_model';
+import { UnitModel } from '@/models/quantity';
+import { DifficultyModel } from '@/models/recipe/difficulty_model';
 import { RecipeModel } from '@/models/recipe/recipe_model';
 import { Filters } from '@/objects/filters';
 
@@ -27,6 +33,50 @@ export function recipesEndpoints(api: ApiPrimitives) {
     async getRecipeById(id: number): Promise<RecipeModel> {
       const path = `recipe/post/${idSegment(id)}`;
       return modelResult(path, await api.getRequestCached(path), (json) => RecipeModel.fromJson(json));
+    },
+
+    /** The recipe with its ingredient lines. */
+    async getRecipeIngredients(id: number): Promise<RecipeModel> {
+      const path = `recipe/post/${idSegment(id)}/ingredients`;
+      return modelResult(path, await api.getRequestCached(path), (json) => RecipeModel.fromJson(json));
+    },
+
+    /** The recipe with its steps. */
+    async getRecipeSteps(id: number): Promise<RecipeModel> {
+      const path = `recipe/post/${idSegment(id)}/steps`;
+      return modelResult(path, await api.getRequestCached(path), (json) => RecipeModel.fromJson(json));
+    },
+
+    /** The products suggested with a recipe; none when the reply lists none. */
+    async getRecipeRecommandedProducts(id: number): Promise<ProductModel[]> {
+      const path = `recipe/post/${idSegment(id)}/products`;
+      const result = resultOf(await api.getRequestCached(path));
+      if (isMissing(result)) return [];
+      if (!isJsonObject(result)) throw malformed(path, '"result" is not an object');
+      if (isMissing(result.products)) return [];
+      return modelList(path, result.products, (json) => ProductModel.fromJson(json), '"result"."products"');
+    },
+
+    /** The recipes made with a product; none when the reply has no "result". */
+    async getProductRecipes(productId: number): Promise<RecipeModel[]> {
+      const path = `shop/product/${idSegment(productId)}/recipes`;
+      const result = resultOf(await api.getRequestCached(path));
+      if (isMissing(result)) return [];
+      return modelList(path, result, (json) => RecipeModel.fromJson(json));
+    },
+
+    /** The difficulty levels, easiest first. */
+    async getDifficulties(): Promise<DifficultyModel[]> {
+      const path = 'recipe/difficulty';
+      const levels = modelList(path, resultOf(await api.getRequestCached(path)), (json) => DifficultyModel.fromJson(json));
+      if (levels.some((level) => level.position === null)) throw malformed(path, 'a difficulty has no "position"');
+      return [...levels].sort((a, b) => (a.position as number) - (b.position as number));
+    },
+
+    /** The units of the recipe wizard, in the reply's order. */
+    async getUnits(): Promise<UnitModel[]> {
+      const path = 'recipe/unit';
+      return modelList(path, resultOf(await api.getRequestCached(path)), (json) => UnitModel.fromJson(json));
     },
 
     /** The official recipes of a category; the favourites (-1) are never read from the cache. */

@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { useRequestSnapshot } from '@/api/response_builder/async_snapshot';
+import { AddToCartIcon } from '@/components/add_to_cart/add_to_cart_icon';
 import { AppIcon } from '@/components/elements/app_icon';
 import { CountBadge } from '@/components/misc/count_badge';
 import { MainController } from '@/controllers/main_controller';
@@ -27,9 +28,11 @@ export const CartCountIcon = observer(function CartCountIcon({ color, activeColo
   useRequestSnapshot(main.cartCountRequest);
   const active = main.currentIndex === CART_TAB;
   return (
-    <View ref={main.cartKey} collapsable={false} testID="cart_count_icon">
-      <AppIcon name="shopping-cart" color={active ? activeColor : color} size={size} />
-      {main.cartCount !== 0 ? <CountBadge count={main.cartCount} testID="cart_count_icon.badge" /> : null}
-    </View>
+    <AddToCartIcon iconKey={main.cartIconKey}>
+      <View ref={main.cartKey} collapsable={false} testID="cart_count_icon">
+        <AppIcon name="shopping-cart" color={active ? activeColor : color} size={size} />
+        {main.cartCount !== 0 ? <CountBadge count={main.cartCount} testID="cart_count_icon.badge" /> : null}
+      </View>
+    </AddToCartIcon>
   );
 });

@@ -13,7 +13,7 @@ import { Accordion } from './accordion';
 import { bannerImage, bannerImagePath } from './banner_images';
 import { Banners, type BannerInfo } from './banners';
 import { indicatorRectFor } from './dash_tab_indicator';
-import { HtmlContent, onHtmlLinkPress } from './html_content';
+import { HtmlContent, htmlBaseUrl, onHtmlLinkPress } from './html_content';
 
 jest.mock('@/utils/open_page', () => ({ openPage: jest.fn() }));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -101,6 +101,11 @@ describe('HtmlContent links', () => {
     expect(main.matomoOpenUrl).toHaveBeenCalledWith(address);
     expect(opened).toHaveBeenCalledWith(address);
     expect(order).toEqual(['record', 'open']);
+  });
+
+  it('an unreadable site address gives relative links no base', () => {
+    jest.spyOn(NetworkService, 'makeSimpleUrl').mockReturnValue('not an address');
+    expect(htmlBaseUrl()).toBeUndefined();
   });
 
   it('a link that is not an address opens and records nothing', () => {

@@ -15,7 +15,7 @@ export const TtsButton = observer(function TtsButton({
   controller: RecipeController;
   testID?: string;
 }) {
-  const on = controller.ttsEnabled;
+  const on = controller.tts;
   return (
     <Pressable
       testID={testID}

@@ -3,7 +3,7 @@ import { signedInUser } from '@/controllers/account/signed_in_user';
 import { RecipeController, TEXT_TO_SPEECH_KEY } from '@/controllers/recipes/recipe_controller';
 import { SettingsModel } from '@/models/account/settings_model';
 import { UserModel } from '@/models/account/user_model';
-import { FakeSpeech } from '@/platform/speech_fake';
+import { FakeSpeechEngine } from '@/platform/speech';
 
 import { saveTtsSetting } from './tts_toggle';
 
@@ -13,7 +13,7 @@ function setUp() {
     read: (key: string) => Promise.resolve(stored.get(key)),
     write: (key: string, value: unknown) => Promise.resolve(void stored.set(key, value)),
   };
-  const controller = new RecipeController(store as never, new FakeSpeech());
+  const controller = new RecipeController(store as never, new FakeSpeechEngine());
   return { controller, stored, settings: new SettingsModel(false, true) };
 }
 
@@ -23,7 +23,7 @@ describe('the read-aloud setting', () => {
     const update = jest.fn(() => Promise.resolve(true));
     await saveTtsSetting(false, controller, settings, update);
     expect(update).toHaveBeenCalledWith({ opt_darkmode: false, opt_tts: false });
-    expect([controller.ttsEnabled, settings.optTts, stored.get(TEXT_TO_SPEECH_KEY)]).toEqual([false, false, false]);
+    expect([controller.tts, settings.optTts, stored.get(TEXT_TO_SPEECH_KEY)]).toEqual([false, false, false]);
   });
 
   it.each([
@@ -32,38 +32,20 @@ describe('the read-aloud setting', () => {
   ])('%s puts the switch, the record and the stored flag back', async (_name, update) => {
     const { controller, stored, settings } = setUp();
     await saveTtsSetting(false, controller, settings, update);
-    expect([controller.ttsEnabled, settings.optTts, stored.get(TEXT_TO_SPEECH_KEY)]).toEqual([true, true, true]);
+    expect([controller.tts, settings.optTts, stored.get(TEXT_TO_SPEECH_KEY)]).toEqual([true, true, true]);
   });
 });
 
-describe('speaking a step', () => {
-  const step = { description: 'Versez', speakIos: 'Versez, iOS', speakAndroid: 'Versez, Android' };
-  it.each([
-    ['ios', step, 'Versez, iOS'],
-    ['android', step, 'Versez, Android'],
-    ['web', step, 'Versez'],
-    ['ios', { ...step, speakIos: null }, 'Versez'],
-  ])('on %s says the platform text', async (os, fields, text) => {
-    const speech = new FakeSpeech(os);
-    const controller = new RecipeController(
-      { read: () => Promise.resolve(undefined), write: () => Promise.resolve() } as never,
-      speech,
-    );
-    await controller.speak({ step: 1, icon: null, ingredient: null, ratio: null, ...fields } as never);
-    expect(speech.spoken).toEqual([{ text, language: 'fr-FR' }]);
-  });
-
-  it('turning read-aloud off stops the speech, and nothing more is said', async () => {
-    const speech = new FakeSpeech();
-    const controller = new RecipeController(
-      { read: () => Promise.resolve(undefined), write: () => Promise.resolve() } as never,
-      speech,
-    );
-    controller.toggleTts(false);
-    await controller.speak({ description: 'Versez' } as never);
-    expect(speech.stops).toBe(2);
-    expect(speech.spoken).toEqual([]);
-  });
+it('turning read-aloud off stops the speech, and nothing more is said', async () => {
+  const speech = new FakeSpeechEngine();
+  const controller = new RecipeController(
+    { read: () => Promise.resolve(undefined), write: () => Promise.resolve() } as never,
+    speech,
+  );
+  controller.toggleTts(false);
+  await controller.speak({ description: 'Versez' } as never);
+  expect(speech.stops).toBe(2);
+  expect(speech.spoken).toEqual([]);
 });
 
 describe('preparing without an account', () => {

@@ -39,7 +39,7 @@ export const TtsToggle = observer(function TtsToggle() {
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const controller = registry.find(RecipeController);
-  const on = controller.ttsEnabled;
+  const on = controller.tts;
   return (
     <View style={styles.row}>
       <View style={styles.texts}>

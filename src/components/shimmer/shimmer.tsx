@@ -108,13 +108,18 @@ export interface ShimmerProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Default true: the frame stands for loading content. A page whose whole column sits in one
+   * frame (its sections load one by one) gives false, as its content is no progress bar.
+   */
+  isLoadingIndicator?: boolean;
 }
 
 /**
  * One animation for all the placeholders below it, run on the UI thread: the frame is laid
  * out once and never re-rendered by the sweep.
  */
-export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
+export function Shimmer({ children, style, testID = 'shimmer', isLoadingIndicator = true }: ShimmerProps) {
   const progress = useSharedValue(SWEEP_START);
   const width = useSharedValue(0);
   const [isSized, setSized] = useState(false);
@@ -146,7 +151,14 @@ export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
 
   return (
     <ShimmerContext.Provider value={state}>
-      <View ref={host} testID={testID} onLayout={onLayout} style={style}>
+      <View
+        ref={host}
+        testID={testID}
+        onLayout={onLayout}
+        style={style}
+        accessibilityRole={isLoadingIndicator ? 'progressbar' : undefined}
+        accessibilityState={isLoadingIndicator ? { busy: true } : undefined}
+      >
         {children}
       </View>
     </ShimmerContext.Provider>
@@ -160,12 +172,7 @@ export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
 export function ShimmerLoading({ children, testID = 'shimmer.placeholder' }: { children: ReactNode; testID?: string }) {
   const shimmer = useShimmer();
   if (!shimmer?.isSized) return <View testID={`${testID}.hidden`} style={styles.nothing} />;
-  // Each placeholder, not the frame, is busy: pages wrap their real content in the frame too.
-  return (
-    <View testID={testID} accessibilityState={{ busy: true }}>
-      {children}
-    </View>
-  );
+  return <View testID={testID}>{children}</View>;
 }
 
 export interface ShimmerBoneProps {

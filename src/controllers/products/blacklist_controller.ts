@@ -9,7 +9,24 @@ export class BlacklistController extends Controller {
 
   constructor() {
     super();
-    makeObservable<BlacklistController, 'fill'>(this, { fill: action });
+    makeObservable<BlacklistController, 'fill'>(this, {
+      fill: action,
+      addProductBlacklist: action,
+      removeProductBlacklist: action,
+    });
+  }
+
+  isBlacklisted(id: number): boolean {
+    return this.products.get(id) === true;
+  }
+
+  addProductBlacklist(id: number): void {
+    if (this.products.get(id) !== true) this.products.set(id, true);
+  }
+
+  /** The entry stays, as false, until the next load. */
+  removeProductBlacklist(id: number): void {
+    if (this.products.has(id) && this.products.get(id) !== false) this.products.set(id, false);
   }
 
   /** Empties the map, then marks every id the server lists; a failure leaves it empty. */

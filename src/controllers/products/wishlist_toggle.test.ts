@@ -96,10 +96,11 @@ describe('RecipeController.loginAndWishlist', () => {
     expect(shown).toHaveLength(1);
   });
 
-  it('a failed user check other than a sign-out puts the heart back and goes to the caller', async () => {
-    answers(new ServerError('500'));
-    await expect(new RecipeController().loginAndWishlist(7)).rejects.toBeInstanceOf(ServerError);
+  it('a failed user check other than a sign-out puts the heart back and shows the reason', async () => {
+    answers(new ServerError('Serveur en panne'));
+    await new RecipeController().loginAndWishlist(7);
     expect(wishlist.isRecipeWishlisted(7)).toBe(false);
+    expect(shown).toEqual(['Serveur en panne']);
   });
 });
 

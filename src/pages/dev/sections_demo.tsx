@@ -55,7 +55,7 @@ function SectionsScreen({ onClose }: { onClose: () => void }) {
     <SafeAreaView style={styles.screen}>
       <CloseButton onClose={onClose} testID="sections_demo.close" />
       <ScrollView testID="sections_demo" contentContainerStyle={styles.column}>
-        <Shimmer>
+        <Shimmer isLoadingIndicator={false}>
           <View style={styles.column}>
             <HorizontalSection testID="demo.recipes" title={tr('new_recipes_to_discover')} request={requests.recipes} />
             <HorizontalSection testID="demo.products" title={tr('new_products')} request={requests.products} />

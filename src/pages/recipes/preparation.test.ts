@@ -3,7 +3,7 @@ import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import { recipeJson, stepJson } from '@/models/recipe/recipe_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
 import { Step } from '@/models/recipe/step_model';
-import { FakeSpeech } from '@/platform/speech_fake';
+import { FakeSpeechEngine } from '@/platform/speech';
 
 import {
   Preparation,
@@ -41,7 +41,7 @@ function setUp(stepCount = 3, { guest = false, signedIn = true } = {}) {
   const calls: string[] = [];
   const bodies: unknown[][] = [];
   const fail = { post: 0, put: 0 };
-  const speech = new FakeSpeech();
+  const speech = new FakeSpeechEngine();
   const controller = new RecipeController(memoryStore() as never, speech);
   controller.setGuestPreparation(guest);
   let selection: RecipeSelection = { ingredients: [1, 0], quantities: [12.5, 40], chosenQuantity: 0 };
@@ -113,7 +113,7 @@ describe('a preparation in the steps section', () => {
     await preparation.start();
     await preparation.start();
     await settle();
-    expect(speech.texts).toEqual(['Étape 1']);
+    expect(speech.spoken).toEqual(['Étape 1']);
   });
 
   it('a guest goes through every step without a call, hearing each next step, and the batches reload at the end', async () => {
@@ -123,7 +123,7 @@ describe('a preparation in the steps section', () => {
     await settle();
     expect(calls).toEqual([]);
     expect(services.getUser).toHaveBeenCalledTimes(1);
-    expect(speech.texts).toEqual(['Étape 1', 'Étape 2', 'Étape 3']);
+    expect(speech.spoken).toEqual(['Étape 1', 'Étape 2', 'Étape 3']);
     expect(preparation.ended).toBe(true);
     expect(services.reloadBatches).toHaveBeenCalledTimes(1);
   });
@@ -139,7 +139,7 @@ describe('a preparation in the steps section', () => {
     await settle();
     expect(calls).toEqual(['POST 1', 'POST 1']);
     expect(preparation.currentStep).toBe(1);
-    expect(speech.texts).toEqual(['Étape 2']);
+    expect(speech.spoken).toEqual(['Étape 2']);
   });
 
   it('a failed Start record speaks nothing and a later Start tries again', async () => {
@@ -147,7 +147,7 @@ describe('a preparation in the steps section', () => {
     fail.post = 1;
     await preparation.start();
     await settle();
-    expect(speech.texts).toEqual([]);
+    expect(speech.spoken).toEqual([]);
     await preparation.start();
     expect(calls).toEqual(['POST 1', 'POST 1']);
     expect(preparation.started).toBe(true);
@@ -207,7 +207,7 @@ describe('a preparation in the steps section', () => {
     await preparation.start();
     await preparation.start(openPage);
     await settle();
-    expect([calls, speech.texts, openPage.mock.calls]).toEqual([[], [], []]);
+    expect([calls, speech.spoken, openPage.mock.calls]).toEqual([[], [], []]);
     expect(services.getUser).not.toHaveBeenCalled();
   });
 });
@@ -262,7 +262,7 @@ describe('the step-by-step progress', () => {
     const { progress, calls, services, speech } = pages(3);
     progress.pageSelected(2);
     await settle();
-    expect(speech.texts).toEqual(['Étape 3']);
+    expect(speech.spoken).toEqual(['Étape 3']);
     expect(calls).toEqual([]);
     expect(services.matomoStep).not.toHaveBeenCalled();
   });
@@ -272,7 +272,7 @@ describe('the step-by-step progress', () => {
     controller.toggleTts(false);
     progress.pageSelected(1);
     await settle();
-    expect(speech.texts).toEqual([]);
+    expect(speech.spoken).toEqual([]);
   });
 
   it('a recipe without steps shows no progress and forward does nothing', async () => {

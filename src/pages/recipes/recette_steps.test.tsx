@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { observable, type IObservableArray } from 'mobx';
+import { observable } from 'mobx';
 import React from 'react';
 
 import { ServerError } from '@/api/errors';
 import { installBackendImageSource, resetBackendImageSource } from '@/components/images/backend_image_source';
 import { registerController } from '@/controllers/controller_base';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
-import { GetRecipeSteps } from '@/controllers/recipes/recipe_steps_request';
+import { GetRecipeSteps } from '@/controllers/recipes/requests/get_recipe_steps';
 import { recipeJson, stepJson } from '@/models/recipe/recipe_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
-import { FakeSpeech } from '@/platform/speech_fake';
+import { FakeSpeechEngine } from '@/platform/speech';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 
@@ -21,7 +21,7 @@ jest.mock('@/pages/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jes
 /** A steps read whose reply the test gives. */
 class StepsReply extends GetRecipeSteps {
   constructor(private readonly answer: () => Promise<RecipeModel>) {
-    super();
+    super(3);
   }
   override load(): Promise<RecipeModel> {
     return this.answer();
@@ -40,14 +40,19 @@ const services = (): PreparationServices => ({
   now: () => new Date(2024, 0, 1),
 });
 
-function show(reply: () => Promise<RecipeModel>, extra: Partial<React.ComponentProps<typeof RecipeSteps>> = {}) {
+/** The recipe page's choices, as its screen state holds them. */
+const choices = (selectedOptions: number[], ingredientQuantities: number[], chosenQuantity: number) =>
+  observable({ selectedOptions, ingredientQuantities, chosenQuantity });
+
+function show(
+  reply: () => Promise<RecipeModel>,
+  extra: Partial<Omit<React.ComponentProps<typeof RecipeSteps>, 'state'>> & { state?: ReturnType<typeof choices> } = {},
+) {
   const recipe = RecipeModel.fromJson({ ...recipeJson(3), steps: [] });
   const request = new StepsReply(reply);
   const props = {
     recipe,
-    ingredients: observable([1, 0]),
-    quantities: observable([12.5, 40]),
-    chosenQuantity: observable.box(0),
+    state: choices([1, 0], [12.5, 40], 0),
     stepsRequest: request,
     services: services(),
     ...extra,
@@ -58,7 +63,7 @@ function show(reply: () => Promise<RecipeModel>, extra: Partial<React.ComponentP
 
 beforeEach(() => {
   registry.reset();
-  registerController(RecipeController, () => new RecipeController(undefined, new FakeSpeech()));
+  registerController(RecipeController, () => new RecipeController(undefined, new FakeSpeechEngine()));
   installBackendImageSource({
     makeUrl: (path) => `https://app.velora.fr${path}`,
     backendBase: () => 'https://app.velora.fr',
@@ -78,7 +83,7 @@ describe('the steps section', () => {
     expect(screen.getByTestId('recipe_steps.row.0.ingredient.amount')).toHaveTextContent('2.50 g');
     expect(screen.getByTestId('recipe_steps.row.1.todo')).toBeTruthy();
     // The page changes the first ingredient's quantity: the box follows.
-    act(() => void (props.quantities as IObservableArray<number>).replace([50, 40]));
+    act(() => void (props.state.ingredientQuantities = [50, 40]));
     expect(screen.getByTestId('recipe_steps.row.0.ingredient.amount')).toHaveTextContent('10.00 g');
     await act(async () => fireEvent.press(screen.getByTestId('recipe_steps.row.0')));
     expect(screen.getByTestId('recipe_steps.row.0.done')).toBeTruthy();
@@ -106,13 +111,18 @@ describe('the steps section', () => {
 
   it('step by step opens the page with the chosen total and the page’s own lists', async () => {
     const openStepByStep = jest.fn();
-    const { props } = show(withSteps([stepJson(1)]), { openStepByStep, chosenQuantity: observable.box(200) });
+    const { props } = show(withSteps([stepJson(1)]), {
+      openStepByStep,
+      state: choices([1, 0], [25, 80], 200),
+    });
     const button = await screen.findByTestId('recipe_steps.step_by_step', {}, { timeout: 3000 });
     await act(async () => fireEvent.press(button));
     const args = openStepByStep.mock.calls[0]![0];
     expect(args.quantity).toBe(200);
-    expect(args.ingredients).toBe(props.ingredients);
-    expect(args.quantities).toBe(props.quantities);
+    expect(args.quantities.slice()).toEqual([25, 80]);
+    // The lists follow the page's later choices.
+    act(() => void (props.state.selectedOptions = [0, 0]));
+    expect(args.ingredients.slice()).toEqual([0, 0]);
     expect(args.steps).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
-import type { IObservableArray } from 'mobx';
+import { autorun, observable, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RequestView } from '@/api/response_builder/view_contract';
@@ -8,6 +8,7 @@ import { AppIcon } from '@/components/elements/app_icon';
 import { OpenButton } from '@/components/elements/open_button';
 import { ErrorIndicator } from '@/components/errors/error_indicator';
 import { InternalImage } from '@/components/misc/internal_image';
+import { PageScrollContext, type ScrollToView } from '@/components/misc/page_details';
 import { TtsButton } from '@/components/recipes/tts_button';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerDropdown } from '@/components/shimmer/shimmer_shapes';
@@ -15,7 +16,7 @@ import { AccountController } from '@/controllers/account/account_controller';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
-import type { GetRecipeSteps } from '@/controllers/recipes/recipe_steps_request';
+import type { GetRecipeSteps } from '@/controllers/recipes/requests/get_recipe_steps';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import type { Step } from '@/models/recipe/step_model';
 import { NetworkService } from '@/api/network_service';
@@ -28,40 +29,43 @@ import { loginAndAction } from '@/utils/login_gate';
 import { Preparation, preparedQuantity, stepIngredient, type PreparationServices } from './preparation';
 import { preparationServices } from './preparation_services';
 
-/** Scrolls the page around the steps until the view is at the top of the visible area. */
-export type ScrollToView = (target: View) => void;
 
 export interface RecipeStepsProps {
   recipe: RecipeModel;
-  /** The option chosen per ingredient, shared with the recipe page. */
-  ingredients: IObservableArray<number> | number[];
-  /** The scaled quantity per ingredient, shared with the recipe page. */
-  quantities: IObservableArray<number> | number[];
-  /** The total chosen on the recipe page; 0 when none was chosen. */
-  chosenQuantity: { get(): number };
+  /** The recipe page's choices, followed as they change. */
+  state: RecipeChoices;
   stepsRequest: GetRecipeSteps;
-  /** Given by the page that scrolls; without it nothing scrolls. */
+  /** Default: the detail page's own scrolling. */
   scrollToView?: ScrollToView;
   services?: PreparationServices;
   /** Opens the step-by-step page; by default its route on the current tab. */
   openStepByStep?: (args: StepByStepArguments) => void;
 }
 
-/** The arguments of the step-by-step page; the two lists are the page's own, not copies. */
+/** What the steps read of the recipe screen state. */
+export interface RecipeChoices {
+  /** The option chosen per ingredient, in the recipe's order. */
+  readonly selectedOptions: readonly number[];
+  /** The scaled quantity per ingredient. */
+  readonly ingredientQuantities: readonly number[];
+  /** The total chosen on the page; 0 when none was chosen. */
+  readonly chosenQuantity: number;
+}
+
+/** The arguments of the step-by-step page; its two lists follow the page's choices. */
 export interface StepByStepArguments {
   recipe: RecipeModel;
   quantity: number;
   steps: readonly Step[];
-  ingredients: RecipeStepsProps['ingredients'];
-  quantities: RecipeStepsProps['quantities'];
+  ingredients: IObservableArray<number>;
+  quantities: IObservableArray<number>;
 }
 
 const openStepByStepRoute = (args: StepByStepArguments) => void AppRoutes.go('stepByStep', { arguments: args });
 
 /** The preparation steps at the foot of the recipe page: start, tick off, or go step by step. */
 export function RecipeSteps(props: RecipeStepsProps) {
-  const { recipe, stepsRequest } = props;
-  stepsRequest.setRecipeId(recipe.id ?? 0);
+  const { stepsRequest } = props;
   return (
     <RequestView
       request={stepsRequest}
@@ -109,7 +113,9 @@ function StepsTemplate({ children }: { children: React.ReactNode }) {
 }
 
 const StepsContent = observer(function StepsContent(props: RecipeStepsProps & { reply: RecipeModel }) {
-  const { reply, ingredients, quantities, chosenQuantity, scrollToView, services = preparationServices } = props;
+  const { reply, state, services = preparationServices } = props;
+  const pageScroll = useContext(PageScrollContext);
+  const scrollToView = props.scrollToView ?? pageScroll;
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const controller = registry.find(RecipeController);
@@ -127,7 +133,11 @@ const StepsContent = observer(function StepsContent(props: RecipeStepsProps & { 
     () =>
       new Preparation(
         () => recipeRef.current,
-        () => ({ ingredients, quantities, chosenQuantity: chosenQuantity.get() }),
+        () => ({
+          ingredients: state.selectedOptions,
+          quantities: state.ingredientQuantities,
+          chosenQuantity: state.chosenQuantity,
+        }),
         controller,
         services,
         {
@@ -142,14 +152,28 @@ const StepsContent = observer(function StepsContent(props: RecipeStepsProps & { 
     controller.setCurrentRecipe(merged);
   }, [controller, merged]);
 
+  // The step-by-step page gets lists of its own that follow the page's choices.
+  const [lists] = useState(() => ({
+    ingredients: observable.array<number>([...state.selectedOptions], { deep: false }),
+    quantities: observable.array<number>([...state.ingredientQuantities], { deep: false }),
+  }));
+  useEffect(
+    () =>
+      autorun(() => {
+        lists.ingredients.replace([...state.selectedOptions]);
+        lists.quantities.replace([...state.ingredientQuantities]);
+      }),
+    [lists, state],
+  );
+
   const steps = merged.steps;
   const openStepByStep = () =>
     (props.openStepByStep ?? openStepByStepRoute)({
       recipe: recipeRef.current,
-      quantity: preparedQuantity(recipeRef.current, chosenQuantity.get()),
+      quantity: preparedQuantity(recipeRef.current, state.chosenQuantity),
       steps: recipeRef.current.steps,
-      ingredients,
-      quantities,
+      ingredients: lists.ingredients,
+      quantities: lists.quantities,
     });
 
   return (
@@ -188,8 +212,7 @@ const StepsContent = observer(function StepsContent(props: RecipeStepsProps & { 
             step={step}
             index={index}
             recipe={merged}
-            ingredients={ingredients}
-            quantities={quantities}
+            state={state}
             preparation={preparation}
           />
         </View>
@@ -251,27 +274,25 @@ const StepRow = observer(function StepRow({
   step,
   index,
   recipe,
-  ingredients,
-  quantities,
+  state,
   preparation,
 }: {
   step: Step;
   index: number;
   recipe: RecipeModel;
-  ingredients: readonly number[];
-  quantities: readonly number[];
+  state: RecipeChoices;
   preparation: Preparation;
 }) {
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const box = stepIngredient(recipe, step, ingredients, quantities);
+  const box = stepIngredient(recipe, step, state.selectedOptions, state.ingredientQuantities);
   const done = index < preparation.currentStep;
   const next = index === preparation.currentStep;
-  const state = done ? tr('finish') : '';
+  const mark = done ? tr('finish') : '';
   return (
     <OpenButton
       testID={`recipe_steps.row.${index}`}
-      accessibilityLabel={[`${tr('step')} ${step.step ?? index + 1}`, step.description ?? '', state]
+      accessibilityLabel={[`${tr('step')} ${step.step ?? index + 1}`, step.description ?? '', mark]
         .filter(Boolean)
         .join(', ')}
       onTap={() => void preparation.tapRow(index)}

@@ -16,9 +16,14 @@ export function openRecipe(recipe: RecipeModel): void {
   }
 }
 
+/** The recipe a card's heart stands for: a prepared batch's is the recipe it was made from. */
+export function wishlistIdOf(recipe: RecipeModel): number | null {
+  return recipe.recipePostId ?? recipe.id;
+}
+
 /** The analytics event first, for the state before the tap; then the heart and its login gate. */
 export function wishlistRecipe(recipe: RecipeModel): void {
-  const id = recipe.id;
+  const id = wishlistIdOf(recipe);
   if (id === null) return;
   const main = findIfRegistered(MainController);
   if (findIfRegistered(WishlistController)?.isRecipeWishlisted(id)) main?.matomoWishlistRemove(recipe);

@@ -11,7 +11,7 @@ import { tr } from '@/translations/lookup';
 import { getMonths } from '@/utils/dates';
 
 import { CardPressable, Decorative, PICTURE_VEIL, PictureText, WishlistHeart } from '../card_parts';
-import { daysLeft, openRecipe, wishlistRecipe } from './recipe_actions';
+import { daysLeft, openRecipe, wishlistIdOf, wishlistRecipe } from './recipe_actions';
 
 export const RECIPE_CARD_WIDTH = 150;
 
@@ -80,11 +80,11 @@ export const RecipeCard = observer(function RecipeCard({ recipe }: { recipe: Rec
           {recipe.name}
         </Text>
       </CardPressable>
-      {recipe.id !== null ? (
+      {wishlistIdOf(recipe) !== null ? (
         <View style={styles.heart}>
           <WishlistHeart
             kind="recipe"
-            id={recipe.id}
+            id={wishlistIdOf(recipe)!}
             size={24}
             onPicture
             onPress={() => wishlistRecipe(recipe)}

@@ -11,7 +11,7 @@ import { tr } from '@/translations/lookup';
 import { getFullDate, getMonths } from '@/utils/dates';
 
 import { CardPressable, Decorative, useAsyncText, WishlistHeart } from '../card_parts';
-import { daysLeft, openRecipe, wishlistRecipe } from './recipe_actions';
+import { daysLeft, openRecipe, wishlistIdOf, wishlistRecipe } from './recipe_actions';
 import { TankMark } from './recipe_card';
 
 const ROW_HEIGHT = 110;
@@ -92,10 +92,10 @@ export const RecipeHorizontalCard = observer(function RecipeHorizontalCard({ rec
         ) : (
           <View style={styles.noTank} />
         )}
-        {recipe.id !== null ? (
+        {wishlistIdOf(recipe) !== null ? (
           <WishlistHeart
             kind="recipe"
-            id={recipe.id}
+            id={wishlistIdOf(recipe)!}
             size={28}
             onPicture={false}
             onPress={() => wishlistRecipe(recipe)}
