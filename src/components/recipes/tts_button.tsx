@@ -19,9 +19,9 @@ export const TtsButton = observer(function TtsButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={tr('tts')}
-      accessibilityState={{ checked: on }}
+      role="switch"
+      aria-label={tr('tts')}
+      aria-checked={on}
       hitSlop={8}
       onPress={() => controller.toggleTts(!on)}
     >

@@ -60,16 +60,11 @@ export const StepByStep = observer(function StepByStep({
         <Pager ref={pager} testID="step_by_step.pager" onPageSelected={(page) => progress.pageSelected(page)}>
           {steps.map((step, index) => {
             const box = stepIngredient(recipe, step, ingredients, amounts);
-            const shown = index === progress.currentStep;
             return (
               <View
                 key={index}
                 testID={`step_by_step.page.${index}`}
                 style={styles.page}
-                // Pages beside the shown one stay out of the screen reader's and the keyboard's way.
-                accessibilityElementsHidden={!shown}
-                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-                {...({ inert: !shown } as object)}
               >
                 <View style={styles.titleRow}>
                   <View style={styles.titleBalance} />
