@@ -89,7 +89,7 @@ test('a signed-in user opens a recipe, switches tank, picks a total and an optio
   const heart = page.getByTestId('recipe.favorite');
   await heart.scrollIntoViewIfNeeded();
   await heart.click();
-  await expect(heart).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('recipe.favorite.on')).toBeVisible();
   await expect
     .poll(async () =>
       ((await (await api.get('/api/v2/fr_FR/recipe/wishlist')).json()).result as number[]).includes(other.id),

@@ -108,15 +108,16 @@ describe('the main screen', () => {
   it('keeps each tab stack while another tab shows; re-tapping a tab pops it to its root and scrolls up', async () => {
     const { main } = await mainScreen();
     const scrolled = jest.spyOn(main.pages[0].scrollController, 'scrollToTop');
-    const recipe = track(() => AppRoutes.go('recipe', { arguments: { id: 12, name: 'Crème mains' } }));
+    // The recipe list still stands in for any page pushed on a tab.
+    const recipe = track(() => AppRoutes.go('recipes'));
     await settle();
-    expect(shownPages()).toEqual(['placeholder.recipe']);
+    expect(shownPages()).toEqual(['placeholder.recipes']);
 
     tap('tab.community');
     expect(main.currentIndex).toBe(1);
     expect(shownPages()).toEqual(['placeholder.community']);
     tap('tab.home');
-    expect(shownPages()).toEqual(['placeholder.recipe']);
+    expect(shownPages()).toEqual(['placeholder.recipes']);
     expect(recipe.result).toBe('pending');
 
     tap('tab.home');
@@ -179,7 +180,7 @@ describe('the main screen', () => {
     jest.useFakeTimers();
     try {
       track(() => AppRoutes.go('velora'));
-      track(() => AppRoutes.go('recipe', { arguments: { id: 1 } }));
+      track(() => AppRoutes.go('recipes'));
       act(() => jest.advanceTimersByTime(1000));
       const hidden = { includeHiddenElements: true };
       expect(screen.queryByTestId('placeholder.velora', hidden)).toBeNull();

@@ -260,8 +260,9 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     transition: 'up',
     kept: true,
     pageView: 'detail',
-    read: (raw, route) => ({ id: new MapArguments(route, raw).required('id', isInt) }),
-    build: ({ id }) => <RecetteDetailsPage id={id} />,
+    read: (raw, route) => ({ id: new MapArguments(route, raw).optional('id', isInt) }),
+    // Without an id the page shows the back end's "not found" with its way back.
+    build: ({ id }) => <RecetteDetailsPage id={id ?? 0} />,
   }),
   row({
     name: '/preparedRecipe',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RequestView } from '@/api/response_builder/view_contract';
@@ -7,6 +7,7 @@ import { ModalPicker, type ModalOption } from '@/components/dropdown/modal_picke
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorIndicator } from '@/components/errors/error_indicator';
 import { HorizontalSection } from '@/components/misc/horizontal_section';
+import { canShowVideoPlayer } from '@/components/misc/image_view';
 import { InternalImage } from '@/components/misc/internal_image';
 import { Shimmer } from '@/components/shimmer/shimmer';
 import { ShimmerButton } from '@/components/shimmer/shimmer_shapes';
@@ -25,6 +26,40 @@ import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
+import { captionLanguage, getYoutubeId } from '@/utils/youtube';
+import { GlobalVars } from '@/global_vars';
+
+const YoutubePlayer = lazy(() => import('@/platform/youtube_player').then((m) => ({ default: m.YoutubePlayer })));
+
+/** The recipe's video, with a progress ring until the player is ready. */
+function RecipeVideo({ url, styles }: { url: string; styles: Styles }) {
+  const [width, setWidth] = useState(0);
+  const [ready, setReady] = useState(false);
+  const options = useMemo(
+    () => ({
+      videoId: getYoutubeId(url),
+      autoplay: false,
+      live: false,
+      captionLanguage: captionLanguage(GlobalVars.currentLocale),
+      startAt: 0,
+    }),
+    [url],
+  );
+  return (
+    <View testID="recipe_info.video" style={styles.block}>
+      <Text style={[styles.text, styles.centred]}>{tr('recipe_video')}</Text>
+      <View style={styles.gap16} />
+      <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        {width > 0 && canShowVideoPlayer() ? (
+          <Suspense fallback={null}>
+            <YoutubePlayer options={options} width={width} onReady={() => setReady(true)} accessibilityLabel={tr('video')} />
+          </Suspense>
+        ) : null}
+        {ready ? null : <ActivityIndicator accessibilityLabel={tr('video')} />}
+      </View>
+    </View>
+  );
+}
 
 
 /**
@@ -80,6 +115,7 @@ export const RecipeInfo = observer(function RecipeInfo({
           buildContent={() => <IngredientsContent store={store} recipe={store.recipe ?? recipe} styles={styles} />}
         />
       </View>
+      {shown.videoUrl ? <RecipeVideo url={shown.videoUrl} styles={styles} /> : null}
       <View testID="recipe_info.steps">
         <RecipeSteps
           // A new preparation each time the ingredients are built anew.
@@ -135,7 +171,6 @@ const TankRow = observer(function TankRow({
             <ModalPicker
               options={options}
               value="own"
-              label={tr('cuve')}
               onSelect={(choice) => {
                 if (choice === 'other') store.switchTank(related.id!);
               }}
@@ -376,6 +411,7 @@ function makeStyles(theme: AppTheme) {
     title: { ...text, fontSize: theme.fontSizes.title, fontWeight: '600', marginBottom: 8 },
     text,
     bold: { fontWeight: '600' },
+    centred: { textAlign: 'center' },
     fill: { flex: 1 },
     gap10: { height: 10 },
     gap16: { height: 16 },

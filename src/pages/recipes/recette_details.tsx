@@ -204,7 +204,12 @@ function Action({
       onPress={onPress}
       style={styles.action}
     >
-      <AppIcon name={icon} size={40} color={iconColor ?? styles.name.color} />
+      <AppIcon
+        name={icon}
+        size={40}
+        color={iconColor ?? styles.name.color}
+        testID={selected === undefined ? undefined : `${testID}.${selected ? 'on' : 'off'}`}
+      />
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );
