@@ -63,8 +63,9 @@ async function finishStepByStep(page: Page): Promise<void> {
   const count = await page.locator('[data-testid^="step_by_step.page."][data-testid$=".forward"]').count();
   expect(count).toBeGreaterThan(2);
   for (let index = 0; index < count; index += 1) {
+    // The page has come to rest before its button is tapped.
+    await expect(page.getByTestId(`step_by_step.page.${index}`)).toBeInViewport({ ratio: 0.99 });
     const forward = page.getByTestId(`step_by_step.page.${index}.forward`);
-    await expect(forward).toBeInViewport();
     await forward.click();
   }
   await expect(page.getByTestId('step_by_step')).toHaveCount(0, { timeout: 10_000 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GetPreparedRecipes } from '@/controllers/home_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
@@ -28,9 +28,11 @@ export function PreparationDemo() {
         <Text style={styles.text}>Dernière préparation</Text>
       </Pressable>
       {failed ? <Text testID="harness.open_batch.none">—</Text> : null}
-      <Modal visible={batch !== null} onRequestClose={() => setBatch(null)}>
-        {batch ? <PreparedRecipeDetails recipe={batch} closePage={() => setBatch(null)} /> : null}
-      </Modal>
+      {batch ? (
+        <View style={styles.over}>
+          <PreparedRecipeDetails recipe={batch} closePage={() => setBatch(null)} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -39,4 +41,5 @@ const styles = StyleSheet.create({
   block: { marginVertical: 8 },
   button: { padding: 12, borderRadius: 8, backgroundColor: '#EEEEEE' },
   text: { color: '#1F1F1F' },
+  over: { position: 'fixed' as 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF', zIndex: 10 },
 });

@@ -258,6 +258,13 @@ describe('the step-by-step progress', () => {
     expect(services.matomoStep).not.toHaveBeenCalled();
   });
 
+  it('forward on a page that is sliding away does nothing', async () => {
+    const { progress, calls } = pages(3);
+    await progress.forward(0);
+    await progress.forward(0);
+    expect([progress.currentStep, calls]).toEqual([1, ['PUT 1']]);
+  });
+
   it('a swipe speaks the page reached but sends nothing', async () => {
     const { progress, calls, services, speech } = pages(3);
     progress.pageSelected(2);

@@ -295,8 +295,9 @@ export class StepByStepProgress {
     if (step) void this.controller.speak(step);
   }
 
-  async forward(): Promise<void> {
-    if (this.busy || this.steps.length === 0) return;
+  /** `page`: the page whose button was tapped; a tap on a page still sliding away does nothing. */
+  async forward(page: number = this.currentStep): Promise<void> {
+    if (this.busy || this.steps.length === 0 || page !== this.currentStep) return;
     const index = this.currentStep;
     const step = this.steps[index]!;
     this.set({ busy: true });

@@ -101,7 +101,7 @@ export const StepByStep = observer(function StepByStep({
                     accessibilityRole="button"
                     accessibilityState={{ busy: progress.busy }}
                     style={[styles.button, styles.forward]}
-                    onPress={() => void progress.forward()}
+                    onPress={() => void progress.forward(index)}
                   >
                     <Text style={styles.buttonText}>{index + 1 >= steps.length ? tr('finish') : tr('next')}</Text>
                     <AppIcon name="arrow-forward" size={20} color={BUTTON_TEXT} />
