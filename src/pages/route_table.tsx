@@ -11,6 +11,7 @@ import { ForumPostModel } from '@/models/commu/forum_post_model';
 import { CartItemModel } from '@/models/product/cart_products_model';
 import { ProductModel } from '@/models/product/product_model';
 import { RecipeModel } from '@/models/recipe/recipe_model';
+import { Step } from '@/models/recipe/step_model';
 import { tr } from '@/translations/lookup';
 
 import { withoutQuery } from './app_routes';
@@ -28,6 +29,7 @@ const ResetPasswordPage = lazyPage(() =>
   import('./main/account/auth/reset_password_page').then((m) => m.ResetPasswordPage),
 );
 const AccountPage = lazyPage(() => import('./main/account/account_page').then((m) => m.AccountPage));
+
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
 const CreateRecipePage = lazyPage(() => import('./recipes/create_recipe/create_recipe').then((m) => m.CreateRecipe));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
@@ -38,6 +40,10 @@ const ShopPage = lazyPage(() => import('./products/shop_page').then((m) => m.Sho
 const EventsPage = lazyPage(() => import('./events/events_page').then((m) => m.EventsPage));
 const PostsPage = lazyPage(() => import('./posts/posts_page').then((m) => m.PostsPage));
 const SubCategoryPage = lazyPage(() => import('./main/sub_category_page').then((m) => m.SubCategoryPage));
+const StepByStepPage = lazyPage(() => import('./recipes/step_by_step').then((m) => m.StepByStep));
+const PreparedRecipePage = lazyPage(() =>
+  import('./recipes/prepared_recipe_details').then((m) => m.PreparedRecipePage),
+);
 
 /** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
 export type Transition = 'up' | 'side' | 'sheet';
@@ -295,6 +301,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     read: (raw, route) => ({ recipe: requiredValue(route, raw, instanceOf(RecipeModel)) }),
     pageView: ({ recipe }) => ({ details: { id: recipe.id, name: recipe.name } }),
+    build: ({ recipe }) => <PreparedRecipePage recipe={recipe} />,
   }),
   plain('/shop', 'side', true, () => <ShopPage />),
   row({
@@ -508,6 +515,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         quantities: args.required('quantities', observableListOf(isAnything)),
       };
     },
+    build: (props) => <StepByStepPage {...props} steps={props.steps.filter((s): s is Step => s instanceof Step)} />,
   }),
   row({
     name: '/ventePrivee',

@@ -1,18 +1,24 @@
-import React, { Children } from 'react';
+import React, { Children, forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import type { PagerProps } from './pager_types';
+import type { PagerHandle, PagerProps } from './pager_types';
 
-export type { PagerProps } from './pager_types';
+export type { PagerHandle, PagerProps } from './pager_types';
 
 /**
  * A horizontal pager: one page at a time, swiped, no wrap-around, no automatic paging.
  * On phones it is the native pager view; the web build pages a scroll view.
  */
-export function Pager({ children, initialPage = 0, onPageSelected, style, testID }: PagerProps) {
+export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
+  { children, initialPage = 0, onPageSelected, style, testID },
+  ref,
+) {
+  const pager = useRef<PagerView>(null);
+  useImperativeHandle(ref, () => ({ setPage: (index: number) => pager.current?.setPage(index) }), []);
   return (
     <PagerView
+      ref={pager}
       testID={testID}
       style={[styles.fill, style]}
       initialPage={initialPage}
@@ -26,7 +32,7 @@ export function Pager({ children, initialPage = 0, onPageSelected, style, testID
       ))}
     </PagerView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,4 @@
-import React, { Children, useRef, useState } from 'react';
+import React, { Children, forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -8,9 +8,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { PagerProps } from './pager_types';
+import type { PagerHandle, PagerProps } from './pager_types';
 
-export type { PagerProps } from './pager_types';
+export type { PagerHandle, PagerProps } from './pager_types';
 
 /** The page a horizontal offset shows, within the pages there are. */
 export function pageAt(offset: number, pageWidth: number, pageCount: number): number {
@@ -23,7 +23,10 @@ export function pageAt(offset: number, pageWidth: number, pageCount: number): nu
  * view that snaps to whole pages. A page counts as selected once the scroll has come to rest
  * on it, as the native pager reports it.
  */
-export function Pager({ children, initialPage = 0, onPageSelected, style, testID }: PagerProps) {
+export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
+  { children, initialPage = 0, onPageSelected, style, testID },
+  ref,
+) {
   const pages = Children.toArray(children);
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
@@ -42,6 +45,22 @@ export function Pager({ children, initialPage = 0, onPageSelected, style, testID
     placed.current = true;
     requestAnimationFrame(() => scroller.current?.scrollTo({ x: page * next, animated: false }));
   };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      setPage(index: number) {
+        const page = Math.min(pages.length - 1, Math.max(0, index));
+        scroller.current?.scrollTo({ x: page * widthNow.current, animated: true });
+        // A scroll view that has not been drawn reports no scroll: the page counts at once.
+        if (widthNow.current <= 0 && page !== selected.current) {
+          selected.current = page;
+          onPageSelected?.(page);
+        }
+      },
+    }),
+    [pages.length, onPageSelected],
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const pageWidth = widthNow.current;
@@ -73,7 +92,7 @@ export function Pager({ children, initialPage = 0, onPageSelected, style, testID
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -11,3 +11,8 @@ export interface PagerProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** Turns the pager to a page, with the platform's page animation. */
+export interface PagerHandle {
+  setPage(index: number): void;
+}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -151,6 +151,12 @@ function Content<T extends BaseModel>({
   );
 }
 
+/** Scrolls the detail page until a view of its content is at the top of the visible area. */
+export type ScrollToView = (target: View) => void;
+
+/** Given by the detail page to the views of its content; nothing scrolls outside one. */
+export const PageScrollContext = createContext<ScrollToView | null>(null);
+
 /** The body: the scrolling column under the top bar, whose opacity follows the scroll on the UI thread. */
 function Details<T extends BaseModel>({
   item,
@@ -198,11 +204,30 @@ function Details<T extends BaseModel>({
     [builder, headerBuilder, images, item, styles, testID],
   );
   const barStyle = useAnimatedStyle(() => ({ backgroundColor: `rgba(${BAR_RGB}, ${barOpacity.get()})` }));
+  const scroller = useRef<Animated.ScrollView>(null);
+  const content = useRef<View>(null);
+  const scrollToView = useCallback<ScrollToView>((target) => {
+    const inside = content.current;
+    if (!inside) return;
+    target.measureLayout(
+      inside,
+      (_x, y) => scroller.current?.scrollTo({ y, animated: true }),
+      () => undefined,
+    );
+  }, []);
 
   return (
     <View style={styles.fill}>
-      <Animated.ScrollView testID={`${testID}.scroll`} style={styles.fill} onScroll={onScroll} scrollEventThrottle={16}>
-        {column}
+      <Animated.ScrollView
+        ref={scroller}
+        testID={`${testID}.scroll`}
+        style={styles.fill}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        <View ref={content} collapsable={false}>
+          <PageScrollContext.Provider value={scrollToView}>{column}</PageScrollContext.Provider>
+        </View>
       </Animated.ScrollView>
       <Animated.View testID={`${testID}.bar`} style={[styles.bar, barStyle]}>
         <Pressable

@@ -21,6 +21,7 @@ import { GetRecipeRecommandedProducts } from '@/controllers/recipes/requests/get
 import type { Ingredients } from '@/models/recipe/ingredients_model';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import type { RecipePageStore } from '@/pages/recipes/recipe_page_store';
+import { RecipeSteps } from '@/pages/recipes/recette_steps';
 import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
@@ -60,10 +61,6 @@ function RecipeVideo({ url, styles }: { url: string; styles: Styles }) {
   );
 }
 
-/** The placeholder of the steps until the preparation block is here. */
-function StepsSlot() {
-  return <View testID="recipe_info.steps" />;
-}
 
 /**
  * The lower half of the recipe page: the tank, the total to make, the ingredient lines with
@@ -119,7 +116,15 @@ export const RecipeInfo = observer(function RecipeInfo({
         />
       </View>
       {shown.videoUrl ? <RecipeVideo url={shown.videoUrl} styles={styles} /> : null}
-      <StepsSlot />
+      <View testID="recipe_info.steps">
+        <RecipeSteps
+          // A new preparation each time the ingredients are built anew.
+          key={store.recipe === null ? 'loading' : 'loaded'}
+          recipe={shown}
+          state={store.state}
+          stepsRequest={store.stepsRequest}
+        />
+      </View>
       <View style={styles.gap16} />
       <HorizontalSection
         title={tr('product_adapted_for_you')}

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
@@ -7,6 +7,7 @@ import type { FiltersMap } from '@/api/endpoints/endpoint_support';
 import { Disconnected, ErrorMessage } from '@/api/errors';
 import { presentDialog } from '@/components/misc/velora_sheet_host';
 import { RecipeCartWarning } from '@/components/recipes/recipe_cart_warning';
+import { signedInUser } from '@/controllers/account/signed_in_user';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { Controller, findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
@@ -71,7 +72,17 @@ export class RecipeController extends Controller {
       currentRecipe: observableRef,
       toggleTts: action,
       setCurrentRecipe: action,
+      setGuestPreparation: action,
     });
+    // Whoever signs in or out next decides again whether to prepare with an account.
+    reaction(
+      () => signedInUser.user.partnerId,
+      () => this.setGuestPreparation(false),
+    );
+  }
+
+  setGuestPreparation(value: boolean): void {
+    this.guestPreparation = value;
   }
 
   get recipeCategories(): GetRecipeCategories {

@@ -10,6 +10,7 @@ import { DeletePopup } from '@/components/popups/delete_popup';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
 import { PickersDemo } from '@/pages/dev/pickers_demo';
+import { PreparationDemo } from '@/pages/dev/preparation_demo';
 import { isJsonObject } from '@/models/decode';
 import { DetailsDemo } from '@/pages/dev/details_demo';
 import { SectionsDemo } from '@/pages/dev/sections_demo';
@@ -70,6 +71,7 @@ export function UiHarnessPage() {
       <SectionsDemo />
       <PickersDemo />
       <VideoDemo />
+      <PreparationDemo />
     </ScrollView>
   );
 }
