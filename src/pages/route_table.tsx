@@ -18,6 +18,8 @@ import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
+const NotificationsPage = lazyPage(() => import('./main/notifications_page').then((m) => m.NotificationsPage));
+const UserProfilePage = lazyPage(() => import('./forum/user_profile').then((m) => m.UserProfile));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
 
 /** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
@@ -240,7 +242,14 @@ export const ROUTE_TABLE: readonly TableRow[] = [
   plain('/community', 'up', false),
   plain('/shop/cart', 'up', true),
   plain('/account', 'up', false),
-  plain('/notifications', 'up', false),
+  row({
+    name: '/notifications',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: noArguments,
+    build: () => <NotificationsPage />,
+  }),
   row({
     name: '/shop/payment',
     transition: 'up',
@@ -426,6 +435,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ id: new MapArguments(route, raw).required('id', isInt) }),
+    build: ({ id }) => <UserProfilePage id={id} />,
   }),
   row({
     name: '/paypalPayment',

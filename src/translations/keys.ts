@@ -535,6 +535,7 @@ export const TRANSLATION_KEYS = [
   "timeout_error",
   "no_categories",
   "picture_of",
+  "refresh",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

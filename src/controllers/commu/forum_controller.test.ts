@@ -64,12 +64,12 @@ describe('reading a category page by page', () => {
     const forum = new ForumController();
     const posts = await forum.getForumCategoryPosts(4, '');
     expect(posts.map((p) => p.id)).toEqual([1, 2]);
-    expect([forum.isPostUpvoted(1), forum.getVoteCount(1), forum.isPostFavorite(1), forum.getPostFavoriteCount(1)]).toEqual([
-      true,
-      5,
-      true,
-      3,
-    ]);
+    expect([
+      forum.isPostUpvoted(1),
+      forum.getVoteCount(1),
+      forum.isPostFavorite(1),
+      forum.getPostFavoriteCount(1),
+    ]).toEqual([true, 5, true, 3]);
     expect([forum.isPostUpvoted(2), forum.getVoteCount(2), forum.isPostFavorite(2)]).toEqual([false, 0, false]);
   });
 
@@ -106,7 +106,9 @@ describe('reading a category page by page', () => {
       'forum/post/1': ok({
         result: postJson(1, {
           vote_count: 2,
-          childs: [postJson(2, { user_vote: -1, vote_count: -1, childs: [postJson(3, { user_vote: 1, vote_count: 9 })] })],
+          childs: [
+            postJson(2, { user_vote: -1, vote_count: -1, childs: [postJson(3, { user_vote: 1, vote_count: 9 })] }),
+          ],
         }),
       }),
     });
@@ -172,7 +174,11 @@ describe('permissions', () => {
   const moderator = { can_moderate: true, can_close: true };
   it.each<[string, Record<string, unknown>, string[]]>([
     ['a member who may report', { state: 'active', can_flag: true }, ['flag']],
-    ['a flagged post: refused, never flagged again', { state: 'flagged', can_flag: true, ...moderator }, ['refuse', 'close']],
+    [
+      'a flagged post: refused, never flagged again',
+      { state: 'flagged', can_flag: true, ...moderator },
+      ['refuse', 'close'],
+    ],
     ['a closed post for a moderator', { state: 'close', ...moderator }, ['close', 'reopen']],
     ['a pending post for a moderator without can_unlink', { state: 'pending', can_moderate: true }, ['validate']],
     ['an author who may delete', { state: 'active', can_unlink: true }, ['delete']],
@@ -243,7 +249,13 @@ describe('moderation', () => {
 
   it.each<[string, number, FakeAnswer, boolean, string[]]>([
     ['a close with "success" false answers false, no reload', 3, ok({ success: false }), false, ['forum/post/7/close']],
-    ['a close that succeeds reloads', 3, ok({ success: true }), true, ['forum/post/7/close', 'forum/post/pending/validation']],
+    [
+      'a close that succeeds reloads',
+      3,
+      ok({ success: true }),
+      true,
+      ['forum/post/7/close', 'forum/post/pending/validation'],
+    ],
     ['reason 0: nothing is sent', 0, ok({ success: true }), false, []],
   ])('%s', async (_case, reasonId, answer, expected, paths) => {
     const calls = installFakeNetwork({ 'forum/post/7/close': answer });
@@ -261,7 +273,14 @@ describe('moderation', () => {
   });
 
   it.each<[string, FakeAnswer, unknown[]]>([
-    ['in the back end\u2019s order', ok({ result: { reasons: [{ id: 2, name: 'B' }, { id: 1 }] } }), [[2, 'B'], [1, '']]],
+    [
+      'in the back end\u2019s order',
+      ok({ result: { reasons: [{ id: 2, name: 'B' }, { id: 1 }] } }),
+      [
+        [2, 'B'],
+        [1, ''],
+      ],
+    ],
     ['none without "reasons"', ok({ result: {} }), []],
     ['none on a failure', { status: 500, body: {} }, []],
   ])('close reasons: %s', async (_case, answer, expected) => {
