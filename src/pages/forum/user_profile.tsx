@@ -124,7 +124,14 @@ function Badges({ badges, styles }: { badges: readonly ForumBadge[]; styles: Sty
     );
   }
   return (
-    <ScrollView horizontal testID="profile.badges" contentContainerStyle={styles.badges}>
+    // Focusable, so that a keyboard can scroll the row too.
+    <ScrollView
+      horizontal
+      focusable
+      accessibilityLabel={tr('badges')}
+      testID="profile.badges"
+      contentContainerStyle={styles.badges}
+    >
       {badges.map((badge, index) => (
         <InternalImage key={index} testID={`profile.badge.${index}`} path={badge.image ?? ''} borderRadius={8} />
       ))}
