@@ -128,6 +128,7 @@ function Badges({ badges, styles }: { badges: readonly ForumBadge[]; styles: Sty
     <ScrollView
       horizontal
       focusable
+      role="region"
       accessibilityLabel={tr('badges')}
       testID="profile.badges"
       contentContainerStyle={styles.badges}
