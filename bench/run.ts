@@ -1,52 +1,32 @@
-import { performance } from 'node:perf_hooks';
-
 import { backendMemorySection } from './backend_memory';
-import { cartAndOrderCases } from './cart_order_cases';
-import { type BenchCase, shopAndAccountCases } from './cases';
+import { runDecodeBench } from './decode';
+import { runStartupBench } from './startup/startup_bench';
 
 /**
- * Times the decoding of large replies against JSON.parse of the same text.
- * Add a family's cases to `cases` (e.g. a 200-line cart, a 50-order history).
+ * `npm run bench` runs every section in turn; `npm run bench -- <section> [options]` runs one.
+ * A section is a name and a function of the remaining arguments: add a line to add one.
  */
-const cases: BenchCase[] = [...shopAndAccountCases, ...cartAndOrderCases];
+const sections: Record<string, (args: string[]) => void | Promise<void>> = {
+  decode: () => runDecodeBench(),
+  memory: () => backendMemorySection(),
+  startup: (args) => runStartupBench(args),
+};
 
-const ROUNDS = 15;
-const WARM_UP = 20;
-
-/** Median milliseconds of one call, over several rounds that each repeat the call. */
-function time(fn: () => unknown, repeat: number): number {
-  for (let i = 0; i < WARM_UP; i++) fn();
-  const rounds: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    const start = performance.now();
-    for (let i = 0; i < repeat; i++) fn();
-    rounds.push((performance.now() - start) / repeat);
+async function main(argv: string[]): Promise<void> {
+  const [first, ...rest] = argv;
+  if (first && !first.startsWith('-')) {
+    const section = sections[first];
+    if (!section) throw new Error(`Unknown bench section "${first}"; one of: ${Object.keys(sections).join(', ')}`);
+    await section(rest);
+    return;
   }
-  rounds.sort((a, b) => a - b);
-  return rounds[Math.floor(ROUNDS / 2)];
+  for (const [name, section] of Object.entries(sections)) {
+    console.log(`\n== ${name}`);
+    await section(argv);
+  }
 }
 
-function run(): void {
-  const rows = cases.map((c) => {
-    const text = c.text();
-    const parsed = JSON.parse(text);
-    c.decode(parsed); // a case that cannot decode its own reply is a broken case
-    const repeat = Math.max(1, Math.round(2_000_000 / text.length));
-    const parse = time(() => JSON.parse(text), repeat);
-    const decode = time(() => c.decode(parsed), repeat);
-    const whole = time(() => c.decode(JSON.parse(text)), repeat);
-    return {
-      case: c.name,
-      'reply KB': Math.round(text.length / 1024),
-      'JSON.parse ms': parse.toFixed(2),
-      'decode ms': decode.toFixed(2),
-      'parse+decode ms': whole.toFixed(2),
-      'decode / parse': (decode / parse).toFixed(2),
-      'parse+decode / parse': (whole / parse).toFixed(2),
-    };
-  });
-  console.table(rows);
-}
-
-run();
-backendMemorySection();
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

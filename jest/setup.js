@@ -38,6 +38,7 @@ jest.mock('@expo/vector-icons', () => {
   return new Proxy({ __esModule: true }, { get: (target, key) => (isFamily(key) ? family(key) : target[key]) });
 });
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: mockIconFamily('MaterialIcons') }));
+jest.mock('@expo/vector-icons/createIconSet', () => ({ __esModule: true, default: () => mockIconFamily('AppIcons') }));
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const original = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');

@@ -12,6 +12,7 @@ import { KeyValueStore, MemoryKeyValueBackend } from '@/platform/key_value_store
 import { MemorySecureBackend, ProtectedStore } from '@/platform/secure_store';
 import { registry } from '@/services/registry';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
+import { FirstFrameGate } from '@/utils/first_frame';
 
 import {
   App,
@@ -64,6 +65,11 @@ function recordingServices(store: KeyValueStore, steps: string[]): StartupServic
     enableCrashCollection: later('enableCrashCollection'),
     installErrorHooks: step('installErrorHooks'),
     initBuildEnvironment: step('initBuildEnvironment'),
+    afterFirstFrame: (run) => {
+      steps.push('afterFirstFrame');
+      run();
+    },
+    preloadFirstPage: (onBoardDone) => steps.push(`preload ${onBoardDone ? 'main' : 'onboarding'}`),
   };
 }
 
@@ -72,18 +78,20 @@ const STEP_ORDER = [
   'openStore',
   'restoreLanguage',
   'registerAppControllers',
-  'onBoardDone=false',
   'restoreCookies',
+  'onBoardDone=false',
+  'preload onboarding',
   'installTrust',
-  'switchEnvironment(app)',
   'initDownloader',
+  'initFirebase',
+  'switchEnvironment(app)',
   'loadTimeZones',
+  'afterFirstFrame',
   'checkConfig',
   'getRecipeWishlist',
   'getProductWishlist',
   'getProductBlacklist',
   'getUserSettings',
-  'initFirebase',
   'releaseSplash',
   'startLogging',
   'enableCrashCollection',
@@ -115,6 +123,59 @@ describe('runStartup', () => {
     await runStartup(recordingServices(new KeyValueStore(backend), steps));
     expect(steps).toEqual(STEP_ORDER);
     expect(backend.items.get('onBoardDone')).toBe('false');
+  });
+
+  it('loads the configuration while the downloader and Firebase start; the reads wait for the first frame', async () => {
+    const steps: string[] = [];
+    const pending = () => {
+      let resolve!: () => void;
+      const promise = new Promise<void>((done) => (resolve = done));
+      return { promise, resolve };
+    };
+    const config = pending();
+    const firebase = pending();
+    const frames: (() => void)[] = [];
+    const gate = new FirstFrameGate({ nextFrame: (run) => frames.push(run), whenIdle: (run) => frames.push(run) });
+    const services = recordingServices(new KeyValueStore(new MemoryKeyValueBackend()), steps);
+    const started = runStartup({
+      ...services,
+      switchEnvironment: async () => {
+        steps.push('switchEnvironment(app)');
+        await config.promise;
+        steps.push('config loaded');
+      },
+      initFirebase: async () => {
+        steps.push('initFirebase');
+        await firebase.promise;
+      },
+      afterFirstFrame: (run) => gate.run(run),
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    await settle();
+    expect(steps.slice(-3)).toEqual(['initDownloader', 'initFirebase', 'switchEnvironment(app)']);
+    firebase.resolve();
+    await settle();
+    // The splash stays until the configuration is there, Firebase ready or not.
+    expect(steps).not.toContain('releaseSplash');
+    config.resolve();
+    await started;
+    expect(steps).toContain('releaseSplash');
+    expect(steps).not.toContain('checkConfig');
+
+    // Drawn: after that frame, once idle, the reads start in their order.
+    gate.shown();
+    while (frames.length) frames.shift()!();
+    expect(steps.filter((name) => /^get|check/.test(name))).toEqual([
+      'checkConfig',
+      'getRecipeWishlist',
+      'getProductWishlist',
+      'getProductBlacklist',
+      'getUserSettings',
+    ]);
+    // Later work runs at once.
+    gate.run(() => steps.push('late'));
+    expect(steps.at(-1)).toBe('late');
   });
 
   it.each([
@@ -190,7 +251,7 @@ describe('the app starting', () => {
     render(<App />);
     expect(await screen.findByTestId('app.root')).toBeTruthy();
     // First launch: the presentation, and the flag stored as false.
-    expect(screen.getByTestId('onboarding.page')).toBeTruthy();
+    expect(await screen.findByTestId('onboarding.page')).toBeTruthy();
     expect(NetworkService.config.matomoSiteId).toBeNull();
     expect(NetworkService.config.baseUriBackend).toBe('https://app.velora.fr');
     expect(await AsyncStorage.getItem('onBoardDone')).toBe('false');

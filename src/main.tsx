@@ -20,9 +20,10 @@ import { isBoolean, keyValueStore, type KeyValueStore } from '@/platform/key_val
 import { holdSplashScreen, releaseSplashScreen } from '@/platform/splash_screen';
 import { installTrustSetting } from '@/platform/trust';
 import { installErrorHooks, reportUncaughtError } from '@/services/crash_hooks';
+import { firstFrame } from '@/utils/first_frame';
 import { setLanguageFromStorage } from '@/utils/language';
 
-import { MyApp } from './my_app';
+import { MyApp, preloadRootPage } from './my_app';
 
 /** The back end the production build talks to. */
 export const PRODUCTION_ENVIRONMENT = 'app';
@@ -51,6 +52,10 @@ export interface StartupServices {
   enableCrashCollection(): Promise<void>;
   installErrorHooks(): void;
   initBuildEnvironment(): void;
+  /** Runs work the first screen does not need once the root view has drawn its first frame. */
+  afterFirstFrame(run: () => void): void;
+  /** Starts loading the module of the page the root view opens on. */
+  preloadFirstPage(onBoardDone: boolean): void;
 }
 
 export function defaultStartupServices(): StartupServices {
@@ -76,6 +81,8 @@ export function defaultStartupServices(): StartupServices {
     enableCrashCollection: () => crashReporter.setCollectionEnabled(true),
     installErrorHooks,
     initBuildEnvironment: () => void BuildEnvironment.init(),
+    afterFirstFrame: (run) => firstFrame.run(run),
+    preloadFirstPage: preloadRootPage,
   };
 }
 
@@ -92,6 +99,11 @@ async function withoutFailing(step: string, run: () => Promise<void>): Promise<v
  * The production start-up, step by step, up to the moment the root view can be shown.
  * Nothing here fails start-up: bad stored data counts as missing, an unreachable back end
  * leaves the built-in configuration, a platform service that does not start is skipped.
+ *
+ * Steps that depend on each other keep their order (the language before anything reads it,
+ * the cookies and the trust setting before the first call, the configuration before the
+ * reads that use it, Firebase before the splash and the crash reports); steps that do not
+ * run side by side, and the background reads wait until the first screen is drawn.
  */
 export async function runStartup(services: StartupServices): Promise<void> {
   services.holdSplash();
@@ -99,14 +111,18 @@ export async function runStartup(services: StartupServices): Promise<void> {
   await services.restoreLanguage(store);
   const { main, wishlist, blacklist } = services.registerAppControllers();
 
-  const onBoardDone = await store.read(ON_BOARD_DONE_KEY, isBoolean);
+  // Two reads of the store that need nothing of each other. The cookies are in place before
+  // the configuration call, so that it already carries them.
+  const [onBoardDone] = await Promise.all([store.read(ON_BOARD_DONE_KEY, isBoolean), services.restoreCookies()]);
   main.setOnBoardDone(onBoardDone ?? false);
+  // The first page's module arrives while the configuration loads.
+  services.preloadFirstPage(onBoardDone ?? false);
   if (onBoardDone === undefined) runInBackground(store.write(ON_BOARD_DONE_KEY, false));
-
-  // Before the configuration call, so that it already carries the sign-in cookies.
-  await services.restoreCookies();
   services.installTrust();
 
+  // The downloader and Firebase need no configuration: they start while it loads.
+  const downloader = withoutFailing('Downloader start', () => services.initDownloader());
+  const firebase = withoutFailing('Firebase start', () => services.initFirebase());
   try {
     await services.switchEnvironment(PRODUCTION_ENVIRONMENT);
   } catch (failure) {
@@ -114,16 +130,19 @@ export async function runStartup(services: StartupServices): Promise<void> {
     if (!isAppError(failure)) crashReporter.recordError(failure);
   }
 
-  await withoutFailing('Downloader start', () => services.initDownloader());
+  await downloader;
   services.loadTimeZones();
 
-  main.checkConfig();
-  runInBackground(wishlist.getRecipeWishlist());
-  runInBackground(wishlist.getProductWishlist());
-  runInBackground(blacklist.getProductBlacklist());
-  runInBackground(main.getUserSettings());
+  // The first screen shows none of these: they start, in this order, once it is drawn.
+  services.afterFirstFrame(() => {
+    main.checkConfig();
+    runInBackground(wishlist.getRecipeWishlist());
+    runInBackground(wishlist.getProductWishlist());
+    runInBackground(blacklist.getProductBlacklist());
+    runInBackground(main.getUserSettings());
+  });
 
-  await withoutFailing('Firebase start', () => services.initFirebase());
+  await firebase;
   services.releaseSplash();
   runInBackground(services.startLogging());
   await withoutFailing('Crash collection', () => services.enableCrashCollection());
@@ -165,5 +184,8 @@ export function App() {
       mounted = false;
     };
   }, []);
+  useEffect(() => {
+    if (ready) firstFrame.shown();
+  }, [ready]);
   return ready ? <MyApp /> : null;
 }

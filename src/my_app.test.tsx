@@ -45,10 +45,12 @@ afterEach(() => {
 });
 
 describe('MyApp', () => {
-  it('opens on the presentation until onboarding is done', () => {
+  it('opens on the presentation until onboarding is done', async () => {
     startedMain(false);
     render(<MyApp />);
-    expect(screen.getByTestId('onboarding.page')).toBeTruthy();
+    // Its module loads on demand, behind the loading view.
+    expect(screen.getByTestId('page.loading')).toBeTruthy();
+    expect(await screen.findByTestId('onboarding.page')).toBeTruthy();
     expect(screen.queryByTestId('main.page')).toBeNull();
   });
 

@@ -16,32 +16,62 @@ const RetryLoad = createContext<() => void>(() => undefined);
  * not arrive) shows the error view, whose retry loads it again; errors of the page itself go
  * to the page's own error boundary as before.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export interface LazyPageOptions {
+  /**
+   * "blank": an empty page of the background colour while the module loads, for the pages
+   * of the start, whose module start-up fetches beforehand: a placeholder there would only
+   * cost the start its drawing.
+   */
+  whileLoading?: 'progress' | 'blank';
+}
+
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { whileLoading = 'progress' }: LazyPageOptions = {},
+): ComponentType<P> & { preload(): void } {
+  const fallback = whileLoading === 'blank' ? <View style={styles.fill} testID="page.loading" /> : <PageLoading />;
+  let pending: Promise<ComponentType<P>> | null = null;
+  // Once the module is there, the page renders at once: suspending again would only make
+  // React hold the page back for its reveal throttle.
+  let loaded: ComponentType<P> | null = null;
+  const start = () =>
+    (pending ??= load().then((page) => {
+      if (page) loaded = page;
+      return page;
+    }));
   const makeLazy = () =>
     React.lazy(() =>
-      load().then(
-        (page) => ({ default: page }),
+      start().then(
+        // A module without the page named (a renamed export) fails here, not as a blank screen.
+        (page) => ({
+          default: page ?? (failedLoad(new Error('The loaded module has no such page')) as ComponentType<P>),
+        }),
         (error: unknown) => ({ default: failedLoad(error) as ComponentType<P> }),
       ),
     );
   let shared = makeLazy();
 
   function LazyPage(props: P) {
-    const [, setAttempt] = useState(0);
-    const Page = shared;
+    // Chosen once per page: switching component types later would build the page anew.
+    const [Page, setPage] = useState<ComponentType<P>>(() => loaded ?? shared);
     const retry = () => {
       // React keeps the outcome of a lazy component: a retry needs a new one.
+      pending = null;
       shared = makeLazy();
-      setAttempt((n) => n + 1);
+      setPage(() => shared);
     };
     return (
       <RetryLoad.Provider value={retry}>
-        <Suspense fallback={<PageLoading />}>
+        <Suspense fallback={fallback}>
           <Page {...props} />
         </Suspense>
       </RetryLoad.Provider>
     );
   }
+  /** Starts loading the module now (e.g. while start-up waits for the network), before it shows. */
+  LazyPage.preload = () => {
+    start().catch(() => undefined);
+  };
   return LazyPage;
 }
 

@@ -1,5 +1,7 @@
 import type { ObservableMap } from 'mobx';
-import { Observable, ReplaySubject } from 'rxjs';
+// The two classes only: the package's index would bring every operator into the start.
+import { Observable } from 'rxjs/internal/Observable';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
 
 import { isAppError } from '@/api/app_error';
 import { crashReporter } from '@/platform/crash_reporter';

@@ -1,11 +1,11 @@
-import { BottomSheetScrollView, type BottomSheetScrollViewMethods } from '@gorhom/bottom-sheet';
+import type { BottomSheetScrollViewMethods } from '@gorhom/bottom-sheet';
 import React, { type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme';
 
 import { GrabHandle } from './velora_sheet';
-import { presentResizableSheet, type ResizableSheetOptions, type SheetHandle } from './velora_sheet_host';
+import { presentResizableSheet, SheetScroll, type ResizableSheetOptions, type SheetHandle } from './velora_sheet_host';
 
 export interface NewVeloraSheetProps {
   child: ReactNode;
@@ -28,7 +28,7 @@ export function NewVeloraSheet({
 }: NewVeloraSheetProps) {
   const theme = useTheme();
   return (
-    <BottomSheetScrollView
+    <SheetScroll
       ref={scrollController}
       testID={testID}
       persistentScrollbar={isAlwaysShown}
@@ -40,7 +40,7 @@ export function NewVeloraSheet({
       <GrabHandle testID={`${testID}.handle`} />
       <View style={styles.gap} />
       {child}
-    </BottomSheetScrollView>
+    </SheetScroll>
   );
 }
 

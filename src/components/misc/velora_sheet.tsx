@@ -1,14 +1,13 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/elements/app_button';
 import { veloraSheetController } from '@/controllers/velora_sheet_controller';
 import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
 
-import { useInBottomSheet, useSheetHandle } from './velora_sheet_host';
+import { useSheetHandle, SheetScroll } from './velora_sheet_host';
 import { failureText, sheetMessages } from './velora_sheet_messages';
 
 export interface VeloraSheetProps {
@@ -73,7 +72,6 @@ export const VeloraSheet = observer(function VeloraSheet({
 }: VeloraSheetProps) {
   const theme = useTheme();
   const sheet = useSheetHandle();
-  const inBottomSheet = useInBottomSheet();
   const controller = veloraSheetController();
 
   const latest = useRef({ onConfirm, closeOnConfirm, sheet });
@@ -129,7 +127,6 @@ export const VeloraSheet = observer(function VeloraSheet({
       />
     );
 
-  const Scroll = inBottomSheet ? BottomSheetScrollView : ScrollView;
   const contentStyle = centered ? styles.centered : stretch ? styles.stretch : styles.start;
   return (
     <View
@@ -143,7 +140,7 @@ export const VeloraSheet = observer(function VeloraSheet({
         },
       ]}
     >
-      <Scroll persistentScrollbar showsVerticalScrollIndicator contentContainerStyle={styles.column}>
+      <SheetScroll persistentScrollbar showsVerticalScrollIndicator contentContainerStyle={styles.column}>
         <GrabHandle testID={`${testID}.handle`} />
         <View style={styles.gap} />
         {title !== '' || titleAction !== undefined ? (
@@ -184,7 +181,7 @@ export const VeloraSheet = observer(function VeloraSheet({
             {bottomButton}
           </>
         ) : null}
-      </Scroll>
+      </SheetScroll>
     </View>
   );
 });

@@ -1,17 +1,14 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetModalProvider,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import React, { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 
-import { useTheme } from '@/theme';
+import { ErrorMessage } from '@/api/errors';
+import { debugLog } from '@/platform/debug_log';
+import { GestureRoot } from '@/platform/gesture_root';
+import { tr } from '@/translations/lookup';
+
+import { loadSheetOutlet, sheetOutletAtHand } from './sheet_outlet_loader';
 
 /**
  * The one way to close a sheet: it closes that sheet only, once. A timer or a confirm
@@ -33,14 +30,15 @@ export type SheetLayout =
   /** A centred dialog over a veil; a tap on the veil dismisses it. */
   | { kind: 'dialog' };
 
-interface SheetEntry {
+/** An open sheet or dialog of the stack. */
+export interface SheetEntry {
   readonly id: number;
   readonly layout: SheetLayout;
   readonly content: ReactNode;
   readonly handle: EntryHandle;
 }
 
-class EntryHandle implements SheetHandle {
+export class EntryHandle implements SheetHandle {
   isOpen = true;
   readonly closed: Promise<unknown>;
   private resolve!: (value: unknown) => void;
@@ -147,13 +145,18 @@ export class SheetStack {
 /** The app's sheets. */
 export const sheetStack = new SheetStack();
 
-interface SheetScope {
+/** A scroll view that sheets can show their content in. */
+export type SheetScrollView = ComponentType<ScrollViewProps & { ref?: unknown }>;
+
+export interface SheetScope {
   handle: SheetHandle;
   /** Inside a @gorhom sheet, whose scrollables must be used. */
   inBottomSheet: boolean;
+  /** The sheet library's scroll view inside its sheets: its scrolls and drags cooperate. */
+  scrollView?: SheetScrollView;
 }
 
-const SheetScopeContext = createContext<SheetScope | null>(null);
+export const SheetScopeContext = createContext<SheetScope | null>(null);
 
 /** The handle of the sheet a view is shown in; null outside any sheet. */
 export function useSheetHandle(): SheetHandle | null {
@@ -162,6 +165,12 @@ export function useSheetHandle(): SheetHandle | null {
 
 export function useInBottomSheet(): boolean {
   return useContext(SheetScopeContext)?.inBottomSheet ?? false;
+}
+
+/** The scroll view for a sheet's content: the sheet's own inside a bottom sheet, else the plain one. */
+export function SheetScroll(props: ScrollViewProps & { ref?: unknown }) {
+  const scroll = useContext(SheetScopeContext)?.scrollView ?? (ScrollView as SheetScrollView);
+  return React.createElement(scroll, props);
 }
 
 /**
@@ -222,127 +231,56 @@ export function presentResizableSheet<R = unknown>(
   return handle;
 }
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
+/** The view that shows the open sheets; its module holds the sheet library. */
+export type SheetOutletView = ComponentType<{ stack: SheetStack }>;
 
-/** The library's own background announces itself as an adjustable control, which it is not. */
-function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
-  const theme = useTheme();
-  return (
-    <View
-      pointerEvents={pointerEvents}
-      style={[
-        style,
-        {
-          backgroundColor: theme.colors.surface,
-          borderTopLeftRadius: theme.radius,
-          borderTopRightRadius: theme.radius,
-        },
-      ]}
-    />
-  );
-}
-
-const ModalSheet = observer(function ModalSheet({ entry, stack }: { entry: SheetEntry; stack: SheetStack }) {
-  const { height } = useWindowDimensions();
-  const ref = useRef<BottomSheetModal>(null);
+/**
+ * Shows the open sheets. The sheet library (and the animation library under it) is loaded when
+ * the first sheet opens, not at start: the first screen shows no sheet. Should that load fail
+ * (no connection on the web), the waiting sheets are closed, their callers see a dismissal,
+ * the user a message, and the next sheet tries again.
+ */
+const SheetLayer = observer(function SheetLayer({ stack }: { stack: SheetStack }) {
+  const [loaded, setLoaded] = useState<SheetOutletView | null>(null);
+  // Counts failed loads, so that a sheet opened after a failure loads again.
+  const [failures, setFailures] = useState(0);
+  const needed = stack.entries.length > 0;
+  const Outlet = loaded ?? (needed ? sheetOutletAtHand() : null);
   useEffect(() => {
-    ref.current?.present();
-    return stack.registerDismisser(entry.id, () => ref.current?.dismiss());
-  }, [entry.id, stack]);
-  const layout = entry.layout;
-  const resizable = layout.kind === 'resizable';
-  const sizing =
-    layout.kind === 'resizable' && layout.isExpand
-      ? {
-          enableDynamicSizing: false,
-          snapPoints: [`${Math.round(layout.initHeight * 100)}%`, `${Math.round(layout.maxHeight * 100)}%`],
-        }
-      : {
-          enableDynamicSizing: true,
-          maxDynamicContentSize: layout.kind === 'resizable' ? height * layout.maxHeight : undefined,
-        };
-  return (
-    <BottomSheetModal
-      ref={ref}
-      name={`sheet-${entry.id}`}
-      stackBehavior="push"
-      onDismiss={() => stack.dismissed(entry.id)}
-      backdropComponent={Backdrop}
-      handleComponent={null}
-      enablePanDownToClose={resizable}
-      enableOverDrag={resizable}
-      keyboardBehavior="interactive"
-      android_keyboardInputMode="adjustResize"
-      backgroundComponent={SheetBackground}
-      // The container is no slider either: its content carries the semantics.
-      accessible={null}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      {...sizing}
-    >
-      <SheetScopeContext.Provider value={{ handle: entry.handle, inBottomSheet: true }}>
-        {entry.content}
-      </SheetScopeContext.Provider>
-    </BottomSheetModal>
-  );
-});
-
-function DialogEntry({ entry }: { entry: SheetEntry }) {
-  const theme = useTheme();
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.dialogLayer]} accessibilityViewIsModal>
-      <Pressable
-        testID={`dialog.${entry.id}.barrier`}
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.barrier }]}
-        onPress={() => entry.handle.close()}
-        accessible={false}
-        importantForAccessibility="no"
-      />
-      <SheetScopeContext.Provider value={{ handle: entry.handle, inBottomSheet: false }}>
-        {entry.content}
-      </SheetScopeContext.Provider>
-    </View>
-  );
-}
-
-const SheetOutlet = observer(function SheetOutlet({ stack }: { stack: SheetStack }) {
-  const hasOpen = stack.entries.some((entry) => entry.handle.isOpen);
-  useEffect(() => {
-    if (!hasOpen) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => stack.closeTop());
-    return () => subscription.remove();
-  }, [hasOpen, stack]);
-  return (
-    <>
-      {stack.entries.map((entry) =>
-        entry.layout.kind === 'dialog' ? (
-          <DialogEntry key={entry.id} entry={entry} />
-        ) : (
-          <ModalSheet key={entry.id} entry={entry} stack={stack} />
-        ),
-      )}
-    </>
-  );
+    if (Outlet || !needed) return undefined;
+    let live = true;
+    loadSheetOutlet().then(
+      (outlet) => {
+        if (live) setLoaded(() => outlet);
+      },
+      (failure: unknown) => {
+        debugLog(`Sheets unavailable: ${failure instanceof Error ? failure.message : String(failure)}`, 'Sheets');
+        if (!live) return;
+        stack.closeAll();
+        setFailures((count) => count + 1);
+        ErrorMessage.showMessage(new ErrorMessage(tr('unexpected_error')));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Outlet, needed, stack, failures]);
+  return Outlet ? <Outlet stack={stack} /> : null;
 });
 
 /**
  * Mount once at the root, inside the theme and the navigation container: it holds the
- * gesture root and the sheet provider that every sheet needs, and shows the open sheets.
+ * gesture root that every gesture needs, and shows the open sheets above its children.
  */
 export function SheetHost({ children, stack = sheetStack }: { children: ReactNode; stack?: SheetStack }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <BottomSheetModalProvider>
-        {children}
-        <SheetOutlet stack={stack} />
-      </BottomSheetModalProvider>
-    </GestureHandlerRootView>
+    <GestureRoot style={styles.root}>
+      {children}
+      <SheetLayer stack={stack} />
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  dialogLayer: { justifyContent: 'center', alignItems: 'center', padding: 24 },
 });

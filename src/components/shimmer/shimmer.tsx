@@ -2,7 +2,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -17,17 +16,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 
 import { useTheme } from '@/theme';
+
+import { ShimmerBand, useSweepClock, type SweepClock } from './shimmer_band';
 
 /** The sweep runs from -0.5 to 1.5 of the shimmer's width, once a second, always rightwards. */
 export const SWEEP_START = -0.5;
@@ -42,7 +34,6 @@ const BAND_SLANT = '-17deg';
 
 /** The shift of the gradient for an animation value: the bounds' width times the value. */
 export function slidingGradientTransform(boundsWidth: number, slidePercent: number): number {
-  'worklet';
   return boundsWidth * slidePercent;
 }
 
@@ -51,12 +42,10 @@ export function slidingGradientTransform(boundsWidth: number, slidePercent: numb
  * from the shimmer's left edge: every box under one shimmer shows the same band.
  */
 export function bandLeft(slidePercent: number, shimmerWidth: number, boxOffsetX: number): number {
-  'worklet';
   return BAND_FROM * shimmerWidth + slidingGradientTransform(shimmerWidth, slidePercent) - boxOffsetX;
 }
 
 export function bandWidth(shimmerWidth: number): number {
-  'worklet';
   return (BAND_TO - BAND_FROM) * shimmerWidth;
 }
 
@@ -70,10 +59,10 @@ const STRIP_OPACITIES = [
 ];
 
 export interface ShimmerState {
-  /** The animation value, on the UI thread. */
-  readonly progress: SharedValue<number>;
-  /** The shimmer's laid-out width, on the UI thread. */
-  readonly width: SharedValue<number>;
+  /** The sweep's clock (0 to 1 each period); none where the platform runs the sweep itself. */
+  readonly clock: SweepClock | null;
+  /** The shimmer's laid-out width (0 before layout). */
+  readonly width: number;
   /** True once the shimmer has been laid out. */
   readonly isSized: boolean;
   /** Finds where a descendant's top-left corner lies in the shimmer's coordinates. */
@@ -116,37 +105,25 @@ export interface ShimmerProps {
 }
 
 /**
- * One animation for all the placeholders below it, run on the UI thread: the frame is laid
- * out once and never re-rendered by the sweep.
+ * One animation for all the placeholders below it, never run by JavaScript frame by frame (the
+ * native driver on phones, CSS on the web): the frame is laid out once and never re-rendered
+ * by the sweep, and a page of placeholders costs the start nothing per frame.
  */
 export function Shimmer({ children, style, testID = 'shimmer', isLoadingIndicator = true }: ShimmerProps) {
-  const progress = useSharedValue(SWEEP_START);
-  const width = useSharedValue(0);
-  const [isSized, setSized] = useState(false);
+  const clock = useSweepClock(SWEEP_PERIOD_MS);
+  const [width, setWidth] = useState<number | null>(null);
   const host = useRef<View>(null);
 
-  useEffect(() => {
-    progress.set(SWEEP_START);
-    progress.set(withRepeat(withTiming(SWEEP_END, { duration: SWEEP_PERIOD_MS, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(progress);
-  }, [progress]);
-
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      width.set(event.nativeEvent.layout.width);
-      setSized(true);
-    },
-    [width],
-  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
 
   const state = useMemo<ShimmerState>(
     () => ({
-      progress,
-      width,
-      isSized,
+      clock,
+      width: width ?? 0,
+      isSized: width !== null,
       getDescendantOffset: (box, onOffset) => measureWithin(box, host, onOffset),
     }),
-    [progress, width, isSized],
+    [clock, width],
   );
 
   return (
@@ -191,23 +168,12 @@ export function ShimmerBone({ width, height, square = false, style }: ShimmerBon
   const theme = useTheme();
   const shimmer = useShimmer();
   const box = useRef<View>(null);
-  const offsetX = useSharedValue(0);
-  const idleProgress = useSharedValue(SWEEP_START);
-  const idleWidth = useSharedValue(0);
-  const progress = shimmer?.progress ?? idleProgress;
-  const shimmerWidth = shimmer?.width ?? idleWidth;
+  const [offsetX, setOffsetX] = useState(0);
+  const shimmerWidth = shimmer?.width ?? 0;
 
   const onLayout = useCallback(() => {
-    shimmer?.getDescendantOffset(box.current, (x) => offsetX.set(x));
-  }, [shimmer, offsetX]);
-
-  const bandStyle = useAnimatedStyle(() => {
-    const w = shimmerWidth.get();
-    return {
-      width: bandWidth(w),
-      transform: [{ translateX: bandLeft(progress.get(), w, offsetX.get()) }, { skewX: BAND_SLANT }],
-    };
-  });
+    shimmer?.getDescendantOffset(box.current, setOffsetX);
+  }, [shimmer]);
 
   return (
     <View
@@ -219,11 +185,18 @@ export function ShimmerBone({ width, height, square = false, style }: ShimmerBon
         style,
       ]}
     >
-      <Animated.View pointerEvents="none" style={[styles.band, bandStyle]}>
+      <ShimmerBand
+        clock={shimmer?.clock ?? null}
+        periodMs={SWEEP_PERIOD_MS}
+        fromX={bandLeft(SWEEP_START, shimmerWidth, offsetX)}
+        toX={bandLeft(SWEEP_END, shimmerWidth, offsetX)}
+        skew={BAND_SLANT}
+        style={[styles.band, { width: bandWidth(shimmerWidth) }]}
+      >
         {STRIP_OPACITIES.map((opacity, index) => (
           <View key={index} style={[styles.strip, { opacity, backgroundColor: theme.colors.loadingHighlight }]} />
         ))}
-      </Animated.View>
+      </ShimmerBand>
     </View>
   );
 }
