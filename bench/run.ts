@@ -1,6 +1,7 @@
 import { backendMemorySection } from './backend_memory';
 import { runDecodeBench } from './decode';
 import { runStartupBench } from './startup/startup_bench';
+import { workshopListScrollSection } from './workshop_list_scroll';
 
 /**
  * `npm run bench` runs every section in turn; `npm run bench -- <section> [options]` runs one.
@@ -10,6 +11,7 @@ const sections: Record<string, (args: string[]) => void | Promise<void>> = {
   decode: () => runDecodeBench(),
   memory: () => backendMemorySection(),
   startup: (args) => runStartupBench(args),
+  'workshop-list': (args) => workshopListScrollSection(args),
 };
 
 async function main(argv: string[]): Promise<void> {

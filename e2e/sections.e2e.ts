@@ -48,7 +48,17 @@ test('card rows, the suggestions invitation, tiles and an accordion of back-end 
   await expect
     .poll(async () => (await trackerHits(request)).filter((hit) => hit.e_n === 'Open link').map((hit) => hit.e_c))
     .toContainEqual(expect.stringContaining('www.velora.fr/shop'));
+  // An outside link opens in a new browser tab; the app stays where it was.
+  await page
+    .context()
+    .route('https://fr.wikipedia.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+  const popup = page.waitForEvent('popup');
   await page.getByText('saponification', { exact: true }).click();
+  const outside = await popup;
+  expect(outside.url()).toContain('wikipedia.org');
+  await outside.close();
   expect(page.url()).toBe(before);
   await expect(page.getByTestId('demo.html')).toBeVisible();
   await expectNoSeriousViolations(page);

@@ -339,6 +339,12 @@ const MODERATOR_ANSWERS = [
   'Bonjour, pensez à consulter le manuel de l\u2019appareil, section « Programmes », pour les températures.',
 ];
 
+/** How many online workshops the content holds: 25, or LOCAL_BACKEND_ONLINE_WORKSHOPS (up to 1000). */
+export function onlineWorkshopCount(env: Record<string, string | undefined> = process.env): number {
+  const asked = Number(env.LOCAL_BACKEND_ONLINE_WORKSHOPS);
+  return Number.isInteger(asked) && asked >= 1 && asked <= 1000 ? asked : 25;
+}
+
 export function buildCommunity(
   rng: Rng,
   images: ImageBank,
@@ -638,6 +644,37 @@ export function buildCommunity(
       seatsTaken,
       price,
       address: place ? { ...place, display_address: `${place.street}, ${place.zip} ${place.city}` } : null,
+    });
+    eventId++;
+  }
+  // The online workshops run over several pages: 25 of them, or as many as a bench run asks for.
+  const onlineWanted = onlineWorkshopCount();
+  for (let n = events.filter((e) => e.categoryId === 2).length; n < onlineWanted; n++) {
+    const [title, teaser] = THEMES[n % THEMES.length];
+    const begin = new Date(now.getTime() + (3 + n) * DAY_MS);
+    begin.setUTCHours(18, 0, 0, 0);
+    events.push({
+      id: eventId,
+      categoryId: 2,
+      typeName: eventCategories.find((c) => c.id === 2)!.name,
+      name: row(`${title} (en ligne) n\u00b0${n + 1}`),
+      teaser: { fr_FR: teaser },
+      description: `<p>${teaser}.</p><p>En direct, avec vos questions à la fin.</p>`,
+      organizer: 'Velora en ligne',
+      image: images.register(`/web/image/event.event/${eventId}/image`, {
+        shape: 'play',
+        ...paletteFor(`event-${eventId}`),
+      }),
+      images: [],
+      dateBegin: serverDate(begin),
+      dateEnd: serverDate(new Date(begin.getTime() + 3600 * 1000)),
+      deadline: serverDate(new Date(begin.getTime() - DAY_MS)),
+      tz: 'Europe/Paris',
+      limited: false,
+      seatsMax: 0,
+      seatsTaken: 10 + (n % 40),
+      price: 0,
+      address: null,
     });
     eventId++;
   }

@@ -17,6 +17,12 @@ import { withoutQuery } from './app_routes';
 import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
+const ExplorerPage = lazyPage(() => import('./main/explorer_page').then((m) => m.ExplorerPage));
+const RecipeCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.RecipeCategoryPage));
+const ShopCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.ShopCategoryPage));
+const BlogCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.BlogCategoryPage));
+const EventCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.EventCategoryPage));
+const VideoCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.VideoCategoryPage));
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
 const NotificationsPage = lazyPage(() => import('./main/notifications_page').then((m) => m.NotificationsPage));
 const UserProfilePage = lazyPage(() => import('./forum/user_profile').then((m) => m.UserProfile));
@@ -195,8 +201,12 @@ function plain(name: string, transition: Transition, kept: boolean): TableRow {
 }
 
 /** The category pages: an id and an optional name, slide from the side, kept, detail page view. */
-function categoryRow(name: string): TableRow {
+function categoryRow(
+  name: string,
+  build?: (props: { id: number; name: string | undefined }) => ReactElement,
+): TableRow {
   return row({
+    build,
     name,
     transition: 'side',
     kept: true,
@@ -237,6 +247,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         onSelectionChanged: args.optional('onSelectionChanged', isFunction),
       };
     },
+    build: (props) => <ExplorerPage type={props.type} onSelectionChanged={props.onSelectionChanged as never} />,
   }),
   plain('/velora', 'up', false),
   plain('/community', 'up', false),
@@ -588,11 +599,11 @@ export const ROUTE_TABLE: readonly TableRow[] = [
       };
     },
   }),
-  categoryRow('/shop/category'),
-  categoryRow('/recipe/category'),
-  categoryRow('/blog/category'),
-  categoryRow('/event/category'),
-  categoryRow('/video/category'),
+  categoryRow('/shop/category', (props) => <ShopCategoryPage {...props} />),
+  categoryRow('/recipe/category', (props) => <RecipeCategoryPage {...props} />),
+  categoryRow('/blog/category', (props) => <BlogCategoryPage {...props} />),
+  categoryRow('/event/category', (props) => <EventCategoryPage {...props} />),
+  categoryRow('/video/category', (props) => <VideoCategoryPage {...props} />),
 ];
 
 /** The route names of the table, in its order. */

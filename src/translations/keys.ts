@@ -535,6 +535,7 @@ export const TRANSLATION_KEYS = [
   "timeout_error",
   "no_categories",
   "picture_of",
+  "event",
   "refresh",
 ] as const;
 

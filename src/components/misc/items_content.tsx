@@ -9,6 +9,7 @@ import { ForumComment } from '@/components/cards/forum/forum_comment';
 import { PostHorizontalCard } from '@/components/cards/post/post_horizontal_card';
 import { ProductHorizontalCard } from '@/components/cards/product/product_horizontal_card';
 import { RecipeHorizontalCard } from '@/components/cards/recipe/recipe_horizontal_card';
+import { SearchResultRow } from '@/components/cards/search/search_result_row';
 import { VideoThumbnailCard } from '@/components/cards/video/video_thumbnail_card';
 import { ErrorIndicator, RetryButton, errorIndicatorTitle } from '@/components/errors/error_indicator';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
@@ -18,6 +19,7 @@ import type { PostModel } from '@/models/commu/post_model';
 import type { VideoModel } from '@/models/commu/video_model';
 import type { ProductModel } from '@/models/product/product_model';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
+import type { SearchElementModel } from '@/models/search_model';
 import type { PagingController } from '@/objects/paging_controller';
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
@@ -32,6 +34,7 @@ export interface ItemKinds {
   post: PostModel;
   video: VideoModel;
   forumPost: ForumPostModel;
+  searchElement: SearchElementModel;
 }
 export type ItemKind = keyof ItemKinds;
 
@@ -42,6 +45,7 @@ const ROWS: { [K in ItemKind]: (item: ItemKinds[K]) => ReactElement } = {
   post: (post) => <PostHorizontalCard post={post} />,
   video: (video) => <VideoThumbnailCard video={video} />,
   forumPost: (post) => <ForumComment post={post} parent={null} main scale={1.2} />,
+  searchElement: (element) => <SearchResultRow element={element} />,
 };
 
 export interface ItemsContentProps<K extends ItemKind> {
@@ -55,6 +59,8 @@ export interface ItemsContentProps<K extends ItemKind> {
   onRefresh: () => void;
   /** Main line of the empty view. */
   emptyTitle: string;
+  /** The row of an item, when the caller's row differs from the kind's own (a selectable one, say). */
+  renderItem?: (item: ItemKinds[K]) => ReactElement;
   testID?: string;
 }
 
@@ -71,6 +77,7 @@ export const ItemsContent = observer(function ItemsContent<K extends ItemKind>({
   refreshController,
   onRefresh,
   emptyTitle,
+  renderItem,
   testID = 'items',
 }: ItemsContentProps<K>) {
   const own = useMemo(() => refreshController ?? new RefreshController(), [refreshController]);
@@ -121,7 +128,7 @@ export const ItemsContent = observer(function ItemsContent<K extends ItemKind>({
       'empty_view',
     );
   }
-  const row = ROWS[kind] as (item: ItemKinds[K]) => ReactElement;
+  const row = renderItem ?? (ROWS[kind] as (item: ItemKinds[K]) => ReactElement);
   return (
     <FlashList
       testID={`${testID}.list`}

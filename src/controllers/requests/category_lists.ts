@@ -1,0 +1,73 @@
+import { Api } from '@/api/api';
+import { Request } from '@/api/response_builder/request';
+import { ApiPageModel } from '@/models/base_model';
+import type { EventModel } from '@/models/commu/event_model';
+import type { PostModel } from '@/models/commu/post_model';
+import type { VideoModel } from '@/models/commu/video_model';
+import type { ProductModel } from '@/models/product/product_model';
+import type { RecipeModel } from '@/models/recipe/recipe_model';
+
+/** A category's list: its first page, and for paged lists the later ones. */
+abstract class CategoryListRequest<T> extends Request<ApiPageModel<T>> {
+  constructor(readonly categoryId: number) {
+    super();
+  }
+}
+
+/**
+ * The official recipes of a category followed by the users' own (when that second read works
+ * and is not empty), the whole sorted by name, as one page.
+ */
+export async function getRecipesByCategory(
+  categoryId: number,
+  filters: ReadonlyMap<string, unknown> | undefined,
+): Promise<ApiPageModel<RecipeModel>> {
+  const official = await Api.getCategoryRecipes(categoryId, filters);
+  let users: RecipeModel[] = [];
+  try {
+    users = await Api.getUserCategoryRecipes(categoryId, filters);
+  } catch {
+    // The users' recipes are a bonus: without them the official ones still show.
+  }
+  const all = [...official, ...users];
+  all.sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''));
+  return ApiPageModel.whole(all);
+}
+
+export class GetCategoryRecipes extends CategoryListRequest<RecipeModel> {
+  load(): Promise<ApiPageModel<RecipeModel>> {
+    return getRecipesByCategory(this.categoryId, this.filters);
+  }
+}
+
+export class GetCategoryProducts extends CategoryListRequest<ProductModel> {
+  load(): Promise<ApiPageModel<ProductModel>> {
+    return Api.getCategoryProducts(this.categoryId, this.filters);
+  }
+}
+
+export class GetCategoryBlogs extends CategoryListRequest<PostModel> {
+  load(): Promise<ApiPageModel<PostModel>> {
+    return Api.getCategoryPosts(this.categoryId);
+  }
+}
+
+export class GetCategoryEvents extends CategoryListRequest<EventModel> {
+  load(): Promise<ApiPageModel<EventModel>> {
+    return this.loadNextPage(1);
+  }
+
+  override loadNextPage(page?: number | null): Promise<ApiPageModel<EventModel>> {
+    return Api.getCategoryEvents(this.categoryId, page ?? 1, this.filters);
+  }
+}
+
+export class GetCategoryVideos extends CategoryListRequest<VideoModel> {
+  load(): Promise<ApiPageModel<VideoModel>> {
+    return this.loadNextPage(1);
+  }
+
+  override loadNextPage(page?: number | null): Promise<ApiPageModel<VideoModel>> {
+    return Api.getCategoryVideos(this.categoryId, page ?? 1);
+  }
+}
