@@ -385,5 +385,7 @@ function notificationsOf(viewer: SignedIn): {
       url: recipeRoute(recipe, locale),
       type: 'recipe_new',
     });
+  // An informational line, already seen, that links nowhere.
+  list.push({ text: 'Bienvenue dans la communauté Velora !', url: '', type: 'none' });
   return { notifications: list, count: viewer.state.readNotifications ? 0 : Math.min(list.length, 3) };
 }

@@ -319,7 +319,7 @@ export class MainController extends Controller {
     // from the previous user's or language's replies.
     Cache.clear();
     const forum = findIfRegistered(ForumController);
-    if (forum) reload(forum.forumCategories);
+    if (forum) forum.reloadForNewUser();
     const cart = registry.find(CartController);
 
     try {

@@ -32,6 +32,8 @@ const AccountPage = lazyPage(() => import('./main/account/account_page').then((m
 
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
 const CreateRecipePage = lazyPage(() => import('./recipes/create_recipe/create_recipe').then((m) => m.CreateRecipe));
+const NotificationsPage = lazyPage(() => import('./main/notifications_page').then((m) => m.NotificationsPage));
+const UserProfilePage = lazyPage(() => import('./forum/user_profile').then((m) => m.UserProfile));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
 const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
 const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));
@@ -277,7 +279,14 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     read: noArguments,
     build: () => <AccountPage />,
   }),
-  plain('/notifications', 'up', false),
+  row({
+    name: '/notifications',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: noArguments,
+    build: () => <NotificationsPage />,
+  }),
   row({
     name: '/shop/payment',
     transition: 'up',
@@ -467,6 +476,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ id: new MapArguments(route, raw).required('id', isInt) }),
+    build: ({ id }) => <UserProfilePage id={id} />,
   }),
   row({
     name: '/paypalPayment',

@@ -539,6 +539,7 @@ export const TRANSLATION_KEYS = [
   "full_screen",
   "show_password",
   "hide_password",
+  "refresh",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -26,6 +26,8 @@ export interface VeloraSheetProps {
   continueInsteadOfCancel?: boolean;
   confirmText?: string;
   confirmColor?: string;
+  /** Greyed and inert, for a confirm that has nothing to send yet. */
+  confirmDisabled?: boolean;
   /** Run the confirm by itself once the sheet is on screen. */
   autoConfirm?: boolean;
   titleAction?: ReactNode;
@@ -60,6 +62,7 @@ export const VeloraSheet = observer(function VeloraSheet({
   continueInsteadOfCancel = false,
   confirmText,
   confirmColor,
+  confirmDisabled = false,
   autoConfirm = false,
   titleAction,
   stretch = false,
@@ -116,10 +119,10 @@ export const VeloraSheet = observer(function VeloraSheet({
       <AppButton
         testID={`${testID}.confirm`}
         label={confirmText ?? tr('confirm')}
-        onPress={() => void confirmSheet()}
+        onPress={confirmDisabled ? undefined : () => void confirmSheet()}
         busy={busy}
-        backgroundColor={busy ? theme.colors.midGrey : confirmColor}
-        textColor={busy ? theme.colors.onMidGrey : undefined}
+        backgroundColor={busy || confirmDisabled ? theme.colors.midGrey : confirmColor}
+        textColor={busy || confirmDisabled ? theme.colors.onMidGrey : undefined}
         style={styles.grow}
       />
     );
