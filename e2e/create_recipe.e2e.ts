@@ -54,7 +54,7 @@ test('a customer writes a recipe in three pages with a photo, a free line and tw
 }) => {
   await signIn(page);
   await page.goto('/');
-  await expect(page.getByTestId('placeholder.home')).toBeVisible();
+  await expect(page.getByTestId('home.page')).toBeVisible();
   const before = (await ownRecipes(page)).length;
   await go(page, 'createRecipe', { categoryIndex: 11 });
 
