@@ -1,18 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { Canvas } from '../local-backend/content/png';
 
 import { go } from './app_hooks';
-import { resetBackend, screenshot } from './helpers';
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
+import { expectNoSeriousViolations, resetBackend, screenshot } from './helpers';
 
 function photo() {
   const canvas = new Canvas(64, 48);

@@ -1,16 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { go } from './app_hooks';
-import { resetBackend, screenshot } from './helpers';
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
+import { expectNoSeriousViolations, resetBackend, screenshot } from './helpers';
 
 /** The positions of the dots that stand out in a row of dots. */
 async function currentDots(page: Page, testID: string): Promise<number[]> {

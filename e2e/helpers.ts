@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import type { FaultRule } from '../local-backend/faults';
 
@@ -28,4 +29,13 @@ export async function trackerHits(request: APIRequestContext): Promise<Record<st
   const reply = await request.get('/__control/tracker');
   const body = (await reply.json()) as { hits: { params: Record<string, string> }[] };
   return body.hits.map((hit) => hit.params);
+}
+
+/** Axe finds no serious or critical violation on the page; the failure lists each rule and its elements. */
+export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
+  ).toEqual([]);
 }

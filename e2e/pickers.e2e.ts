@@ -1,17 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { Canvas } from '../local-backend/content/png';
 
-import { injectFault, resetBackend, screenshot } from './helpers';
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
+import { expectNoSeriousViolations, injectFault, resetBackend, screenshot } from './helpers';
 
 /** Waits until a panel has slid in: wholly inside the window. */
 async function expectOnScreen(page: Page, panel: Locator): Promise<void> {

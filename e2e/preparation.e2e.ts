@@ -1,21 +1,12 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 import { go } from './app_hooks';
-import { resetBackend, screenshot } from './helpers';
+import { expectNoSeriousViolations, resetBackend, screenshot } from './helpers';
 
 interface RecipeJson {
   id: number;
   name: string;
   steps: unknown[];
-}
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
 }
 
 /** An official recipe of the first category with three steps or more. */

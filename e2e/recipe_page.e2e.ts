@@ -1,22 +1,13 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { go } from './app_hooks';
-import { resetBackend, screenshot } from './helpers';
+import { expectNoSeriousViolations, resetBackend, screenshot } from './helpers';
 
 interface RecipeJson {
   id: number;
   name: string;
   related_recipe_post: false | { id: number; recipient: { name: string } };
   ingredients: { ingredient_full: unknown[] }[];
-}
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
 }
 
 test.beforeEach(async ({ request }) => {

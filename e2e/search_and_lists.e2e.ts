@@ -1,16 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { go } from './app_hooks';
-import { injectFault, resetBackend, screenshot } from './helpers';
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
+import { expectNoSeriousViolations, injectFault, resetBackend, screenshot } from './helpers';
 
 /** The app at phone size on its home tab, onboarding done, in the given language. */
 async function openApp(page: Page, lang?: { code: string; country: string }, height = 780): Promise<void> {

@@ -1,15 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { injectFault, resetBackend, screenshot, trackerHits } from './helpers';
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
+import { expectNoSeriousViolations, injectFault, resetBackend, screenshot, trackerHits } from './helpers';
 
 async function openHarness(page: Page, lang?: { code: string; country: string }): Promise<void> {
   await page.addInitScript((stored) => {

@@ -1,8 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { goNormal } from './app_hooks';
-import { injectFault, resetBackend, screenshot } from './helpers';
+import { expectNoSeriousViolations, injectFault, resetBackend, screenshot } from './helpers';
 
 /** Waits until a sheet has slid in: wholly inside the window. */
 async function expectOnScreen(page: Page, sheet: Locator): Promise<void> {
@@ -13,14 +12,6 @@ async function expectOnScreen(page: Page, sheet: Locator): Promise<void> {
       return box !== null && box.y >= 0 && Math.round(box.y + box.height) <= height;
     })
     .toBe(true);
-}
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
 }
 
 test.beforeEach(async ({ page, request }) => {
