@@ -16,9 +16,15 @@ import { showVeloraSheet } from '@/utils/velora_sheet';
 
 const NAME_LIMIT = 40;
 
-/** A name longer than 40 UTF-16 code units is cut to its first 40, followed by "...". */
+/**
+ * A name longer than 40 UTF-16 code units is cut to its first 40, followed by "..."; a
+ * character that the cut would split in half is left out whole.
+ */
 export function shortProductName(name: string): string {
-  return name.length > NAME_LIMIT ? `${name.slice(0, NAME_LIMIT)}...` : name;
+  if (name.length <= NAME_LIMIT) return name;
+  const last = name.charCodeAt(NAME_LIMIT - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? NAME_LIMIT - 1 : NAME_LIMIT;
+  return `${name.slice(0, end)}...`;
 }
 
 /** The variant line of the confirmation: only for a product with more than one variant. */

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, type IObservableValue, type ObservableMap } from 'mobx';
-import { createRef, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { Api } from '@/api/api';
@@ -81,13 +81,6 @@ export class ProductController extends Controller {
 
   setIsAdding(value: boolean): void {
     this.isAdding = value;
-  }
-
-  /** A fresh key for a list card's picture, kept under the product id. */
-  newImageKey(productId: number): RefObject<View | null> {
-    const key = createRef<View>();
-    this.imageKeys.set(productId, key);
-    return key;
   }
 
   /**
