@@ -126,8 +126,8 @@ test('signed in: a product goes into the cart through the variant sheet and the 
   await settledShot(page, 'shop-added-fr');
   await expectNoSeriousViolations(page);
   await expect(shown(page, 'cart_count_icon.badge')).toHaveText(String(before + 1), { timeout: 10_000 });
-  await shown(page, 'added_to_cart.continue').click();
-  await expect(shown(page, 'added_to_cart')).toHaveCount(0);
+  // The confirmation closes by itself 4.5 s after it opened.
+  await expect(shown(page, 'added_to_cart')).toHaveCount(0, { timeout: 10_000 });
   await context.close();
 });
 
