@@ -10,9 +10,11 @@ import { ItemsContent, type ItemKinds } from '@/components/misc/items_content';
 import { HeaderAction, PageHeader } from '@/components/misc/page_header';
 import { VeloraSheet } from '@/components/misc/velora_sheet';
 import { LoginPopup } from '@/components/popups/login_popup';
+import { RecipeFilterPopup } from '@/components/popups/recipe_filter_popup';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
 import { MainController } from '@/controllers/main_controller';
+import { GetFilterDifficulties } from '@/controllers/recipes/recipe_filter_controller';
 import type { ApiPageModel } from '@/models/base_model';
 import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
@@ -40,19 +42,23 @@ export interface ElementListPageProps<K extends ElementKind> {
   showFilter: boolean;
 }
 
-/**
- * Opens the kind's filter sheet; its closing, however it closes, applies the filters. The
- * kinds' own filter forms come with their screens: until then the sheet only names itself.
- */
+/** The filter sheet of a kind, made anew for each opening. */
+function filterSheetOf(kind: ElementKind): ReactNode {
+  if (kind === 'recipe') return <RecipeFilterPopup request={new GetFilterDifficulties()} />;
+  // The other kinds' filter forms come with their screens: until then the sheet only names itself.
+  return (
+    <VeloraSheet title={tr('filter_options')} testID="element_list.filter_sheet">
+      <View />
+    </VeloraSheet>
+  );
+}
+
+/** Opens the kind's filter sheet; its closing, however it closes, applies the filters. */
 async function openFilterSheet(logic: { kind: ElementKind; updateFilters(): void }): Promise<void> {
   const listName = FILTER_LIST_NAMES[logic.kind];
   if (!listName) return;
   registry.find(MainController).matomoOpenFilter(listName);
-  await showVeloraSheet(
-    <VeloraSheet title={tr('filter_options')} testID="element_list.filter_sheet">
-      <View />
-    </VeloraSheet>,
-  );
+  await showVeloraSheet(filterSheetOf(logic.kind));
   logic.updateFilters();
 }
 
