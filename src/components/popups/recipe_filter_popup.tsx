@@ -69,7 +69,10 @@ const DifficultySlider = observer(function DifficultySlider() {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={tr('difficulty')}
-      accessibilityValue={{ min: 0, max, now: index, text: label }}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={index}
+      aria-valuetext={label}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => controller.setDifficultyIndex(stepBy(event, index, 1, 0, max))}
       style={styles.slider}
@@ -110,7 +113,10 @@ const TimeSlider = observer(function TimeSlider() {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={`${tr('duration')} ${which === 'start' ? 1 : 2}`}
-      accessibilityValue={{ min: 0, max: TIME_SLIDER_END, now: value, text: text(value) }}
+      aria-valuemin={0}
+      aria-valuemax={TIME_SLIDER_END}
+      aria-valuenow={value}
+      aria-valuetext={text(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {
         const moved = stepBy(event, value, TIME_STEP, 0, TIME_SLIDER_END);
@@ -149,7 +155,7 @@ const TankToggle = observer(function TankToggle({ flag }: { flag: 'petiteCuve' |
     <Pressable
       testID={`recipe_filter.tank.${small ? 'small' : 'big'}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={tr(small ? 'petite_cuve' : 'grande_cuve')}
       onPress={() => controller.toggle(flag)}
       style={({ pressed }) => [styles.tank, pressed && styles.pressed]}

@@ -9,7 +9,7 @@ import {
   type ObservableMap,
 } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { memo, useMemo } from 'react';
+import React, { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RequestView } from '@/api/response_builder/view_contract';
@@ -92,6 +92,9 @@ export class IngredientSelectionState {
 }
 
 const COLUMN_GAP = 16;
+const CELL_PADDING = 8;
+/** The name's line and the gap above it. */
+const NAME_LINE = 22;
 
 /** The catalogue as a two-column grid of pictures, narrowed by the page's search text. */
 export function IngredientSelections({ request, state }: { request: GetProducts; state: IngredientSelectionState }) {
@@ -128,21 +131,27 @@ const Grid = observer(function Grid({
 }) {
   const kept = useMemo(() => state.shownProductsOf(products), [state, products]);
   const shown = kept.get();
+  const [width, setWidth] = useState(0);
+  // A square cell less its inner margin; the name's line takes its part of the height.
+  const picture = Math.max(0, (width - COLUMN_GAP) / 2 - 2 * CELL_PADDING);
   return (
-    <FlashList
-      testID="ingredients.grid"
-      data={shown}
-      numColumns={2}
-      keyExtractor={(product, index) => (product.id !== null ? `id-${product.id}` : `at-${index}`)}
-      renderItem={({ item, index }) => (
-        <View style={index % 2 === 0 ? styles.leftColumn : styles.rightColumn}>
-          <Cell product={item} state={state} />
-        </View>
-      )}
-      ItemSeparatorComponent={RowGap}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    />
+    <View style={styles.fill} onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}>
+      <FlashList
+        testID="ingredients.grid"
+        data={shown}
+        numColumns={2}
+        keyExtractor={(product, index) => (product.id !== null ? `id-${product.id}` : `at-${index}`)}
+        renderItem={({ item, index }) => (
+          <View style={index % 2 === 0 ? styles.leftColumn : styles.rightColumn}>
+            <Cell product={item} state={state} picture={picture} />
+          </View>
+        )}
+        extraData={picture}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
   );
 });
 
@@ -151,7 +160,16 @@ function RowGap() {
 }
 
 const Cell = memo(
-  observer(function Cell({ product, state }: { product: ProductModel; state: IngredientSelectionState }) {
+  observer(function Cell({
+    product,
+    state,
+    picture,
+  }: {
+    product: ProductModel;
+    state: IngredientSelectionState;
+    /** The side of the square the cell's content fills. */
+    picture: number;
+  }) {
     const theme = useTheme();
     const themed = useMemo(() => makeThemed(theme), [theme]);
     const ticked = state.isTicked(product.id);
@@ -160,15 +178,22 @@ const Cell = memo(
       <Pressable
         testID={`ingredients.cell.${product.id ?? 'none'}`}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked, disabled: !canTick }}
+        aria-checked={ticked}
+        aria-disabled={!canTick}
         accessibilityLabel={product.name ?? ''}
         disabled={!canTick}
         onPress={() => state.tap(product)}
         style={({ pressed }) => [themed.cell, ticked ? themed.ticked : themed.unticked, pressed && styles.pressed]}
       >
         <View style={styles.picture}>
-          {product.image ? (
-            <InternalImage path={product.image} dontSetHeight backgroundColor="transparent" borderRadius={0} />
+          {product.image && picture > 0 ? (
+            <InternalImage
+              path={product.image}
+              width={picture}
+              height={picture - NAME_LINE}
+              backgroundColor="transparent"
+              borderRadius={0}
+            />
           ) : null}
         </View>
         <Text numberOfLines={1} style={themed.name}>
@@ -187,13 +212,13 @@ const styles = StyleSheet.create({
   leftColumn: { paddingRight: COLUMN_GAP / 2 },
   rightColumn: { paddingLeft: COLUMN_GAP / 2 },
   rowGap: { height: COLUMN_GAP },
-  picture: { flex: 1, alignSelf: 'stretch' },
+  picture: { flex: 1, alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden' },
   pressed: { opacity: 0.8 },
 });
 
 function makeThemed(theme: AppTheme) {
   return StyleSheet.create({
-    cell: { aspectRatio: 1, padding: 8, borderRadius: theme.radius, gap: 4 },
+    cell: { aspectRatio: 1, padding: CELL_PADDING, borderRadius: theme.radius, gap: 4 },
     ticked: { backgroundColor: theme.colors.focus },
     unticked: { backgroundColor: theme.colors.loading },
     // The cells keep their light fills in the dark theme too, so the name stays dark on them.
