@@ -86,6 +86,8 @@ test('recipes page, a category, filtered to the small tank only; reopening keeps
   await expectNoSeriousViolations(page);
   await sheet.getByTestId('recipe_filter.tank.big').click();
   await expect(sheet.getByTestId('recipe_filter.tank.big')).toHaveAttribute('aria-checked', 'false');
+  await sheet.getByTestId('recipe_filter.tank.big').scrollIntoViewIfNeeded();
+  await screenshot(page, 'recipe-filter-sheet-tanks-fr');
   await sheet.getByTestId('recipe_filter.confirm').click();
   await expect(sheet).toHaveCount(0);
 
