@@ -22,6 +22,9 @@ export enum BuildFlavor {
   production = 'production',
 }
 
+/** The Adyen API key is a server secret: kept apart so no text or JSON form of the settings carries it. */
+const adyenApiKeys = new WeakMap<BuildEnvironment, string>();
+
 /**
  * The build's flavour and the payment providers' settings. The settings arrive with the
  * shop's payment-method list at run time and are never built in; until then they are absent.
@@ -32,12 +35,21 @@ export class BuildEnvironment {
   paypalDomain: string | null = null;
   adyenClientKey: string | null = null;
   adyenPublicKey: string | null = null;
-  adyenApiKey: string | null = null;
   adyenPlatform: string | null = null;
   adyenApiUrl: string | null = null;
   stripePublishableKey: string | null = null;
 
   private constructor(readonly flavor: BuildFlavor) {}
+
+  /** Read only by Adyen's payment-methods call; in memory only. */
+  get adyenApiKey(): string | null {
+    return adyenApiKeys.get(this) ?? null;
+  }
+
+  set adyenApiKey(key: string | null) {
+    if (key === null) adyenApiKeys.delete(this);
+    else adyenApiKeys.set(this, key);
+  }
 
   /** The singleton, created with the production flavour on the first call only. */
   static init(): BuildEnvironment {

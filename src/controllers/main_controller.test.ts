@@ -271,7 +271,7 @@ describe('reloadAllData', () => {
     track('suggested', home.suggested);
     track('latestRecipes', home.latestRecipes);
     track('latestProducts', home.latestProducts);
-    track('cartItems', registry.find(CartController).cartItems);
+    track('cartItems', registry.find(CartController).cartInfoRequest);
     track('notifications', registry.find(NotificationController).notifications);
     track('latestPosts', registry.find(CommuController).latestPosts);
     track('vpItems', registry.find(VPController).vpItems);

@@ -351,7 +351,7 @@ export class MainController extends Controller {
     reload(account.voucherUsage);
     reload(home.preparedRecipes);
     reload(home.suggested);
-    reload(cart.cartItems);
+    reload(cart.cartInfoRequest);
 
     // What else shows data of the user or the language: the badge's notifications, the
     // home page's latest lists and the private sales.

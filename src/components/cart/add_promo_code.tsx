@@ -61,7 +61,7 @@ export const AddPromoCode = observer(function AddPromoCode({ code }: AddPromoCod
       return;
     }
     const cart = findIfRegistered(CartController);
-    if (cart) runInBackground(cart.cartItems.reload());
+    if (cart) runInBackground(cart.cartInfoRequest.reload());
     findIfRegistered(MainController)?.updateCartCount();
     sheet?.close();
     presentDialog(<PromoCodeAdded code={text} />);

@@ -246,7 +246,7 @@ export class RecipeController extends Controller {
           const main = findIfRegistered(MainController);
           main?.updateCartCountValue(answer.count);
           findIfRegistered(CartController)
-            ?.cartItems.reload()
+            ?.cartInfoRequest.reload()
             .catch(() => undefined);
           this.queueWarnings(recipe, answer.warnings, selected);
         },

@@ -64,7 +64,8 @@ export class CartItemModel implements CartItemFields {
   readonly priceSubtotal: number | null;
   readonly productId: number | null;
   readonly productTemplateId: number | null;
-  readonly productQuantity: number | null;
+  /** Changed on the device only while a line change is under way. */
+  productQuantity: number | null;
   readonly image: string | null;
   readonly currency: CurrencyModel;
   /** The line is the delivery charge, not a product. */

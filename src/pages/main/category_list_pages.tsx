@@ -61,7 +61,7 @@ export function ShopCategoryPage({ id, name }: CategoryListProps) {
   return (
     <ElementListPage
       kind="product"
-      title={name ?? ''}
+      title={name ?? tr('shop')}
       request={request}
       categoryId={id}
       onSearch={openSearch}

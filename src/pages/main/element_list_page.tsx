@@ -10,6 +10,7 @@ import { ItemsContent, type ItemKinds } from '@/components/misc/items_content';
 import { HeaderAction, PageHeader } from '@/components/misc/page_header';
 import { VeloraSheet } from '@/components/misc/velora_sheet';
 import { LoginPopup } from '@/components/popups/login_popup';
+import { ProductFilterPopup } from '@/components/popups/product_filter_popup';
 import { RecipeFilterPopup } from '@/components/popups/recipe_filter_popup';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
@@ -45,6 +46,7 @@ export interface ElementListPageProps<K extends ElementKind> {
 /** The filter sheet of a kind, made anew for each opening. */
 function filterSheetOf(kind: ElementKind): ReactNode {
   if (kind === 'recipe') return <RecipeFilterPopup request={new GetFilterDifficulties()} />;
+  if (kind === 'product') return <ProductFilterPopup />;
   // The other kinds' filter forms come with their screens: until then the sheet only names itself.
   return (
     <VeloraSheet title={tr('filter_options')} testID="element_list.filter_sheet">
