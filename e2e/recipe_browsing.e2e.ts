@@ -114,6 +114,11 @@ test('the filter sheet in English at 360 px: every label whole', async ({ page }
   const sheet = page.getByTestId('recipe_filter');
   await expect(sheet.getByText('Velora recipes', { exact: false })).toBeVisible();
   await expect(sheet.getByTestId('recipe_filter.difficulty.label')).toHaveText('All');
+  // The keyboard moves the level slider too.
+  await sheet.getByRole('slider', { name: 'Difficulty' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(sheet.getByTestId('recipe_filter.difficulty.label')).toHaveText('Intermediate');
   await screenshot(page, 'recipe-filter-sheet-en-360');
   await expectNoSeriousViolations(page);
 });

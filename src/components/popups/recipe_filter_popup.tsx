@@ -1,7 +1,16 @@
 import { Slider } from '@miblanchard/react-native-slider';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type ViewProps,
+} from 'react-native';
 
 import { RequestView } from '@/api/response_builder/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
@@ -50,10 +59,23 @@ export function RecipeFilterPopup({ request }: { request: GetDifficulties }) {
   );
 }
 
-/** Moves a slider by one step for assistive technologies (and keyboards through them). */
+/** Moves a slider by one step for assistive technologies. */
 function stepBy(event: AccessibilityActionEvent, value: number, step: number, min: number, max: number): number {
   const next = event.nativeEvent.actionName === 'increment' ? value + step : value - step;
   return Math.min(max, Math.max(min, next));
+}
+
+/** In a browser the arrow keys move a focused slider as the screen reader's actions do. */
+function arrowKeys(onAction: (event: AccessibilityActionEvent) => void): ViewProps | null {
+  if (Platform.OS !== 'web') return null;
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const up = event.key === 'ArrowRight' || event.key === 'ArrowUp';
+    const down = event.key === 'ArrowLeft' || event.key === 'ArrowDown';
+    if (!up && !down) return;
+    event.preventDefault();
+    onAction({ nativeEvent: { actionName: up ? 'increment' : 'decrement' } } as AccessibilityActionEvent);
+  };
+  return { onKeyDown } as unknown as ViewProps;
 }
 
 const DifficultySlider = observer(function DifficultySlider() {
@@ -63,6 +85,7 @@ const DifficultySlider = observer(function DifficultySlider() {
   const max = Math.max(0, controller.difficulties.length - 1);
   const index = controller.sliderIndex;
   const label = controller.chosenDifficulty?.label ?? '';
+  const onAction = (event: AccessibilityActionEvent) => controller.setDifficultyIndex(stepBy(event, index, 1, 0, max));
   return (
     <View
       testID="recipe_filter.difficulty"
@@ -74,7 +97,8 @@ const DifficultySlider = observer(function DifficultySlider() {
       aria-valuenow={index}
       aria-valuetext={label}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => controller.setDifficultyIndex(stepBy(event, index, 1, 0, max))}
+      onAccessibilityAction={onAction}
+      {...arrowKeys(onAction)}
       style={styles.slider}
     >
       <Text testID="recipe_filter.difficulty.label" style={styles.valueLabel}>
@@ -107,6 +131,11 @@ const TimeSlider = observer(function TimeSlider() {
   const controller = registry.find(RecipeFilterController);
   const { start, end } = controller.timeValues;
   const text = (minutes: number) => `${Math.round(minutes)} min`;
+  const move = (which: 'start' | 'end', value: number) => (event: AccessibilityActionEvent) => {
+    const moved = stepBy(event, value, TIME_STEP, 0, TIME_SLIDER_END);
+    if (which === 'start') controller.setTimeValues(Math.min(moved, end), end);
+    else controller.setTimeValues(start, Math.max(moved, start));
+  };
   const thumb = (which: 'start' | 'end', value: number) => (
     <View
       testID={`recipe_filter.time.${which}`}
@@ -118,11 +147,8 @@ const TimeSlider = observer(function TimeSlider() {
       aria-valuenow={value}
       aria-valuetext={text(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => {
-        const moved = stepBy(event, value, TIME_STEP, 0, TIME_SLIDER_END);
-        if (which === 'start') controller.setTimeValues(Math.min(moved, end), end);
-        else controller.setTimeValues(start, Math.max(moved, start));
-      }}
+      onAccessibilityAction={move(which, value)}
+      {...arrowKeys(move(which, value))}
     >
       <Text style={styles.valueLabel}>{text(value)}</Text>
     </View>

@@ -224,6 +224,13 @@ function makeThemed(theme: AppTheme) {
       backgroundColor: 'rgba(0, 0, 0, 0.7)',
     },
     pillText: { color: palette.white, fontSize: theme.fontSizes.small },
-    dot: { width: 12, height: 12, borderRadius: 6, marginHorizontal: 4, backgroundColor: palette.black },
+    // Black on the light theme; the dark theme's text colour keeps them visible there.
+    dot: {
+      width: 12,
+      height: 12,
+      borderRadius: 6,
+      marginHorizontal: 4,
+      backgroundColor: theme.dark ? theme.colors.text : palette.black,
+    },
   });
 }
