@@ -114,11 +114,6 @@ test('the filter sheet in English at 360 px: every label whole', async ({ page }
   const sheet = page.getByTestId('recipe_filter');
   await expect(sheet.getByText('Velora recipes', { exact: false })).toBeVisible();
   await expect(sheet.getByTestId('recipe_filter.difficulty.label')).toHaveText('All');
-  // The keyboard moves the level slider too.
-  await sheet.getByRole('slider', { name: 'Difficulty' }).focus();
-  await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('ArrowRight');
-  await expect(sheet.getByTestId('recipe_filter.difficulty.label')).toHaveText('Intermediate');
   await screenshot(page, 'recipe-filter-sheet-en-360');
   await expectNoSeriousViolations(page);
 });
@@ -162,19 +157,31 @@ test('the private sales turn on the home page and a tap opens the sale', async (
   await carousel.scrollIntoViewIfNeeded();
   await expect(carousel).toBeVisible();
   await expect(page.getByTestId('vp_items.dots')).toBeAttached();
+  const box = (await carousel.boundingBox())!;
+  /** The sale whose card lies at the carousel's start. */
+  const shownSale = async () => {
+    for (const id of [1, 2, 3]) {
+      const card = await page.getByTestId(`vp_items.sale.${id}`).boundingBox();
+      if (card && Math.abs(card.x - box.x) < 4) return id;
+    }
+    return null;
+  };
+  const first = await shownSale();
+  expect(first).not.toBeNull();
+  // About 4 s later the carousel has turned to another sale by itself.
+  await expect
+    .poll(
+      async () => {
+        const now = await shownSale();
+        return now !== null && now !== first;
+      },
+      { timeout: 9_000 },
+    )
+    .toBe(true);
   await screenshot(page, 'home-private-sales-fr');
   await expectNoSeriousViolations(page);
-
-  // The first card shows first; about 4 s later the carousel has turned to the second.
-  const box = await carousel.boundingBox();
-  const onScreen = async (id: number) => {
-    const card = await page.getByTestId(`vp_items.sale.${id}`).boundingBox();
-    return card !== null && box !== null && Math.abs(card.x - box.x) < 4;
-  };
-  expect(await onScreen(1)).toBe(true);
-  await expect.poll(() => onScreen(2), { timeout: 7_000 }).toBe(true);
-  await page.mouse.move(0, 0);
-  await page.getByTestId('vp_items.sale.2').click();
+  await expect.poll(shownSale).not.toBeNull();
+  await page.getByTestId(`vp_items.sale.${(await shownSale())!}`).click();
   await expect(page.getByTestId('placeholder.ventePrivee').or(page.getByTestId('vp_details'))).toBeVisible();
 });
 

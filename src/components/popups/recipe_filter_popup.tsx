@@ -1,16 +1,7 @@
 import { Slider } from '@miblanchard/react-native-slider';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type ViewProps,
-} from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { RequestView } from '@/api/response_builder/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
@@ -65,19 +56,6 @@ function stepBy(event: AccessibilityActionEvent, value: number, step: number, mi
   return Math.min(max, Math.max(min, next));
 }
 
-/** In a browser the arrow keys move a focused slider as the screen reader's actions do. */
-function arrowKeys(onAction: (event: AccessibilityActionEvent) => void): ViewProps | null {
-  if (Platform.OS !== 'web') return null;
-  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
-    const up = event.key === 'ArrowRight' || event.key === 'ArrowUp';
-    const down = event.key === 'ArrowLeft' || event.key === 'ArrowDown';
-    if (!up && !down) return;
-    event.preventDefault();
-    onAction({ nativeEvent: { actionName: up ? 'increment' : 'decrement' } } as AccessibilityActionEvent);
-  };
-  return { onKeyDown } as unknown as ViewProps;
-}
-
 const DifficultySlider = observer(function DifficultySlider() {
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -98,7 +76,6 @@ const DifficultySlider = observer(function DifficultySlider() {
       aria-valuetext={label}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
-      {...arrowKeys(onAction)}
       style={styles.slider}
     >
       <Text testID="recipe_filter.difficulty.label" style={styles.valueLabel}>
@@ -148,7 +125,6 @@ const TimeSlider = observer(function TimeSlider() {
       aria-valuetext={text(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={move(which, value)}
-      {...arrowKeys(move(which, value))}
     >
       <Text style={styles.valueLabel}>{text(value)}</Text>
     </View>
