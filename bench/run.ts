@@ -1,5 +1,6 @@
 import { backendMemorySection } from './backend_memory';
 import { runDecodeBench } from './decode';
+import { recipeListSection } from './recipe_list';
 import { runStartupBench } from './startup/startup_bench';
 import { workshopListScrollSection } from './workshop_list_scroll';
 
@@ -10,6 +11,7 @@ import { workshopListScrollSection } from './workshop_list_scroll';
 const sections: Record<string, (args: string[]) => void | Promise<void>> = {
   decode: () => runDecodeBench(),
   memory: () => backendMemorySection(),
+  'recipe-list': () => recipeListSection(),
   startup: (args) => runStartupBench(args),
   'workshop-list': (args) => workshopListScrollSection(args),
 };

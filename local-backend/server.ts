@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import type { BackendContext, TrackerHit } from './context';
 import { content } from './content';
+import { FILTER_CASES_CATEGORY, clearGenerated, fillCategory } from './content/recipe_filter_cases';
 import { FaultTable, parseFaultRule } from './faults';
 import { Outbox } from './outbox';
 import { registerInputChecks } from './input_checks';
@@ -162,7 +163,24 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
       content().images.clearDrawn();
       trackerHits.length = 0;
       outbox.clear();
+      clearGenerated(content().recipes);
       return { reset: true };
+    });
+    // A long recipe list to measure: 600 generated recipes in one category, until the next reset.
+    control.post('/__control/long-category', async (request, reply) => {
+      const body = (request.body ?? {}) as { categoryId?: unknown; count?: unknown };
+      const categoryId = body.categoryId ?? FILTER_CASES_CATEGORY;
+      const count = body.count ?? 600;
+      if (
+        !Number.isSafeInteger(categoryId) ||
+        !Number.isSafeInteger(count) ||
+        (count as number) < 0 ||
+        (count as number) > 5000
+      )
+        return reply.code(400).send({ error: { message: 'categoryId and count (0 to 5000) are integers' } });
+      if (!content().recipes.categories.some((c) => c.id === categoryId))
+        return reply.code(400).send({ error: { message: 'unknown category' } });
+      return { categoryId, count: fillCategory(content().recipes, categoryId as number, count as number) };
     });
     control.get('/__control/tracker', async () => ({ hits: trackerHits }));
     control.get('/__control/outbox', async (request) => {

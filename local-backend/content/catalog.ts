@@ -366,6 +366,27 @@ export function buildCatalog(rng: Rng, images: ImageBank, now: Date): Catalog {
       discount: 0.15,
       productIds: appliances,
     },
+    {
+      // A flash sale: it starts and ends on the same day.
+      id: 3,
+      title: row(
+        'Vente flash Beurres|Flash sale: butters|Blitzverkauf: Butter|Venta flash: mantecas|Vendita lampo: burri|Flitsverkoop: boters|Venda relâmpago: manteigas',
+      ),
+      subtitle: row(
+        'Une journée pour faire le plein de beurres végétaux|One day to stock up on plant butters|Ein Tag, um Pflanzenbutter aufzustocken|Un día para abastecerse de mantecas vegetales|Un giorno per fare scorta di burri vegetali|Eén dag om plantaardige boters in te slaan|Um dia para se abastecer de manteigas vegetais',
+      ),
+      dateStart: serverDate(new Date(now.getTime() + 2 * DAY_MS + 9 * 3_600_000)),
+      dateEnd: serverDate(new Date(now.getTime() + 2 * DAY_MS + 20 * 3_600_000)),
+      image: images.register('/web/image/vente.privee/3/image', {
+        shape: 'jar',
+        from: '#fbeee6',
+        to: '#f4a261',
+        ink: '#7a3b12',
+      }),
+      voucherCode: 'FLASHBEURRES',
+      discount: 0.25,
+      productIds: oils.slice(0, 4),
+    },
   ];
 
   const deliveryMethods: DeliveryMethodRec[] = [

@@ -3,6 +3,7 @@ import { buildCommunity, type Community } from './community';
 import { ImageBank } from './images';
 import { DAY_MS } from './locales';
 import { buildPeople, type People } from './people';
+import { giveFilterCases } from './recipe_filter_cases';
 import { buildRecipes, type RecipeBook } from './recipes';
 import { Rng } from './rng';
 
@@ -32,6 +33,7 @@ export function buildContent(today: Date = startOfDay(new Date())): Content {
   const moderator = people.accounts.find((a) => a.role === 'moderator')!;
   const community = buildCommunity(rng, images, today, authors, moderator.partnerId, customer.partnerId);
   giveOwnRecipes(recipes, customer.partnerId);
+  giveFilterCases(recipes);
   return { today, images, catalog, recipes, community, people };
 }
 

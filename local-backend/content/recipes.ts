@@ -46,6 +46,8 @@ export interface RecipeRec {
   images: string[];
   difficultyId: number;
   tank: 'small' | 'large';
+  /** The back end sends "recipient": false for this one. */
+  noRecipient?: boolean;
   preparationTime: number;
   conservationDays: number;
   quantity: number;

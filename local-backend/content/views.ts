@@ -213,7 +213,7 @@ export function recipeJson(r: RecipeRec, viewer: Viewer, full = true): Json {
     recipe_id: [r.id + 10000, tx(r.name, viewer.locale)],
     preparation_time: r.preparationTime,
     conservation_days: r.conservationDays,
-    recipient: recipientJson(r.tank, viewer.locale),
+    recipient: r.noRecipient ? false : recipientJson(r.tank, viewer.locale),
     default_quantity: {
       qty: quantity,
       unit: unitJson(viewer, r.unit),

@@ -2,9 +2,10 @@ import { BlacklistController } from '@/controllers/products/blacklist_controller
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import type { EventModel } from '@/models/commu/event_model';
 import type { ProductModel } from '@/models/product/product_model';
-import type { DifficultyModel } from '@/models/recipe/difficulty_model';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import { registry } from '@/services/registry';
+
+import { filterRecipes } from './recipe_filters';
 
 /** A filters map as the list pages hold it. */
 export type FiltersMap = ReadonlyMap<string, unknown>;
@@ -15,10 +16,6 @@ export interface TimeRange {
   end: number;
 }
 
-/** The end of the time slider: a window ending there has no upper bound. */
-const OPEN_TIME_END = 15;
-/** The difficulty position that stands for every level. */
-const ANY_DIFFICULTY = -1;
 const DAY_MS = 86_400_000;
 
 /** The filters come from the app's own sheets: a missing or wrong key is a programming error. */
@@ -30,13 +27,6 @@ function read<T>(filters: FiltersMap, key: string, is: (value: unknown) => value
 
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isInteger = (value: unknown): value is number => Number.isSafeInteger(value);
-const isDifficulty = (value: unknown): value is DifficultyModel =>
-  typeof value === 'object' && value !== null && 'position' in value;
-const isTimeRange = (value: unknown): value is TimeRange =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as TimeRange).start === 'number' &&
-  typeof (value as TimeRange).end === 'number';
 
 /** "2024-03-10 09:00:00" read as a local date and time exactly as written (no zone). */
 function localDateTime(text: string | null): Date | null {
@@ -93,24 +83,7 @@ function dateWindow(option: number, now: Date): (begin: Date) => boolean {
 export const Filters = {
   /** The recipes that pass every filter, in their given order. */
   filterRecipes(recipes: readonly RecipeModel[], filters: FiltersMap): RecipeModel[] {
-    const difficulty = read(filters, 'difficulty', isDifficulty, 'a difficulty level');
-    const petiteCuve = read(filters, 'petiteCuve', isBoolean, 'a boolean');
-    const grandeCuve = read(filters, 'grandeCuve', isBoolean, 'a boolean');
-    const time = read(filters, 'timeValues', isTimeRange, 'a time range');
-    const veloraRecipes = read(filters, 'veloraRecipes', isBoolean, 'a boolean');
-    const userRecipes = read(filters, 'userRecipes', isBoolean, 'a boolean');
-    return recipes.filter((recipe) => {
-      const type = recipe.recipient?.type ?? null;
-      return (
-        (difficulty.position === ANY_DIFFICULTY || recipe.difficulty?.position === difficulty.position) &&
-        recipe.preparationTime >= time.start &&
-        (time.end === OPEN_TIME_END || recipe.preparationTime <= time.end) &&
-        (petiteCuve || type !== 'small') &&
-        (grandeCuve || type !== 'big') &&
-        (veloraRecipes || !recipe.official) &&
-        (userRecipes || recipe.official)
-      );
-    });
+    return filterRecipes(recipes, filters);
   },
 
   /** The products kept by "onlyFav" (wishlisted only) and "hideBlacklisted", in order. */

@@ -38,6 +38,9 @@ const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view
 const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
 const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));
 const RecipesPage = lazyPage(() => import('./recipes/recipes_page').then((m) => m.RecipesPage));
+const SelectionIngredientsPage = lazyPage(() =>
+  import('./main/select_ingredients_page').then((m) => m.SelectionIngredientsPage),
+);
 const ShopPage = lazyPage(() => import('./products/shop_page').then((m) => m.ShopPage));
 const EventsPage = lazyPage(() => import('./events/events_page').then((m) => m.EventsPage));
 const PostsPage = lazyPage(() => import('./posts/posts_page').then((m) => m.PostsPage));
@@ -422,6 +425,13 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         multiSelect: args.or('multiSelect', isBool, true),
       };
     },
+    build: (props) => (
+      <SelectionIngredientsPage
+        title={props.title ?? undefined}
+        onSelectionChanged={(props.onSelectionChanged ?? undefined) as never}
+        multiSelect={props.multiSelect}
+      />
+    ),
   }),
   row({
     name: '/createRecipe',

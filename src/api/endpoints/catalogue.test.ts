@@ -219,6 +219,7 @@ const rows: Row[] = [
   ],
   ['getProductRecipes', {}, () => Api.getProductRecipes(8), get('shop/product/8/recipes', true)],
   ['getDifficulties', { result: [] }, () => Api.getDifficulties(), get('recipe/difficulty', true)],
+  ['getProducts', { result: [] }, () => Api.getProducts(), get('shop/products', true)],
   ['getUnits', { result: [] }, () => Api.getUnits(), get('recipe/unit', true)],
   ['getCategoryRecipes', { result: [] }, () => Api.getCategoryRecipes(2, null), get('recipe/2/official', true)],
   [

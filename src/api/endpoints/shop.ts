@@ -96,6 +96,12 @@ export function shopEndpoints(api: ApiPrimitives) {
       return modelResult(path, await api.getRequestCached(path), (json) => ProductModel.fromJson(json));
     },
 
+    /** The whole product catalogue. */
+    async getProducts(): Promise<ProductModel[]> {
+      const path = 'shop/products';
+      return modelList(path, resultOf(await api.getRequestCached(path)), (json) => ProductModel.fromJson(json));
+    },
+
     /** A whole category as one page; the favourites (-1) are never read from the cache. */
     async getCategoryProducts(categoryId: number, filters?: FiltersMap | null): Promise<ApiPageModel<ProductModel>> {
       const path = `shop/${idSegment(categoryId)}/products`;

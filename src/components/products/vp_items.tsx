@@ -1,14 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { RequestView } from '@/api/response_builder/view_contract';
 import { InternalImage } from '@/components/misc/internal_image';
@@ -16,14 +11,49 @@ import { VPController } from '@/controllers/products/vp_controller';
 import type { VPModel } from '@/models/product/vp_model';
 import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
-import { useTheme } from '@/theme';
+import { palette, useTheme, type AppTheme } from '@/theme';
+import { tr } from '@/translations/lookup';
+import { getMediumDate, isSameDay } from '@/utils/dates';
 
-/** How long each sale stays before the carousel moves on. */
-export const VP_AUTOPLAY_MS = 5000;
+/** How long each sale stays before the carousel turns by itself. */
+export const VP_AUTOPLAY_MS = 4000;
+/** How long one turn takes. */
+export const VP_TURN_MS = 800;
+const CAROUSEL_HEIGHT = 158;
+/** Material's standard curve: leaves fast, settles slowly. */
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
 /**
- * The private sales as an auto-playing carousel; nothing at all while they load, on failure
- * and when there is none.
+ * The dates of a sale: one date when it starts and ends on the same day, else "from … to …";
+ * a single known date alone, nothing without any.
+ */
+export function saleDatesText(sale: Pick<VPModel, 'dateStart' | 'dateEnd'>): string {
+  const start = getMediumDate(sale.dateStart);
+  const end = getMediumDate(sale.dateEnd);
+  if (start === '' || end === '') return start || end;
+  if (isSameDay(sale.dateStart, sale.dateEnd)) return start;
+  return tr('from_to_date').replace('@from', start).replace('@to', end);
+}
+
+/** Whether the page that shows the view is the current route of its navigator (always, outside one). */
+function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+/**
+ * The private sales as a carousel that turns by itself; nothing at all while they load, on
+ * failure and when there is none.
  */
 export function VPItems() {
   const controller = registry.find(VPController);
@@ -34,76 +64,66 @@ export function VPItems() {
       buildLoading={() => null}
       buildError={() => null}
       buildEmpty={() => null}
-      buildContent={(sales) => <VPCarousel sales={sales.filter((sale) => sale.id !== null)} />}
+      buildContent={(sales) => <VPCarousel sales={sales} />}
     />
   );
 }
 
-function VPCarousel({ sales }: { sales: VPModel[] }) {
+const VPCarousel = observer(function VPCarousel({ sales }: { sales: VPModel[] }) {
   const theme = useTheme();
-  const scroller = useRef<ScrollView>(null);
+  const themed = useMemo(() => makeThemed(theme), [theme]);
+  const controller = registry.find(VPController);
+  const carousel = useRef<CarouselRef>(null);
   const [width, setWidth] = useState(0);
-  const [index, setIndex] = useState(0);
-  const [dragging, setDragging] = useState(false);
+  const [touched, setTouched] = useState(false);
+  const focused = usePageFocused();
   const count = sales.length;
+  const index = Math.min(controller.carouselIndex, Math.max(0, count - 1));
 
+  // One turn 4 s after the card settled, from the last back to the first; never while a finger
+  // is on the carousel or another page covers this one.
   useEffect(() => {
-    if (count < 2 || width === 0 || dragging) return undefined;
+    if (count < 2 || width === 0 || touched || !focused) return undefined;
     const timer = setTimeout(() => {
       const next = (index + 1) % count;
-      scroller.current?.scrollTo({ x: next * width, animated: true });
-      setIndex(next);
+      carousel.current?.scrollTo({ index: next, animated: true });
+      controller.setCarouselIndex(next);
     }, VP_AUTOPLAY_MS);
     return () => clearTimeout(timer);
-  }, [count, width, index, dragging]);
+  }, [count, width, touched, focused, index, controller]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
-  const onSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setDragging(false);
-    if (width > 0) setIndex(Math.min(count - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / width))));
-  };
-  if (count === 0) return null;
-  const pictureHeight = Math.round(width / 2);
+  const release = () => setTouched(false);
   return (
-    <View testID="vp_items.carousel" onLayout={onLayout} style={styles.box}>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScrollBeginDrag={() => setDragging(true)}
-        onMomentumScrollEnd={onSettled}
+    <View style={styles.column} testID="vp_items.carousel">
+      <View
+        style={styles.carousel}
+        onLayout={onLayout}
+        onTouchStart={() => setTouched(true)}
+        onTouchEnd={release}
+        onTouchCancel={release}
       >
-        {sales.map((sale) => (
-          <Pressable
-            key={sale.id}
-            testID={`vp_items.sale.${sale.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={[sale.title, sale.subtitle].filter(Boolean).join(', ')}
-            onPress={() => void AppRoutes.go('ventePrivee', { arguments: { id: sale.id, name: sale.title } })}
-            style={[styles.page, { width }]}
-          >
-            <View style={[styles.card, { borderRadius: theme.radius, backgroundColor: theme.colors.field }]}>
-              {width > 0 ? (
-                <InternalImage path={sale.image ?? ''} width={width - 32} height={pictureHeight} borderRadius={0} />
-              ) : null}
-              <View style={styles.texts}>
-                <Text
-                  numberOfLines={2}
-                  style={[styles.title, { color: theme.colors.text, fontSize: theme.fontSizes.title }]}
-                >
-                  {sale.title ?? ''}
-                </Text>
-                {sale.subtitle ? (
-                  <Text numberOfLines={2} style={{ color: theme.colors.text, fontSize: theme.fontSizes.body }}>
-                    {sale.subtitle}
-                  </Text>
-                ) : null}
-              </View>
-            </View>
-          </Pressable>
-        ))}
-      </ScrollView>
+        {width > 0 ? (
+          <Carousel
+            ref={carousel}
+            testID="vp_items.track"
+            data={sales}
+            defaultIndex={index}
+            loop={false}
+            itemSize={width}
+            style={{ width, height: CAROUSEL_HEIGHT }}
+            snapMode="page"
+            animation={{ type: 'timing', duration: VP_TURN_MS, easing: FAST_OUT_SLOW_IN }}
+            keyExtractor={(sale, at) => `${sale.id ?? 'none'}-${at}`}
+            onScrollStart={() => setTouched(true)}
+            onSnapToItem={(at) => {
+              setTouched(false);
+              controller.setCarouselIndex(at);
+            }}
+            renderItem={({ item }) => <SaleCard sale={item} width={width} themed={themed} />}
+          />
+        ) : null}
+      </View>
       {count > 1 ? (
         <View
           testID="vp_items.dots"
@@ -113,22 +133,104 @@ function VPCarousel({ sales }: { sales: VPModel[] }) {
         >
           {sales.map((sale, at) => (
             <View
-              key={sale.id}
-              style={[styles.dot, { backgroundColor: at === index ? theme.colors.primary : theme.colors.border }]}
+              key={`${sale.id ?? 'none'}-${at}`}
+              testID={at === index ? 'vp_items.dot.current' : undefined}
+              style={[themed.dot, { opacity: at === index ? 0.9 : 0.4 }]}
             />
           ))}
         </View>
       ) : null}
+      <View style={styles.gap} />
     </View>
+  );
+});
+
+function SaleCard({ sale, width, themed }: { sale: VPModel; width: number; themed: Themed }) {
+  const dates = saleDatesText(sale);
+  const open = () => {
+    if (sale.id === null) return;
+    void AppRoutes.go('ventePrivee', { arguments: { id: sale.id, name: sale.title } });
+  };
+  return (
+    <Pressable
+      testID={`vp_items.sale.${sale.id ?? 'none'}`}
+      accessibilityRole="button"
+      accessibilityLabel={[sale.title, sale.subtitle, dates].filter(Boolean).join(', ')}
+      onPress={open}
+      style={[styles.card, { width }]}
+    >
+      <InternalImage path={sale.image ?? ''} width={width} height={CAROUSEL_HEIGHT} borderRadius={0} />
+      <View style={[styles.textBlock, { width: width * 0.75 }]}>
+        <View style={themed.veil}>
+          {sale.title ? (
+            <Text numberOfLines={2} style={themed.title}>
+              {sale.title}
+            </Text>
+          ) : null}
+          {sale.subtitle ? (
+            <Text numberOfLines={3} style={themed.subtitle}>
+              {sale.subtitle}
+            </Text>
+          ) : null}
+          {dates !== '' ? (
+            <View style={themed.pill}>
+              <Text numberOfLines={1} style={themed.pillText} testID={`vp_items.sale.${sale.id ?? 'none'}.dates`}>
+                {dates}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch' },
-  page: { paddingHorizontal: 16 },
-  card: { overflow: 'hidden' },
-  texts: { padding: 12, gap: 4 },
-  title: { fontWeight: '700' },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingTop: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  column: { alignSelf: 'stretch' },
+  carousel: { height: CAROUSEL_HEIGHT, overflow: 'hidden' },
+  card: { height: CAROUSEL_HEIGHT, overflow: 'hidden' },
+  textBlock: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    padding: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dots: { height: 20, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  gap: { height: 16 },
 });
+
+type Themed = ReturnType<typeof makeThemed>;
+
+function makeThemed(theme: AppTheme) {
+  return StyleSheet.create({
+    // A light veil keeps the dark texts readable on any picture.
+    veil: {
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 8,
+      paddingVertical: 6,
+      borderRadius: theme.radius,
+      backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    },
+    title: { color: theme.colors.onMidGrey, fontSize: theme.fontSizes.title, fontWeight: '600', textAlign: 'center' },
+    subtitle: { color: theme.colors.onMidGrey, fontSize: theme.fontSizes.body, fontWeight: '700', textAlign: 'center' },
+    pill: {
+      borderRadius: theme.radius,
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+      backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    },
+    pillText: { color: palette.white, fontSize: theme.fontSizes.small },
+    // Black on the light theme; the dark theme's text colour keeps them visible there.
+    dot: {
+      width: 12,
+      height: 12,
+      borderRadius: 6,
+      marginHorizontal: 4,
+      backgroundColor: theme.dark ? theme.colors.text : palette.black,
+    },
+  });
+}

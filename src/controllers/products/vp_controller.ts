@@ -1,3 +1,5 @@
+import { action, makeObservable, observable } from 'mobx';
+
 import { Api } from '@/api/api';
 import { Request } from '@/api/response_builder/request';
 import { Controller } from '@/controllers/controller_base';
@@ -17,4 +19,15 @@ export class GetVPItems extends Request<VPModel[]> {
 /** Private-sale state shared by the home page and the sale pages. */
 export class VPController extends Controller {
   readonly vpItems = new GetVPItems();
+  /** The index of the carousel's card on screen; written by the carousel only. */
+  carouselIndex = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { carouselIndex: observable, setCarouselIndex: action });
+  }
+
+  setCarouselIndex(index: number): void {
+    this.carouselIndex = index;
+  }
 }

@@ -7,6 +7,8 @@ import type { VideoModel } from '@/models/commu/video_model';
 import type { ProductModel } from '@/models/product/product_model';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 
+import { mergeByName } from './recipe_merge';
+
 /** A category's list: its first page, and for paged lists the later ones. */
 abstract class CategoryListRequest<T> extends Request<ApiPageModel<T>> {
   constructor(readonly categoryId: number) {
@@ -29,9 +31,7 @@ export async function getRecipesByCategory(
   } catch {
     // The users' recipes are a bonus: without them the official ones still show.
   }
-  const all = [...official, ...users];
-  all.sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''));
-  return ApiPageModel.whole(all);
+  return ApiPageModel.whole(mergeByName(official, users));
 }
 
 export class GetCategoryRecipes extends CategoryListRequest<RecipeModel> {

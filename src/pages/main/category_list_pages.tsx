@@ -38,11 +38,16 @@ function useListRequest<R extends { filters: ObservableMap<string, unknown> | un
 }
 
 export function RecipeCategoryPage({ id, name }: CategoryListProps) {
-  const request = useListRequest(() => new GetCategoryRecipes(id), registry.find(RecipeFilterController).filters);
+  // The controller's map itself, empty or not: every load reads the filters as they are then.
+  const [request] = useState(() => {
+    const made = new GetCategoryRecipes(id);
+    made.filters = registry.find(RecipeFilterController).filters;
+    return made;
+  });
   return (
     <ElementListPage
       kind="recipe"
-      title={name ?? ''}
+      title={name ?? tr('recipes')}
       request={request}
       categoryId={id}
       onSearch={openSearch}

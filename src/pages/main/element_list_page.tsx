@@ -11,9 +11,11 @@ import { HeaderAction, PageHeader } from '@/components/misc/page_header';
 import { VeloraSheet } from '@/components/misc/velora_sheet';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { ProductFilterPopup } from '@/components/popups/product_filter_popup';
+import { RecipeFilterPopup } from '@/components/popups/recipe_filter_popup';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
 import { MainController } from '@/controllers/main_controller';
+import { GetFilterDifficulties } from '@/controllers/recipes/recipe_filter_controller';
 import type { ApiPageModel } from '@/models/base_model';
 import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
@@ -43,6 +45,7 @@ export interface ElementListPageProps<K extends ElementKind> {
 
 /** The filter sheet of a kind, made anew for each opening. */
 function filterSheetOf(kind: ElementKind): ReactNode {
+  if (kind === 'recipe') return <RecipeFilterPopup request={new GetFilterDifficulties()} />;
   if (kind === 'product') return <ProductFilterPopup />;
   // The other kinds' filter forms come with their screens: until then the sheet only names itself.
   return (

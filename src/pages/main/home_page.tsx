@@ -88,7 +88,9 @@ export const HomePage = observer(function HomePage() {
         refreshControl={<DropHeader refreshing={refresh.refreshing} onRefresh={onRefresh} />}
       >
         <Shimmer style={styles.column} testID="home.shimmer" isLoadingIndicator={false}>
-          <VPItems />
+          <View style={styles.side}>
+            <VPItems />
+          </View>
           <View style={styles.side}>
             <Banners banners={entryBanners()} />
           </View>

@@ -12,7 +12,7 @@ export function RecipesPage() {
   return (
     <ElementCategoryPage
       testID="recipes.categories"
-      title={tr('recipes')}
+      title={tr('all_diy_recipes')}
       request={controller.categories}
       onSearch={() => void AppRoutes.go('search')}
     />

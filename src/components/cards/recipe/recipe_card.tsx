@@ -21,6 +21,7 @@ export function TankMark({ type, color, size }: { type: string | null; color: st
   return (
     <View
       accessible
+      role="img"
       accessibilityLabel={tr(small ? 'petite_cuve' : 'grande_cuve')}
       testID={small ? 'tank.small' : 'tank.big'}
     >
