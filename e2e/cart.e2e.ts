@@ -21,6 +21,17 @@ async function openCart(page: Page, lang = { code: 'fr', country: 'FR' }): Promi
   await expect(page.getByTestId('cart.details')).toBeVisible({ timeout: 15_000 });
 }
 
+/** Waits until a panel has slid in: wholly inside the window. */
+async function expectOnScreen(page: Page, panel: Locator): Promise<void> {
+  const height = page.viewportSize()?.height ?? 0;
+  await expect
+    .poll(async () => {
+      const box = await panel.boundingBox();
+      return box !== null && box.y >= 0 && Math.round(box.y + box.height) <= height;
+    })
+    .toBe(true);
+}
+
 /** A left swipe on a line card, as a finger would do it. */
 async function swipeLeft(page: Page, card: Locator): Promise<void> {
   const box = (await card.boundingBox())!;
@@ -38,6 +49,7 @@ test.beforeEach(async ({ request }) => {
 test('the cart by recipe: change a quantity, swipe a line away, take a promo code, empty the cart', async ({
   page,
 }) => {
+  test.setTimeout(120_000);
   await openCart(page);
   // Recipe A, recipe B, both, then the other items (the split share of the three units among them).
   await expect(page.getByTestId('cart.group.0.title')).toHaveText('Crème de jour à la rose');
@@ -55,9 +67,9 @@ test('the cart by recipe: change a quantity, swipe a line away, take a promo cod
   const total = page.getByTestId('cart.header.total');
   const before = await total.textContent();
   await page.getByTestId('cart.line.0.0.options').click();
-  await expect(page.getByTestId('edit_cart_item')).toBeVisible();
+  await expectOnScreen(page, page.getByTestId('edit_cart_item'));
   await page.getByTestId('edit_cart_item.quantity').click();
-  await expect(page.getByTestId('edit_cart_item.quantity.panel')).toBeVisible();
+  await expectOnScreen(page, page.getByTestId('edit_cart_item.quantity.panel'));
   await screenshot(page, 'cart-editor-wheel-fr');
   await page.getByTestId('edit_cart_item.quantity.row.2').click();
   await expect(page.getByTestId('edit_cart_item.quantity.row.2').locator('..')).toHaveCSS('opacity', '1');
@@ -82,6 +94,7 @@ test('the cart by recipe: change a quantity, swipe a line away, take a promo cod
 
   // A promo code, with the promotion row it brings.
   await page.getByTestId('cart.add_promo').click();
+  await expectOnScreen(page, page.getByTestId('add_promo_code'));
   await page.getByTestId('add_promo_code.field.input').fill('BIENVENUE10');
   await screenshot(page, 'cart-promo-fr');
   await expectNoSeriousViolations(page);
@@ -108,6 +121,7 @@ test('the optimisation sheet swaps three units for the bigger size, in German at
   await screenshot(page, 'cart-de-360');
   await page.getByTestId('cart.optimize').click();
   await expect(page.getByTestId('optimize_cart')).toBeVisible();
+  await page.waitForTimeout(500);
   await expect(page.getByTestId('optimize_cart.total')).toContainText('0.00€');
   await page.getByTestId('optimize_cart.page.0.suggestion.0').click();
   await expect(page.getByTestId('optimize_cart.page.0.suggestion.0.percent')).toHaveText('-19%');

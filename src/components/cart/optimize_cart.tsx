@@ -217,6 +217,7 @@ function CartItemCard({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`${tr('currently_in_cart')}: ${line.name ?? ''}`}
       onPress={onSelect}
       style={[styles.card, selected ? styles.chosen : null]}
@@ -285,6 +286,7 @@ export function CartItemVariantCard({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`${text}, ${money(variant.price, line.currency.getSymbol())}, ${percent}`}
       onPress={onSelect}
       style={[styles.card, selected ? styles.chosen : null]}

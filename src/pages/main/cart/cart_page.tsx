@@ -218,7 +218,7 @@ export const CartProducts = observer(function CartProducts() {
       request={cart.cartProductsRequest}
       buildLoading={() => <CartCardsLoading styles={styles} />}
       buildError={(error) => (
-        <ErrorDisplay testID="cart.lines.error" error={error} onRetry={retryOf(cart.cartProductsRequest)} />
+        <ErrorDisplay testID="cart.lines.failed" error={error} onRetry={retryOf(cart.cartProductsRequest)} />
       )}
       buildValue={(reply: CartProductsModel) => <CartLinesContent reply={reply} />}
     />
@@ -291,7 +291,7 @@ export function CartPage() {
         buildError={(error) => (
           <View style={styles.loading}>
             <Title styles={styles} />
-            <ErrorDisplay testID="cart.error" error={error} onRetry={retryOf(cart.cartInfoRequest)} />
+            <ErrorDisplay testID="cart.page_error" error={error} onRetry={retryOf(cart.cartInfoRequest)} />
           </View>
         )}
         buildValue={(info) => (
