@@ -63,7 +63,7 @@ test('the cart by recipe: change a quantity, swipe a line away, take a promo cod
   await screenshot(page, 'cart-fr');
   await expectNoSeriousViolations(page);
 
-  // The line editor: 1 → 3 units of the first line.
+  // The line editor: 1 → 2 units of the first line.
   const total = page.getByTestId('cart.header.total');
   const before = await total.textContent();
   await page.getByTestId('cart.line.0.0.options').click();
@@ -71,16 +71,16 @@ test('the cart by recipe: change a quantity, swipe a line away, take a promo cod
   await page.getByTestId('edit_cart_item.quantity').click();
   await expectOnScreen(page, page.getByTestId('edit_cart_item.quantity.panel'));
   await screenshot(page, 'cart-editor-wheel-fr');
-  await page.getByTestId('edit_cart_item.quantity.row.2').click();
-  await expect(page.getByTestId('edit_cart_item.quantity.row.2').locator('..')).toHaveCSS('opacity', '1');
+  await page.getByTestId('edit_cart_item.quantity.row.1').click();
+  await expect(page.getByTestId('edit_cart_item.quantity.row.1').locator('..')).toHaveCSS('opacity', '1');
   await page.getByTestId('ModalPickerFinish').click();
   await expect(page.getByTestId('edit_cart_item.quantity.panel')).toHaveCount(0);
-  await expect(page.getByTestId('edit_cart_item.quantity.value')).toHaveText('3');
+  await expect(page.getByTestId('edit_cart_item.quantity.value')).toHaveText('2');
   await screenshot(page, 'cart-editor-fr');
   await expectNoSeriousViolations(page);
   await page.getByTestId('edit_cart_item.confirm').click();
   await expect(page.getByTestId('edit_cart_item')).toHaveCount(0);
-  // Two of the three units now go to the other items.
+  // The second unit now goes to the other items.
   await expect(page.getByTestId('cart.line.0.0.quantity')).toHaveText(/^x1/);
   await expect(page.getByTestId('cart.group.3')).toContainText('Huile de jojoba');
   await expect(total).not.toHaveText(before ?? '');

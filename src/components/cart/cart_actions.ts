@@ -6,6 +6,7 @@ import { CartController } from '@/controllers/cart/cart_controller';
 import { findIfRegistered, runInBackground } from '@/controllers/controller_base';
 import { loadingController } from '@/controllers/loading_controller';
 import { MainController } from '@/controllers/main_controller';
+import { ProductController } from '@/controllers/products/product_controller';
 import type { CartItemModel } from '@/models/product/cart_products_model';
 import { registry } from '@/services/registry';
 
@@ -34,7 +35,7 @@ export function showFailure(failure: unknown): void {
  */
 export async function changeLineUnits(productId: number | null, change: number, lineId: number | null): Promise<void> {
   if (productId === null || !Number.isFinite(change)) throw new UnknownError();
-  await Api.addProductToCart(productId, change, lineId);
+  await registry.find(ProductController).addProductToCart(productId, change, lineId);
 }
 
 /** The whole units of a line, as the cart removes them; a line without a quantity fails. */

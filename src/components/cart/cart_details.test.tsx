@@ -50,7 +50,7 @@ describe('deleting a line', () => {
     render(<Details items={[line({ product_id: 10, line_id: 100, product_uom_qty: 2.5 })]} />);
     await settle();
     const before = calls.length;
-    fireEvent.press(screen.getByTestId('cart.line.0.0.swipe_delete'));
+    fireEvent.press(screen.getByTestId('cart.line.0.0.swipe_delete', { includeHiddenElements: true }));
     await settle();
     expect(writes(calls)).toEqual([
       { call: 'POST shop/cart', body: { params: { product_id: 10, add_qty: -2, line_id: 100 } } },
@@ -72,7 +72,7 @@ describe('deleting a line', () => {
     render(<Details items={[line()]} />);
     await settle();
     const before = calls.length;
-    fireEvent.press(screen.getByTestId('cart.line.0.0.swipe_delete'));
+    fireEvent.press(screen.getByTestId('cart.line.0.0.swipe_delete', { includeHiddenElements: true }));
     await settle();
     expect(snackbar.current?.message).toBe('Refusé');
     expect(names(calls.slice(before))).toEqual(['POST shop/cart']);

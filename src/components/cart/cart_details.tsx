@@ -118,6 +118,8 @@ const LineCard = observer(function LineCard({ line, cardKey, deleting, onOpen, s
   const theme = useTheme();
   const row = useRef<SwipeableMethods>(null);
   const [width, setWidth] = useState(0);
+  // The pane's button is reachable (keyboard, screen reader) only while the pane shows.
+  const [paneOpen, setPaneOpen] = useState(false);
   useEffect(() => {
     const current = row.current;
     return () => {
@@ -203,14 +205,23 @@ const LineCard = observer(function LineCard({ line, cardKey, deleting, onOpen, s
       friction={1}
       rightThreshold={40}
       overshootRight={false}
-      onSwipeableWillOpen={() => row.current && openCartRows.add(row.current)}
-      onSwipeableClose={() => row.current && openCartRows.delete(row.current)}
+      onSwipeableWillOpen={() => {
+        setPaneOpen(true);
+        if (row.current) openCartRows.add(row.current);
+      }}
+      onSwipeableClose={() => {
+        setPaneOpen(false);
+        if (row.current) openCartRows.delete(row.current);
+      }}
       renderRightActions={() => (
         <Pressable
           testID={`${testID}.swipe_delete`}
           accessibilityRole="button"
           accessibilityLabel={`${tr('delete')}: ${line.name ?? ''}`}
           onPress={swipeDelete}
+          focusable={paneOpen}
+          aria-hidden={!paneOpen}
+          importantForAccessibility={paneOpen ? 'auto' : 'no-hide-descendants'}
           style={[styles.swipePane, { width: Math.max(width / 2, 96) }]}
         >
           <AppIcon name="delete" color={palette.white} />

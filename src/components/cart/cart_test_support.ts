@@ -8,6 +8,7 @@ import { cartState } from '@/controllers/cart/cart_state';
 import { registerController } from '@/controllers/controller_base';
 import { LoadingController } from '@/controllers/loading_controller';
 import { MainController } from '@/controllers/main_controller';
+import { ProductController } from '@/controllers/products/product_controller';
 import { CartItemModel } from '@/models/product/cart_products_model';
 import { setHttpFetch } from '@/platform/http';
 import { registry } from '@/services/registry';
@@ -85,6 +86,7 @@ export function setUpCart(): { cart: CartController; main: MainController; loadi
   const main = registerController(MainController, () => new MainController());
   const cart = registerController(CartController, () => new CartController());
   const loading = registry.put(LoadingController, () => new LoadingController());
+  registerController(ProductController, () => new ProductController());
   return { cart, main, loading };
 }
 

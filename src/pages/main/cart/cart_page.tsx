@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { retryOf } from '@/api/response_builder/async_snapshot';
 import { DefaultErrorView, RequestView } from '@/api/response_builder/view_contract';
 import { CartBottomBar } from '@/components/cart/cart_bottom_bar';
+import { CartCountCircle } from '@/components/cart/cart_count_circle';
 import { cartController, money, refreshCart } from '@/components/cart/cart_actions';
 import { closeOpenCartRows, Details } from '@/components/cart/cart_details';
 import { AppIcon } from '@/components/elements/app_icon';
@@ -17,7 +18,6 @@ import { SuggestedSection } from '@/components/misc/suggested_section';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
 import { HomeController, type Suggestions } from '@/controllers/home_controller';
-import { MainController } from '@/controllers/main_controller';
 import type { CartDeliveryModel } from '@/models/product/cart_delivery_model';
 import type { CartProductsModel } from '@/models/product/cart_products_model';
 import type { CurrencyModel } from '@/models/product/currency_model';
@@ -242,16 +242,6 @@ const CartTotal = observer(function CartTotal({ styles }: { styles: Styles }) {
   );
 });
 
-/** The number of cart lines beside the title. */
-const CartCount = observer(function CartCount({ styles }: { styles: Styles }) {
-  const main = registry.find(MainController);
-  return (
-    <View style={styles.countPill} testID="cart.header.count">
-      <Text style={styles.countText}>{String(main.cartCount)}</Text>
-    </View>
-  );
-});
-
 function Title({ styles }: { styles: Styles }) {
   return (
     <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
@@ -299,7 +289,7 @@ export function CartPage() {
             <View style={styles.header}>
               <View style={styles.headerStart}>
                 <Title styles={styles} />
-                <CartCount styles={styles} />
+                <CartCountCircle testID="cart.header.count" />
               </View>
               {Platform.OS === 'web' ? (
                 // Browsers have no pull gesture.
@@ -357,16 +347,6 @@ function makeStyles(theme: AppTheme) {
     headerStart: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing(2), flexShrink: 1 },
     title: { flexShrink: 1, color: theme.colors.text, fontSize: theme.fontSizes.headline, fontWeight: '700' },
     headerTotal: { color: theme.colors.text, fontSize: theme.fontSizes.title, fontWeight: '700' },
-    countPill: {
-      minWidth: 24,
-      height: 24,
-      paddingHorizontal: 6,
-      borderRadius: 12,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: theme.colors.primary,
-    },
-    countText: { color: theme.colors.onPrimary, fontSize: theme.fontSizes.small, fontWeight: '700' },
     side: { paddingHorizontal: theme.spacing(4) },
     freeOver: { paddingHorizontal: theme.spacing(4), marginBottom: theme.spacing(4), gap: theme.spacing(2) },
     freeRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing(4) },
