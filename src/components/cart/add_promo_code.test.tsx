@@ -7,6 +7,9 @@ import { registry } from '@/services/registry';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { MainController } from '@/controllers/main_controller';
 
+import { linkActions } from '@/utils/link_actions';
+import { parseLink } from '@/utils/link_parser';
+
 import { presentAddPromoCode } from './add_promo_code';
 import { fakeCartNetwork, OK, settle, setUpCart, tearDownCart, writes } from './cart_test_support';
 
@@ -45,6 +48,16 @@ describe('AddPromoCode', () => {
     await settle();
     expect(changePage).toHaveBeenCalledWith(2);
     expect(sheetStack.entries).toHaveLength(0);
+  });
+
+  it('a voucher link hands over its code decoded', async () => {
+    fakeCartNetwork({});
+    const own = { domains: ['velora.fr'], backend: null, website: 'www.velora.fr', localBuild: false } as never;
+    const [step] = linkActions(parseLink('https://velora.fr/fr_FR/shop/voucher/%C3%89T%C3%89%2010'), own);
+    expect(step).toEqual({ kind: 'promoCode', code: 'ÉTÉ 10' });
+    open(step.kind === 'promoCode' ? step.code : undefined);
+    await settle();
+    expect(screen.getByTestId('add_promo_code.field.input')).toHaveDisplayValue('ÉTÉ 10');
   });
 
   it('cuts a linked code to 64 characters', async () => {

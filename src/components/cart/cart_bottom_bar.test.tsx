@@ -200,6 +200,30 @@ describe('emptying the cart', () => {
     expect(state.main.cartCount).toBe(2);
   });
 
+  it('a DELETE still unanswered after 300 s is a time-out, told as such', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const calls = fakeCartNetwork({ 'DELETE shop/cart': () => new Promise<Answer>(() => undefined) });
+    render(<SheetHost>{null}</SheetHost>);
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = emptyCart();
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('empty_cart_dialog.confirm'));
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(299_000);
+    });
+    expect(state.loading.loading).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+    });
+    await act(() => done);
+    expect(snackbar.current?.message).toBe('Timeout après 300 secondes');
+    expect(names(calls)).toEqual(['DELETE shop/cart']);
+    expect(state.loading.loading).toBe(false);
+  });
+
   it('a failure tells its text, reloads nothing and keeps the badge', async () => {
     const calls = fakeCartNetwork({ 'DELETE shop/cart': 'unreachable' });
     state.main.updateCartCountValue(5);
