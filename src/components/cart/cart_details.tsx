@@ -120,6 +120,8 @@ const LineCard = observer(function LineCard({ line, cardKey, deleting, onOpen, s
   const [width, setWidth] = useState(0);
   // The pane's button is reachable (keyboard, screen reader) only while the pane shows.
   const [paneOpen, setPaneOpen] = useState(false);
+  // A drag ends with a release over the card, which must not count as a tap.
+  const lastDrag = useRef(0);
   useEffect(() => {
     const current = row.current;
     return () => {
@@ -134,6 +136,14 @@ const LineCard = observer(function LineCard({ line, cardKey, deleting, onOpen, s
   const label = shownVariantLabel(line);
   const isDeleting = deleting.flags.has(cardKey);
   const quantity = Math.trunc(line.productQuantity ?? 0);
+
+  const tapCard = () => {
+    if (paneOpen || Date.now() - lastDrag.current < TAP_AFTER_DRAG_MS) {
+      row.current?.close();
+      return;
+    }
+    onOpen();
+  };
 
   const swipeDelete = () => {
     row.current?.close();
@@ -205,6 +215,12 @@ const LineCard = observer(function LineCard({ line, cardKey, deleting, onOpen, s
       friction={1}
       rightThreshold={40}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => {
+        lastDrag.current = Date.now();
+      }}
+      onSwipeableCloseStartDrag={() => {
+        lastDrag.current = Date.now();
+      }}
       onSwipeableWillOpen={() => {
         setPaneOpen(true);
         if (row.current) openCartRows.add(row.current);
@@ -230,7 +246,7 @@ const LineCard = observer(function LineCard({ line, cardKey, deleting, onOpen, s
       )}
     >
       {editable ? (
-        <Pressable testID={testID} onPress={onOpen} accessible={false}>
+        <Pressable testID={testID} onPress={tapCard} accessible={false}>
           {body}
         </Pressable>
       ) : (
@@ -421,6 +437,8 @@ export const Details = observer(function Details({ items }: { items: readonly Ca
 });
 
 const IMAGE = 75;
+/** A tap this soon after a drag of the card is the end of that drag. */
+const TAP_AFTER_DRAG_MS = 400;
 
 type Styles = ReturnType<typeof makeStyles>;
 
