@@ -38,7 +38,7 @@ async function swipeLeft(page: Page, card: Locator): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 10 - step * 25, y);
+  await page.mouse.move(box.x + box.width - 230, y, { steps: 20 });
   await page.mouse.up();
 }
 
@@ -88,6 +88,8 @@ test('the cart by recipe: change a quantity, swipe a line away, take a promo cod
   // Swipe the out-of-stock line away.
   const soldOut = page.getByTestId('cart.line.3.3');
   await expect(soldOut).toContainText("Huile d'avocat");
+  // Out from under the bottom bar.
+  await page.getByTestId('cart.totals').scrollIntoViewIfNeeded();
   await swipeLeft(page, soldOut);
   await page.getByTestId('cart.line.3.3.swipe_delete').click();
   await expect(page.getByTestId('cart.details')).not.toContainText("Huile d'avocat");

@@ -138,11 +138,10 @@ const LineCard = observer(function LineCard({ line, cardKey, deleting, onOpen, s
   const quantity = Math.trunc(line.productQuantity ?? 0);
 
   const tapCard = () => {
-    if (paneOpen || Date.now() - lastDrag.current < TAP_AFTER_DRAG_MS) {
-      row.current?.close();
-      return;
-    }
-    onOpen();
+    if (Date.now() - lastDrag.current < TAP_AFTER_DRAG_MS) return;
+    // A tap on a card whose pane shows puts the card back.
+    if (paneOpen) row.current?.close();
+    else onOpen();
   };
 
   const swipeDelete = () => {
