@@ -247,7 +247,14 @@ const LineCard = observer(function LineCard({ line, cardKey, deleting, onOpen, s
     >
       {editable ? (
         // The gesture library's own pressable gives way to the swipe, so a drag is no tap.
-        <GesturePressable testID={testID} onPress={tapCard} accessible={false}>
+        // Not a control of its own: its options button is the one reachable by keyboard.
+        <GesturePressable
+          testID={testID}
+          onPress={tapCard}
+          accessible={false}
+          accessibilityRole="none"
+          focusable={false}
+        >
           {body}
         </GesturePressable>
       ) : (
