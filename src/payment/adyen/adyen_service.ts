@@ -138,7 +138,9 @@ export class AdyenService {
     let unanswered = false;
     const submit: DropInSubmit = async (step, data) => {
       try {
-        return await Api.postRequest(`v2/shop/payment/adyen/${step}`, data, {
+        // The back end finds its transaction by "tx_id" beside the drop-in's own data.
+        const body = isJsonObject(data) ? { ...data, tx_id: txId } : { data, tx_id: txId };
+        return await Api.postRequest(`v2/shop/payment/adyen/${step}`, body, {
           v1: true,
           timeout: PROVIDER_TIMEOUTS.network,
         });
