@@ -43,6 +43,7 @@ const EventsPage = lazyPage(() => import('./events/events_page').then((m) => m.E
 const PostsPage = lazyPage(() => import('./posts/posts_page').then((m) => m.PostsPage));
 const SubCategoryPage = lazyPage(() => import('./main/sub_category_page').then((m) => m.SubCategoryPage));
 const StepByStepPage = lazyPage(() => import('./recipes/step_by_step').then((m) => m.StepByStep));
+const MondialRelayPage = lazyPage(() => import('./main/mondial_relay').then((m) => m.MondialRelay));
 const PreparedRecipePage = lazyPage(() =>
   import('./recipes/prepared_recipe_details').then((m) => m.PreparedRecipePage),
 );
@@ -540,6 +541,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ address: new MapArguments(route, raw).optional('address', instanceOf(AddressModel)) }),
+    build: ({ address }) => <MondialRelayPage address={address} />,
   }),
   row({
     name: '/addressesList',
