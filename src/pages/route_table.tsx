@@ -15,6 +15,7 @@ import { Step } from '@/models/recipe/step_model';
 import { tr } from '@/translations/lookup';
 
 import { withoutQuery } from './app_routes';
+import { isOrderTracking } from './main/cart/order_tracking';
 import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -43,6 +44,8 @@ const EventsPage = lazyPage(() => import('./events/events_page').then((m) => m.E
 const PostsPage = lazyPage(() => import('./posts/posts_page').then((m) => m.PostsPage));
 const SubCategoryPage = lazyPage(() => import('./main/sub_category_page').then((m) => m.SubCategoryPage));
 const StepByStepPage = lazyPage(() => import('./recipes/step_by_step').then((m) => m.StepByStep));
+const PaymentDonePage = lazyPage(() => import('./main/cart/payment_results').then((m) => m.PaymentDonePage));
+const PaymentFailedPage = lazyPage(() => import('./main/cart/payment_results').then((m) => m.PaymentFailed));
 const MondialRelayPage = lazyPage(() => import('./main/mondial_relay').then((m) => m.MondialRelay));
 const PreparedRecipePage = lazyPage(() =>
   import('./recipes/prepared_recipe_details').then((m) => m.PreparedRecipePage),
@@ -493,8 +496,13 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     pageView: 'plain',
     read: (raw, route) => {
       const args = new MapArguments(route, raw);
-      return { id: args.optional('id', isInt), txId: args.optional('txId', isText) };
+      return {
+        id: args.optional('id', isInt),
+        txId: args.optional('txId', isText),
+        tracking: args.optional('tracking', isOrderTracking),
+      };
     },
+    build: (props) => <PaymentDonePage {...props} />,
   }),
   row({
     name: '/shop/failed',
@@ -510,6 +518,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         showError: args.or('showError', isBool, true),
       };
     },
+    build: (props) => <PaymentFailedPage {...props} />,
   }),
   row({
     name: '/stepByStep',
