@@ -43,6 +43,39 @@ function firebaseSettings(env: NodeJS.ProcessEnv) {
   };
 }
 
+/**
+ * Where the payment providers may be reached. The provider addresses themselves arrive with
+ * the shop's payment methods; the app sends a key or a token only to an https host of these
+ * lists (a local build also to its loopback stand-ins). The PayPal return and cancel
+ * addresses are placeholders no server answers: the approval page's web view stops at them.
+ */
+function paymentSettings(env: NodeJS.ProcessEnv, local: string | undefined) {
+  const list = (value: string | undefined, fallback: string[]) =>
+    value
+      ? value
+          .split(',')
+          .map((host) => host.trim())
+          .filter(Boolean)
+      : fallback;
+  return {
+    adyenHosts: list(env.VELORA_ADYEN_HOSTS, ['checkout-test.adyen.com', '*.adyenpayments.com']),
+    paypalHosts: list(env.VELORA_PAYPAL_HOSTS, [
+      'api.paypal.com',
+      'api-m.paypal.com',
+      'www.paypal.com',
+      'api.sandbox.paypal.com',
+      'api-m.sandbox.paypal.com',
+      'www.sandbox.paypal.com',
+    ]),
+    /** Local builds reach the providers' stand-ins on the loopback address. */
+    allowLoopback: local !== undefined,
+    /** The browser build's card stand-in (Stripe's test mode); native builds use Stripe's SDK. */
+    stripeApiUrl: stripSlash(env.VELORA_STRIPE_API_URL ?? local ?? 'https://api.stripe.com'),
+    paypalReturnUrl: env.VELORA_PAYPAL_RETURN_URL ?? 'https://paypal-return.velora.invalid/return',
+    paypalCancelUrl: env.VELORA_PAYPAL_CANCEL_URL ?? 'https://paypal-return.velora.invalid/cancel',
+  };
+}
+
 export function buildSettings(env: NodeJS.ProcessEnv = process.env) {
   const local = env.VELORA_LOCAL_BACKEND ? stripSlash(env.VELORA_LOCAL_BACKEND) : undefined;
   const environments: Record<string, string> = {};
@@ -62,6 +95,7 @@ export function buildSettings(env: NodeJS.ProcessEnv = process.env) {
       androidApplicationId: env.VELORA_ANDROID_APPLICATION_ID ?? 'fr.velora.app',
       appStoreId: env.VELORA_APP_STORE_ID ?? null,
     },
+    payments: paymentSettings(env, local),
     /** Browser-test builds only: adds the test page "/__harness". */
     e2eHarness: env.VELORA_E2E_HARNESS === '1',
   };

@@ -148,3 +148,13 @@ if (global.performance && typeof global.performance.markResourceTiming !== 'func
 
 // The YouTube player runs in a native web view: in tests it is its test double.
 jest.mock('@/platform/youtube_player', () => jest.requireActual('@/platform/youtube_player_fake'));
+
+// Card payments: the SDK's official mock (the app's tests use the test-mode double of src/platform/stripe_fake.ts).
+jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock.js'));
+
+// The drop-in: a hand-written stand-in (the app's tests use src/platform/adyen_fake.ts).
+jest.mock('@adyen/react-native', () => ({
+  __esModule: true,
+  AdyenCheckout: ({ children }) => children,
+  useAdyenCheckout: () => ({ start: () => undefined, isReady: false }),
+}));

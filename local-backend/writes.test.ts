@@ -113,16 +113,23 @@ describe('every write shows in the next read', () => {
       expect((await lines()).find((l) => l.product_id === 10010)!.recipe_post_ids.map((r) => r.id)).toContain(101);
     });
 
-    it('pays with a started transaction: the cart becomes an order and a new cart starts', async () => {
+    it('pays with a confirmed transaction: the cart becomes an order and a new cart starts', async () => {
       const cart = await info();
       const started = await claire.result<{ tx_id: string; client_secret: string }>('POST', 'shop/payment/14', {
         order_id: cart.id,
         token: null,
       });
       expect(started.client_secret).toMatch(/^pi_/);
-      expect((await claire.call('POST', 'shop/payment/validate', { order_id: cart.id, tx_id: null })).statusCode).toBe(
-        400,
+      expect(await claire.result('POST', 'shop/payment/validate', { order_id: cart.id, tx_id: null })).toBe(false);
+      expect(await claire.result('POST', 'shop/payment/validate', { order_id: cart.id, tx_id: started.tx_id })).toBe(
+        false,
       );
+      const intent = started.client_secret.split('_secret_')[0];
+      await app.inject({
+        method: 'POST',
+        url: `/v1/payment_intents/${intent}/confirm`,
+        payload: { client_secret: started.client_secret, card: '4242424242424242' },
+      });
       const orderId = await claire.result('POST', 'shop/payment/validate', { order_id: cart.id, tx_id: started.tx_id });
       expect(orderId).toBe(cart.id);
       const orders = await claire.result<{ id: number; amount_total: number }[]>('GET', 'my/orders');

@@ -58,6 +58,8 @@ export interface Transaction {
   acquirerId: number;
   amount: number;
   paid: boolean;
+  /** The provider took the payment and will confirm it later (a card still processing, a pending drop-in). */
+  pending?: boolean;
   /** The order made from the cart once the payment was validated. */
   validatedOrderId: number | null;
 }

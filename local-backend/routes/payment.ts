@@ -8,6 +8,7 @@ import type { OrderRec } from '../content/people';
 import type { Transaction } from '../content/world';
 import { cartSummary } from './cart';
 import { API, badRequest, intOf, notFound, paramsOf, signedIn, textOf, type SignedIn } from './common';
+import { ADYEN_TEST_API_KEY, dropInResult, ProviderLedger, registerProviderRoutes } from './payment_providers';
 
 /** The saved card of the ready customer, offered as its own payment method. */
 const SAVED_CARD_TOKEN = 321;
@@ -73,6 +74,12 @@ function placeOrder(viewer: SignedIn, acquirerId: number): OrderRec {
 }
 
 export function registerPaymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
+  const ledger = new ProviderLedger();
+  registerProviderRoutes(app, ctx, ledger);
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') ledger.reset();
+  });
+
   app.get(`${API}/shop/payment/methods`, async (request, reply) => {
     const viewer = signedIn(ctx, request, reply);
     if (!viewer) return reply;
@@ -91,6 +98,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: BackendContext)
       stripe_pk: false,
       paypal_domain: false,
       ...m.extra,
+      // The providers' stand-ins answer on the app's own origin; the drop-in's methods call takes the test key.
+      ...(m.provider === 'adyen' ? { adyen_api_url: ctx.origin(request), adyen_api_key: ADYEN_TEST_API_KEY } : {}),
+      ...(m.provider === 'paypal' ? { paypal_domain: ctx.origin(request) } : {}),
       token: false,
       save_token: m.saveToken ?? false,
     }));
@@ -121,12 +131,11 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: BackendContext)
     if (intOf(params.order_id) !== viewer.state.cart.orderId) return badRequest(reply, 'Commande inconnue');
     if (viewer.state.cart.lines.length === 0) return badRequest(reply, 'Votre panier est vide.');
     const tx = newTransaction(viewer, acquirerId);
-    const secret = randomBytes(12).toString('hex');
     switch (method.provider) {
       case 'stripe':
-        return ok({ client_secret: `pi_${secret}_secret_${secret.slice(0, 8)}`, tx_id: tx.id, amount: tx.amount });
+        return ok({ client_secret: ledger.stripeSecret(tx), tx_id: tx.id, amount: tx.amount });
       case 'paypal':
-        return ok({ access_token: `A21AA${secret}`, tx_id: tx.id, amount: tx.amount, currency: 'EUR' });
+        return ok({ access_token: ledger.paypalToken(tx), tx_id: tx.id, amount: tx.amount, currency: 'EUR' });
       default:
         return ok({
           tx_id: tx.id,
@@ -164,8 +173,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: BackendContext)
     if (orderId !== viewer.state.cart.orderId) return notFound(reply, 'Commande inconnue');
     const summary = cartSummary(viewer);
     if (summary.lines.length === 0) return badRequest(reply, 'Votre panier est vide.');
-    // The providers' own confirmation happens in the app; a transaction started here counts as paid.
-    if (summary.total > 0 && !tx) return badRequest(reply, 'Le paiement n\u2019a pas été confirmé.');
+    // Only a payment the provider took (paid, or pending on its side) makes an order; a free cart needs none.
+    if (summary.total > 0 && !(tx?.paid || tx?.pending)) return ok(false);
     const order = placeOrder(viewer, tx?.acquirerId ?? 14);
     if (tx) {
       tx.paid = true;
@@ -174,11 +183,16 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: BackendContext)
     return ok(order.id);
   });
 
-  // The drop-in's own calls, under "/api/v2/" without a language.
-  app.post('/api/v2/shop/payment/adyen/:action', async (request) => {
-    const action = (request.params as { action: string }).action;
-    return action === 'details'
-      ? { resultCode: 'Authorised' }
-      : { resultCode: 'Authorised', pspReference: randomBytes(8).toString('hex').toUpperCase() };
+  // The drop-in's own calls, under "/api/v2/" without a language: the test card decides.
+  app.post('/api/v2/shop/payment/adyen/:action', async (request, reply) => {
+    const viewer = signedIn(ctx, request, reply);
+    if (!viewer) return reply;
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const tx = viewer.state.transactions.get(textOf(body.tx_id));
+    if (!tx) return badRequest(reply, 'Transaction inconnue');
+    const resultCode = dropInResult(body);
+    if (resultCode === 'Authorised') tx.paid = true;
+    if (resultCode === 'Pending' || resultCode === 'Received') tx.pending = true;
+    return { resultCode, pspReference: randomBytes(8).toString('hex').toUpperCase() };
   });
 }

@@ -1,5 +1,6 @@
 import { Cache } from '@/api/cache';
 import { communityEndpoints } from '@/api/endpoints/community';
+import { paymentEndpoints } from '@/api/endpoints/payment';
 import { recipesEndpoints } from '@/api/endpoints/recipes';
 import { searchEndpoints } from '@/api/endpoints/search';
 import { shopEndpoints } from '@/api/endpoints/shop';
@@ -169,6 +170,7 @@ const api: ApiPrimitives = { ...primitives };
 export const Api = Object.assign(api, {
   ...userEndpoints(api),
   ...shopEndpoints(api),
+  ...paymentEndpoints(api),
   ...recipesEndpoints(api),
   ...communityEndpoints(api),
   ...searchEndpoints(api),

@@ -15,6 +15,7 @@ import { Step } from '@/models/recipe/step_model';
 import { tr } from '@/translations/lookup';
 
 import { withoutQuery } from './app_routes';
+import type { PaypalFinish } from '@/payment/paypal/paypal_controller';
 import { isOrderTracking } from './main/cart/order_tracking';
 import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
@@ -32,6 +33,7 @@ const ResetPasswordPage = lazyPage(() =>
 const AccountPage = lazyPage(() => import('./main/account/account_page').then((m) => m.AccountPage));
 
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
+const PaypalPaymentPage = lazyPage(() => import('@/payment/paypal/paypal_payment').then((m) => m.PaypalPayment));
 const CreateRecipePage = lazyPage(() => import('./recipes/create_recipe/create_recipe').then((m) => m.CreateRecipe));
 const NotificationsPage = lazyPage(() => import('./main/notifications_page').then((m) => m.NotificationsPage));
 const UserProfilePage = lazyPage(() => import('./forum/user_profile').then((m) => m.UserProfile));
@@ -488,6 +490,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ onDone: requiredValue(route, raw, isFunction) }),
+    build: ({ onDone }) => <PaypalPaymentPage onDone={onDone as PaypalFinish} />,
   }),
   row({
     name: '/shop/confirmation',

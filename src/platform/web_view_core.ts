@@ -13,4 +13,9 @@ export interface AppWebViewProps {
   /** A navigation decided "outside": the system browser takes it. */
   onOutside: (url: string) => void;
   testID?: string;
+  /**
+   * Browser build: also filter the navigations of a page on the app's own origin (a local
+   * provider stand-in) through `decide`; other pages' navigations cannot be seen from outside.
+   */
+  filterOwnOrigin?: boolean;
 }

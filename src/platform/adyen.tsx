@@ -1,0 +1,85 @@
+import { AdyenCheckout, useAdyenCheckout, type AdyenActionComponent } from '@adyen/react-native';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+
+import { submitOutcome, type AdyenDropInPlatform, type DropInOptions, type DropInSubmit } from './adyen_core';
+
+export * from './adyen_core';
+
+interface OpenDropIn {
+  options: DropInOptions;
+  submit: DropInSubmit;
+  finish: (answer: string | null) => void;
+}
+
+/** The drop-in being shown; the host below mounts Adyen's checkout for it. */
+const shown = makeAutoObservable({ current: null as OpenDropIn | null });
+
+export const adyenDropIn: AdyenDropInPlatform = {
+  openDropIn(options, submit) {
+    return new Promise((resolve) => {
+      runInAction(() => {
+        shown.current = {
+          options,
+          submit,
+          finish: (answer) => {
+            runInAction(() => (shown.current = null));
+            resolve(answer);
+          },
+        };
+      });
+    });
+  },
+};
+
+function StartDropIn() {
+  const { start, isReady } = useAdyenCheckout();
+  useEffect(() => {
+    if (isReady) start('dropIn');
+  }, [isReady, start]);
+  return null;
+}
+
+/** Mounted once at the root: Adyen's checkout exists only while a drop-in is open. */
+export const AdyenDropInHost = observer(function AdyenDropInHost() {
+  const open = shown.current;
+  if (open === null) return null;
+  const { options } = open;
+  const run = async (step: 'payments' | 'details', data: unknown, component: AdyenActionComponent) => {
+    try {
+      const outcome = submitOutcome(await open.submit(step, data));
+      if ('action' in outcome) {
+        component.handle(outcome.action as Parameters<AdyenActionComponent['handle']>[0]);
+        return;
+      }
+      component.hide(outcome.resultCode === 'Authorised');
+      open.finish(outcome.resultCode);
+    } catch (failure) {
+      component.hide(false);
+      open.finish(failure instanceof Error ? failure.message : 'PAYMENT_ERROR');
+    }
+  };
+  return (
+    <AdyenCheckout
+      config={{
+        environment: options.environment.toLowerCase() as 'test',
+        clientKey: options.clientKey,
+        returnUrl: options.returnUrl,
+        locale: options.locale.replace('_', '-'),
+        amount: { value: Number(options.amount), currency: options.currency },
+        dropin: { showPreselectedStoredPaymentMethod: false },
+        card: { showStorePaymentField: options.showStorePaymentField },
+      }}
+      paymentMethods={JSON.parse(options.paymentMethods) as never}
+      onSubmit={(data, component) => void run('payments', data, component)}
+      onAdditionalDetails={(data, component) => void run('details', data, component)}
+      onError={(error, component) => {
+        component.hide(false);
+        open.finish(error.errorCode === 'canceledByShopper' ? 'PAYMENT_CANCELLED' : (error.message ?? 'PAYMENT_ERROR'));
+      }}
+    >
+      <StartDropIn />
+    </AdyenCheckout>
+  );
+});
