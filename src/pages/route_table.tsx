@@ -48,6 +48,8 @@ const SubCategoryPage = lazyPage(() => import('./main/sub_category_page').then((
 const StepByStepPage = lazyPage(() => import('./recipes/step_by_step').then((m) => m.StepByStep));
 const PaymentDonePage = lazyPage(() => import('./main/cart/payment_results').then((m) => m.PaymentDonePage));
 const PaymentFailedPage = lazyPage(() => import('./main/cart/payment_results').then((m) => m.PaymentFailed));
+const AddressesListPage = lazyPage(() => import('./main/cart/addresses_page').then((m) => m.AddressesListPage));
+const CartRecapPage = lazyPage(() => import('./main/cart/cart_recap').then((m) => m.CartRecapPage));
 const MondialRelayPage = lazyPage(() => import('./main/mondial_relay').then((m) => m.MondialRelay));
 const PreparedRecipePage = lazyPage(() =>
   import('./recipes/prepared_recipe_details').then((m) => m.PreparedRecipePage),
@@ -299,6 +301,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ lines: requiredValue(route, raw, listOf(instanceOf(CartItemModel))) }),
+    build: ({ lines }) => <CartRecapPage lines={lines} />,
   }),
   plain('/recipes', 'side', true, () => <RecipesPage />),
   row({
@@ -503,6 +506,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         id: args.optional('id', isInt),
         txId: args.optional('txId', isText),
         tracking: args.optional('tracking', isOrderTracking),
+        unconfirmed: args.optional('unconfirmed', isText),
       };
     },
     build: (props) => <PaymentDonePage {...props} />,
@@ -571,6 +575,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         isUser: args.required('isUser', isBool),
       };
     },
+    build: (props) => <AddressesListPage {...props} />,
   }),
   plain('/videos', 'up', false),
   plain('/forum', 'side', true),

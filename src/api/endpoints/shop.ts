@@ -36,10 +36,10 @@ export interface CartLineChange {
   add_qty: number;
 }
 
-/** The cart's delivery and invoice addresses, by address id; either or both. */
+/** The cart's delivery and invoice addresses, by address id; either or both (null: an address without id). */
 export interface CartAddresses {
-  partner_shipping_id?: number;
-  partner_invoice_id?: number;
+  partner_shipping_id?: number | null;
+  partner_invoice_id?: number | null;
 }
 
 /** One ingredient of a recipe's add-to-cart. */

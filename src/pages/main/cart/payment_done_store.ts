@@ -27,6 +27,11 @@ export interface PaymentDoneArguments {
   id?: number;
   txId?: string;
   tracking?: OrderTracking;
+  /**
+   * The payment got no readable answer after the payer acted: the page shows this text with
+   * the time-out hint at once and asks the back end nothing.
+   */
+  unconfirmed?: string;
 }
 
 /**
@@ -34,19 +39,23 @@ export interface PaymentDoneArguments {
  * the page is drawn; the cart reload and the analytics run once, when the call ends.
  */
 export class PaymentDoneStore {
-  validation: Validation = { kind: 'validating' };
+  validation: Validation;
   private started = false;
 
   constructor(
     private readonly args: PaymentDoneArguments,
     private readonly services: PaymentDoneServices,
   ) {
+    this.validation =
+      args.unconfirmed === undefined
+        ? { kind: 'validating' }
+        : { kind: 'failed', title: tr('order_not_validated'), error: args.unconfirmed, isTimeout: true };
     makeObservable<PaymentDoneStore, 'settle'>(this, { validation: observableRef, settle: action });
   }
 
   /** Starts the validation; later calls do nothing. */
   start(): Promise<void> {
-    if (this.started) return Promise.resolve();
+    if (this.started || this.args.unconfirmed !== undefined) return Promise.resolve();
     this.started = true;
     return this.validate();
   }

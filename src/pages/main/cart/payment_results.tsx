@@ -162,7 +162,7 @@ export const PaymentDone = observer(function PaymentDone({
         <Text testID="payment.failed.title" accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
-        {error !== null ? (
+        {error !== null && !(isTimeout && error === tr('order_may_be_validated')) ? (
           <Text testID="payment.failed.error" style={styles.error}>
             {error}
           </Text>
