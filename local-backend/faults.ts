@@ -18,6 +18,10 @@ export interface FaultRule {
   times?: number;
   /** Answer {"result": this value} instead of the route's reply (an empty list, another shape). */
   result?: unknown;
+  /** Answer this whole JSON object instead of the route's reply ({"success": false}, say). */
+  body?: Record<string, unknown>;
+  /** Only calls of this method ("GET", "PUT" ...); every method when absent. */
+  method?: string;
 }
 
 export const FAULT_LIMITS = {
@@ -29,7 +33,9 @@ export const FAULT_LIMITS = {
   messageLength: 500,
 } as const;
 
-const KINDS = new Set(['path', 'status', 'delayMs', 'nonJson', 'drop', 'times', 'result', 'message']);
+const KINDS = new Set(['path', 'status', 'delayMs', 'nonJson', 'drop', 'times', 'result', 'message', 'body', 'method']);
+
+const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 
 function isIntegerIn(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
@@ -44,7 +50,7 @@ export function parseFaultRule(body: unknown): FaultRule | string {
   const given = body as Record<string, unknown>;
   const unknown = Object.keys(given).filter((key) => !KINDS.has(key));
   if (unknown.length) return `unknown field(s): ${unknown.join(', ')}`;
-  const { path, status, delayMs, nonJson, drop, times, result, message } = given;
+  const { path, status, delayMs, nonJson, drop, times, result, message, body: answer, method } = given;
   if (typeof path !== 'string') return 'path must be text';
   if (!/^[A-Za-z0-9._~\-/]+\*?$/.test(path) || path.length > FAULT_LIMITS.pathLength)
     return `path must be an API path of at most ${FAULT_LIMITS.pathLength} characters, optionally ending with "*"`;
@@ -57,13 +63,21 @@ export function parseFaultRule(body: unknown): FaultRule | string {
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false';
   if (result !== undefined && JSON.stringify(result).length > FAULT_LIMITS.resultLength)
     return `result must be JSON of at most ${FAULT_LIMITS.resultLength} characters`;
+  if (answer !== undefined) {
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return 'body must be a JSON object';
+    if (JSON.stringify(answer).length > FAULT_LIMITS.resultLength)
+      return `body must be JSON of at most ${FAULT_LIMITS.resultLength} characters`;
+    if (result !== undefined) return 'body and result exclude each other';
+  }
+  if (method !== undefined && (typeof method !== 'string' || !METHODS.has(method)))
+    return 'method must be GET, POST, PUT or DELETE';
   if (message !== undefined) {
     if (status === undefined) return 'message goes with a status';
     if (message !== null && (typeof message !== 'string' || message.length > FAULT_LIMITS.messageLength))
       return `message must be null or a text of at most ${FAULT_LIMITS.messageLength} characters`;
   }
-  if (status === undefined && !delayMs && !nonJson && !drop && result === undefined)
-    return 'a rule needs status, delayMs, nonJson, drop or result';
+  if (status === undefined && !delayMs && !nonJson && !drop && result === undefined && answer === undefined)
+    return 'a rule needs status, delayMs, nonJson, drop, result or body';
   const rule: FaultRule = { path };
   if (status !== undefined) rule.status = status;
   if (delayMs !== undefined) rule.delayMs = delayMs;
@@ -72,15 +86,17 @@ export function parseFaultRule(body: unknown): FaultRule | string {
   if (times !== undefined) rule.times = times;
   if (result !== undefined) rule.result = result;
   if (message !== undefined) rule.message = message as string | null;
+  if (answer !== undefined) rule.body = answer as Record<string, unknown>;
+  if (method !== undefined) rule.method = method as string;
   return rule;
 }
 
 export class FaultTable {
   private rules: FaultRule[] = [];
 
-  /** Adds a checked rule (it replaces the rule of the same path); false when the table is full. */
+  /** Adds a checked rule (it replaces the rule of the same path and method); false when the table is full. */
   add(rule: FaultRule): boolean {
-    const others = this.rules.filter((r) => r.path !== rule.path);
+    const others = this.rules.filter((r) => r.path !== rule.path || r.method !== rule.method);
     if (others.length >= FAULT_LIMITS.rules) return false;
     this.rules = [...others, { ...rule }];
     return true;
@@ -94,10 +110,12 @@ export class FaultTable {
     return this.rules.map((r) => ({ ...r }));
   }
 
-  /** The rule for a path, counting one use of it. */
-  take(path: string): FaultRule | undefined {
-    const rule = this.rules.find((r) =>
-      r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path,
+  /** The rule for a call, counting one use of it. */
+  take(path: string, method = 'GET'): FaultRule | undefined {
+    const rule = this.rules.find(
+      (r) =>
+        (r.method === undefined || r.method === method) &&
+        (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
     );
     if (!rule) return undefined;
     if (rule.times !== undefined) {

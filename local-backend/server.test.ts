@@ -39,6 +39,28 @@ describe('local back end', () => {
     expect(healed.statusCode).toBe(200);
   });
 
+  it('answers a given body for one method of a path, and leaves the other methods alone', async () => {
+    const added = await app.inject({
+      method: 'POST',
+      url: '/__control/faults',
+      payload: { path: 'config', method: 'PUT', body: { success: false }, times: 1 },
+    });
+    expect(added.statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/api/v2/fr_FR/config' })).statusCode).toBe(200);
+    const put = await app.inject({ method: 'PUT', url: '/api/v2/fr_FR/config', payload: {} });
+    expect(put.json()).toEqual({ success: false });
+  });
+
+  it.each([
+    [{ path: 'shop/cart', body: [1] }, 'body must be a JSON object'],
+    [{ path: 'shop/cart', body: {}, result: true }, 'body and result exclude each other'],
+    [{ path: 'shop/cart', method: 'PATCH', status: 500 }, 'method must be GET, POST, PUT or DELETE'],
+  ])('refuses the rule %j', async (rule, reason) => {
+    const reply = await app.inject({ method: 'POST', url: '/__control/faults', payload: rule });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().error.message).toBe(reason);
+  });
+
   it('refuses the control routes to other machines', async () => {
     const reply = await app.inject({ method: 'POST', url: '/__control/reset', remoteAddress: '10.1.2.3' });
     expect(reply.statusCode).toBe(403);

@@ -119,7 +119,7 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
   app.addHook('onRequest', async (request, reply) => {
     const apiPath = apiPathOf(request.url);
     if (apiPath === undefined) return;
-    const rule = faults.take(apiPath);
+    const rule = faults.take(apiPath, request.method);
     if (!rule) return;
     if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
     if (rule.drop) {
@@ -134,6 +134,7 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
         .send('<html><body><h1>Service indisponible</h1></body></html>');
     }
     if (rule.result !== undefined) return reply.code(rule.status ?? 200).send({ result: rule.result });
+    if (rule.body !== undefined) return reply.code(rule.status ?? 200).send(rule.body);
     if (rule.status !== undefined) {
       // A message of null answers the status with an error that carries no message.
       const message = rule.message === undefined ? `Injected status ${rule.status}` : rule.message;

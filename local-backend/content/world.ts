@@ -182,17 +182,29 @@ export class World {
     for (const p of buyable.filter((_, i) => i % 9 === 2).slice(0, 6)) state.wishProducts.add(p.id);
     for (const r of recipes.recipes.filter((_, i) => i % 7 === 1).slice(0, 5)) state.wishRecipes.add(r.id);
     state.blacklist.add(buyable[buyable.length - 1].id);
-    const first = buyable[0];
-    const second = buyable[5];
-    const recipe = recipes.recipes[0];
+    // A cart that shows every kind of line: one recipe each, both recipes, three units for one
+    // recipe with a cheaper size to offer, a line of no recipe and one that is out of stock.
+    const [recipeA, recipeB] = recipes.recipes;
+    const orderable = (productId: number) => {
+      const product = catalog.productById.get(productId)!;
+      return product.variants.find((v) => v.allowOrder)!.id;
+    };
+    const line = (productId: number, qty: number, recipeIds: number[]) => ({
+      lineId: this.nextId('line'),
+      productId,
+      qty,
+      recipeIds,
+    });
+    const soldOut = catalog.products.find(
+      (p) => p.saleOk && p.variants.length > 1 && !p.variants.some((v) => v.allowOrder),
+    )!;
     state.cart.lines.push(
-      {
-        lineId: this.nextId('line'),
-        productId: first.variants.find((v) => v.allowOrder)!.id,
-        qty: 2,
-        recipeIds: [recipe.id],
-      },
-      { lineId: this.nextId('line'), productId: second.variants.find((v) => v.allowOrder)!.id, qty: 1, recipeIds: [] },
+      line(orderable(buyable[0].id), 1, [recipeA.id]),
+      line(orderable(buyable[1].id), 1, [recipeB.id]),
+      line(orderable(catalog.productById.get(1019) ? 1019 : buyable[2].id), 1, [recipeA.id, recipeB.id]),
+      line(orderable(catalog.productById.get(1025) ? 1025 : buyable[3].id), 3, [recipeA.id]),
+      line(orderable(catalog.productById.get(1011) ? 1011 : buyable[5].id), 1, []),
+      line(soldOut.variants[0].id, 1, []),
     );
     state.cart.carrierId = 1;
     const today = this.content.today.getTime();

@@ -21,6 +21,7 @@ import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
 const RecetteDetailsPage = lazyPage(() => import('./recipes/recette_details').then((m) => m.RecetteDetails));
+const CartPage = lazyPage(() => import('./main/cart/cart_page').then((m) => m.CartPage));
 const ExplorerPage = lazyPage(() => import('./main/explorer_page').then((m) => m.ExplorerPage));
 const RecipeCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.RecipeCategoryPage));
 const ShopCategoryPage = lazyPage(() => import('./main/category_list_pages').then((m) => m.ShopCategoryPage));
@@ -278,7 +279,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
   }),
   plain('/velora', 'up', false, () => <VeloraPage />),
   plain('/community', 'up', false),
-  plain('/shop/cart', 'up', true),
+  plain('/shop/cart', 'up', true, () => <CartPage />),
   row({
     name: '/account',
     transition: 'up',

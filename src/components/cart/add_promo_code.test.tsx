@@ -1,70 +1,107 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setSnackbarPresenter } from '@/api/errors';
 import { snackbar } from '@/components/misc/snackbar';
 import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { registry } from '@/services/registry';
 import { CartController } from '@/controllers/cart/cart_controller';
-import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
-import { installFakeNetwork, resetShellState, type SentCall } from '@/services/shell_test_support';
+
+import { linkActions } from '@/utils/link_actions';
+import { parseLink } from '@/utils/link_parser';
 
 import { presentAddPromoCode } from './add_promo_code';
+import { fakeCartNetwork, OK, settle, setUpCart, tearDownCart, writes } from './cart_test_support';
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
-}
-
-function voucherCalls(calls: SentCall[]): SentCall[] {
-  return calls.filter((call) => call.path === 'shop/cart/voucher');
-}
+const REFUSED = 'Le code « X » n’existe pas ou a expiré.';
 
 beforeEach(() => {
-  resetShellState();
-  snackbar.close();
-  setSnackbarPresenter(snackbar);
-  registerController(MainController, () => new MainController());
-  registerController(CartController, () => new CartController());
+  setUpCart();
 });
 afterEach(() => {
-  act(() => sheetStack.closeAll());
-  snackbar.close();
-  resetShellState();
+  tearDownCart();
 });
 
-describe('AddPromoCode from a voucher link', () => {
-  it('is prefilled and sends nothing until the user confirms; then reloads the cart and says so', async () => {
-    const calls = installFakeNetwork({
-      'shop/cart/voucher': { status: 200, body: { result: true } },
-      'shop/cart': { status: 200, body: { result: {} } },
-      'shop/cart/count': { status: 200, body: { result: { count: 1 } } },
-    });
-    render(<SheetHost>{null}</SheetHost>);
-    act(() => presentAddPromoCode('BIENVENUE10'));
+function open(code?: string) {
+  render(<SheetHost>{null}</SheetHost>);
+  act(() => void presentAddPromoCode(code));
+}
+
+describe('AddPromoCode', () => {
+  it('fills a linked code, sends nothing by itself; on the tap it sends it, reloads and confirms it', async () => {
+    const calls = fakeCartNetwork({ 'POST shop/cart/voucher': OK(), 'shop/cart': OK({}) });
+    open('ABC');
     await settle();
-    expect(screen.getByTestId('add_promo_code.field.input')).toHaveDisplayValue('BIENVENUE10');
-    expect(voucherCalls(calls)).toEqual([]);
+    expect(screen.getByTestId('add_promo_code.field.input')).toHaveDisplayValue('ABC');
+    expect(calls).toEqual([]);
 
     fireEvent.press(screen.getByTestId('add_promo_code.confirm'));
     await settle();
-    expect(voucherCalls(calls)).toHaveLength(1);
-    expect(calls.map((call) => call.path)).toEqual(expect.arrayContaining(['shop/cart', 'shop/cart/count']));
-    expect(await screen.findByText('Code promo BIENVENUE10 ajouté au panier')).toBeTruthy();
+    expect(writes(calls)).toEqual([{ call: 'POST shop/cart/voucher', body: { params: { code: 'ABC' } } }]);
+    expect(calls.map((entry) => entry.call)).toContain('GET shop/cart');
+    expect(screen.queryByTestId('add_promo_code')).toBeNull();
+    expect(screen.getByTestId('cart_promo_dialog.text')).toHaveTextContent('Code promo ABC ajouté au panier');
+
+    // "go to cart" closes the dialog and selects the cart tab.
+    const changePage = jest.spyOn(registry.find(MainController), 'changePage').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByTestId('cart_promo_dialog.second'));
+    await settle();
+    expect(changePage).toHaveBeenCalledWith(2);
+    expect(sheetStack.entries).toHaveLength(0);
   });
 
-  it('keeps a refused code on the sheet, under the field and as a snackbar', async () => {
-    installFakeNetwork({
-      'shop/cart/voucher': { status: 400, body: { error: { message: 'Le code « X » n’existe pas ou a expiré.' } } },
-    });
-    render(<SheetHost>{null}</SheetHost>);
-    act(() => presentAddPromoCode('X'));
+  it('a voucher link hands over its code decoded', async () => {
+    fakeCartNetwork({});
+    const own = { domains: ['velora.fr'], backend: null, website: 'www.velora.fr', localBuild: false } as never;
+    const [step] = linkActions(parseLink('https://velora.fr/fr_FR/shop/voucher/%C3%89T%C3%89%2010'), own);
+    expect(step).toEqual({ kind: 'promoCode', code: 'ÉTÉ 10' });
+    open(step.kind === 'promoCode' ? step.code : undefined);
+    await settle();
+    expect(screen.getByTestId('add_promo_code.field.input')).toHaveDisplayValue('ÉTÉ 10');
+  });
+
+  it('cuts a linked code to 64 characters', async () => {
+    fakeCartNetwork({});
+    open('A'.repeat(80));
+    await settle();
+    expect(screen.getByTestId('add_promo_code.field.input')).toHaveDisplayValue('A'.repeat(64));
+  });
+
+  it('opened from the cart, a taken code only closes the sheet', async () => {
+    fakeCartNetwork({ 'POST shop/cart/voucher': OK(), 'shop/cart': OK({}) });
+    open();
+    await settle();
+    fireEvent.changeText(screen.getByTestId('add_promo_code.field.input'), 'BIENVENUE10');
+    fireEvent.press(screen.getByTestId('add_promo_code.confirm'));
+    await settle();
+    expect(sheetStack.entries).toHaveLength(0);
+  });
+
+  it('an empty field says it is mandatory and sends nothing', async () => {
+    const calls = fakeCartNetwork({});
+    open();
     await settle();
     fireEvent.press(screen.getByTestId('add_promo_code.confirm'));
     await settle();
-    expect(screen.getByTestId('add_promo_code.error')).toHaveTextContent('Le code « X » n’existe pas ou a expiré.');
-    expect(snackbar.current?.message).toBe('Le code « X » n’existe pas ou a expiré.');
-    expect(screen.getByTestId('add_promo_code.field')).toBeTruthy();
+    expect(screen.getByText('Champ obligatoire')).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
+  it('a refused code stays in red under the field and as a snackbar; cancel clears it for next time', async () => {
+    fakeCartNetwork({ 'POST shop/cart/voucher': { status: 400, body: { error: { message: REFUSED } } } });
+    open('X');
+    await settle();
+    fireEvent.press(screen.getByTestId('add_promo_code.confirm'));
+    await settle();
+    expect(screen.getByTestId('add_promo_code.error')).toHaveTextContent(REFUSED);
+    expect(snackbar.current?.message).toBe(REFUSED);
+    expect(screen.getByTestId('add_promo_code.field.input')).toHaveDisplayValue('X');
+
+    fireEvent.press(screen.getByTestId('add_promo_code.cancel'));
+    await settle();
+    expect(registry.find(CartController).promoCodeError).toBe('');
+    act(() => void presentAddPromoCode());
+    await settle();
+    expect(screen.queryByTestId('add_promo_code.error')).toBeNull();
   });
 });
