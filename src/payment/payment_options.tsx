@@ -11,6 +11,7 @@ import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerDropdown } from '@/components/shimmer/shimmer_shapes';
 import { CartController, PaymentOption } from '@/controllers/cart/cart_controller';
 import type { PaymentAcquirerModel } from '@/models/product/cart_payment_model';
+import { AdyenDropInHost } from '@/platform/adyen';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
@@ -78,22 +79,28 @@ export function PaymentOptions() {
   const cart = registry.find(CartController);
   const request = cart.paymentAcquirersRequest;
   return (
-    <RequestView
-      request={request}
-      testID="payment_options"
-      buildLoading={() => (
-        <Shimmer>
-          <ShimmerLoading>
-            <ShimmerDropdown />
-          </ShimmerLoading>
-        </Shimmer>
-      )}
-      buildError={(error) => (
-        <SpecificError error={error} message={tr('an_error_occured_loading_payment_options')} request={request} />
-      )}
-      buildEmpty={() => <ErrorDisplay error={tr('no_payment_options')} onRetry={() => void request.reload()} />}
-      buildContent={(methods) => (needsChooser(methods) ? <PaymentChooser cart={cart} /> : null)}
-    />
+    <>
+      {/* The drop-in is shown over the checkout page it was started from. */}
+      <AdyenDropInHost
+        labels={{ title: tr('credit_card'), cardNumber: tr('card_number'), pay: tr('confirm'), cancel: tr('cancel') }}
+      />
+      <RequestView
+        request={request}
+        testID="payment_options"
+        buildLoading={() => (
+          <Shimmer>
+            <ShimmerLoading>
+              <ShimmerDropdown />
+            </ShimmerLoading>
+          </Shimmer>
+        )}
+        buildError={(error) => (
+          <SpecificError error={error} message={tr('an_error_occured_loading_payment_options')} request={request} />
+        )}
+        buildEmpty={() => <ErrorDisplay error={tr('no_payment_options')} onRetry={() => void request.reload()} />}
+        buildContent={(methods) => (needsChooser(methods) ? <PaymentChooser cart={cart} /> : null)}
+      />
+    </>
   );
 }
 

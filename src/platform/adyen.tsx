@@ -3,7 +3,13 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 
-import { submitOutcome, type AdyenDropInPlatform, type DropInOptions, type DropInSubmit } from './adyen_core';
+import {
+  submitOutcome,
+  type AdyenDropInPlatform,
+  type DropInHostProps,
+  type DropInOptions,
+  type DropInSubmit,
+} from './adyen_core';
 
 export * from './adyen_core';
 
@@ -41,8 +47,8 @@ function StartDropIn() {
   return null;
 }
 
-/** Mounted once at the root: Adyen's checkout exists only while a drop-in is open. */
-export const AdyenDropInHost = observer(function AdyenDropInHost() {
+/** Mounted where payments start: Adyen's checkout exists only while a drop-in is open. */
+export const AdyenDropInHost = observer(function AdyenDropInHost(_props: DropInHostProps) {
   const open = shown.current;
   if (open === null) return null;
   const { options } = open;

@@ -39,3 +39,8 @@ export function submitOutcome(reply: unknown): { action: unknown } | { resultCod
   if (typeof object.action === 'object' && object.action !== null) return { action: object.action };
   return { resultCode: typeof object.resultCode === 'string' ? object.resultCode : null };
 }
+
+/** The texts of the browser build's test-mode drop-in. */
+export interface DropInHostProps {
+  labels: { title: string; cardNumber: string; pay: string; cancel: string };
+}

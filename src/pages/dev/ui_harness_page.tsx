@@ -9,6 +9,7 @@ import { presentSheet } from '@/components/misc/velora_sheet_host';
 import { DeletePopup } from '@/components/popups/delete_popup';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
+import { PaymentDemo } from '@/pages/dev/payment_demo';
 import { PickersDemo } from '@/pages/dev/pickers_demo';
 import { PreparationDemo } from '@/pages/dev/preparation_demo';
 import { isJsonObject } from '@/models/decode';
@@ -72,6 +73,7 @@ export function UiHarnessPage() {
       <PickersDemo />
       <VideoDemo />
       <PreparationDemo />
+      <PaymentDemo />
     </ScrollView>
   );
 }

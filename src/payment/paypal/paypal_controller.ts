@@ -105,7 +105,7 @@ export class PaypalController extends Controller {
       this.#accessToken = result.access_token as string;
       this.txId = transactionId(result);
     } catch (failure) {
-      GetLog.logError(`Cart (${orderId}): paypal token error ${failureText(failure)}`);
+      GetLog.logError(`PayPal (${orderId}): token error ${failureText(failure)}`);
       return new PaymentInfo({
         result: PaymentResult.failed,
         title: tr('payment_was_not_successful_try_again'),
@@ -126,7 +126,7 @@ export class PaypalController extends Controller {
       }
       return new PaymentInfo({ result: PaymentResult.success, isPaymentRefused: false, showError: true });
     } catch (failure) {
-      GetLog.logError(`Cart (${orderId}): paypal create error ${failureText(failure)}`);
+      GetLog.logError(`PayPal (${orderId}): create error ${failureText(failure)}`);
       return new PaymentInfo({
         result: PaymentResult.failed,
         error: tr('payment_error'),

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import React from 'react';
+
+import { registerController } from '@/controllers/controller_base';
+import * as appRoutes from '@/pages/app_routes';
+import { PaymentResult } from '@/payment/payment_info';
+import { resetPaymentState } from '@/payment/payment_test_support';
+import { PaypalController } from '@/payment/paypal/paypal_controller';
+import type { AppWebViewProps } from '@/platform/web_view';
+import { tr } from '@/translations/lookup';
+
+import { PaypalPayment } from './paypal_payment';
+
+let shown: AppWebViewProps | null = null;
+
+jest.mock('@/platform/web_view', () => ({
+  AppWebView: (props: AppWebViewProps) => {
+    shown = props;
+    return null;
+  },
+}));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ name: 'tab navigator' }),
+  useRoute: () => ({ key: 'paypalPayment-7' }),
+}));
+
+let closeRoute: jest.SpyInstance;
+
+beforeEach(() => {
+  resetPaymentState();
+  shown = null;
+  closeRoute = jest.spyOn(appRoutes, 'closeRoute').mockReturnValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('PaypalPayment', () => {
+  it('waits for the approval page, then shows it; the payment decides its navigations', () => {
+    const controller = registerController(PaypalController, () => new PaypalController());
+    const decide = jest.spyOn(controller, 'decideNavigation');
+    render(<PaypalPayment onDone={controller.finish} />);
+    expect(screen.getByTestId('paypal.loading')).toBeTruthy();
+    expect(shown).toBeNull();
+
+    act(() => runInAction(() => (controller.approvalUrl = 'https://www.sandbox.paypal.com/checkoutnow?token=EC-1')));
+    expect(shown?.url).toBe('https://www.sandbox.paypal.com/checkoutnow?token=EC-1');
+    expect(shown?.decide('https://evil.example/')).toBe('drop');
+    expect(decide).toHaveBeenCalledWith('https://evil.example/');
+  });
+
+  it('the close button cancels the payment, which closes this route by its key', async () => {
+    const controller = registerController(PaypalController, () => new PaypalController());
+    let outcome: PaymentResult | null = null;
+    controller.openPage = async () => {
+      render(<PaypalPayment onDone={controller.finish} />);
+      fireEvent.press(screen.getByTestId('paypal.close'));
+    };
+    const handled = controller.handlePayment(41, {} as never, 16).then((info) => (outcome = info.result));
+    await act(async () => {
+      await handled;
+    });
+    expect(outcome).toBe(PaymentResult.cancelled);
+    expect(closeRoute).toHaveBeenCalledWith({ name: 'tab navigator' }, 'paypalPayment-7');
+    expect(closeRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a payment running, closing only leaves the page', () => {
+    const onDone = jest.fn();
+    render(<PaypalPayment onDone={onDone} />);
+    fireEvent.press(screen.getByTestId('paypal.close'));
+    expect(onDone).toHaveBeenCalledWith('', { error: tr('payment_cancelled') });
+    expect(closeRoute).toHaveBeenCalledTimes(1);
+  });
+});
