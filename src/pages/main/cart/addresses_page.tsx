@@ -151,6 +151,7 @@ export const AddressesPage = observer(function AddressesPage({
                 disabled={isUser}
                 accessibilityRole={isUser ? undefined : 'radio'}
                 accessibilityState={isUser ? undefined : { checked: selected }}
+                aria-checked={isUser ? undefined : selected}
                 onPress={() => selection.select(index)}
                 style={[styles.row, { backgroundColor: selected ? '#F5F8EA' : theme.colors.field }]}
               >

@@ -318,6 +318,7 @@ const DeliveryMethods = observer(function DeliveryMethods() {
               testID={`recap.delivery.${method.id ?? index}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={`${method.name ?? ''}, ${price}`}
               onPress={() => {
                 if (method.id !== null && !selected) void handleDeliveryChange(method, method.id);
