@@ -4,6 +4,7 @@ import { Api } from '@/api/api';
 import { ErrorMessage } from '@/api/errors';
 import { Request } from '@/api/response_builder/request';
 import { TextFieldController } from '@/components/elements/input_form';
+import { AuthController } from '@/controllers/account/auth_controller';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { Controller, findIfRegistered, runInBackground } from '@/controllers/controller_base';
 import { Fields } from '@/models/decode';
@@ -83,7 +84,7 @@ export class GetRelaySpots extends Request<RelayModel[]> {
 }
 
 export interface RelayControllerOptions {
-  /** Reloads the cart header after a point was chosen; the cart controller's by default. */
+  /** Reloads the user and the cart header after a point was chosen. */
   reloadCart?: () => void;
 }
 
@@ -105,7 +106,11 @@ export class RelayController extends Controller {
     super();
     this.reloadCart =
       options.reloadCart ??
-      (() => runInBackground(findIfRegistered(CartController)?.cartInfoRequest.reload() ?? Promise.resolve()));
+      (() => {
+        // The point becomes one of the user's addresses: the address block needs the user read again.
+        runInBackground(findIfRegistered(AuthController)?.user.reload() ?? Promise.resolve());
+        runInBackground(findIfRegistered(CartController)?.cartInfoRequest.reload() ?? Promise.resolve());
+      });
     makeObservable(this, {
       selecting: observable,
       radius: observable,
