@@ -61,15 +61,12 @@ describe('checkout on the local back end', () => {
     const [first] = await search(claire, '69002');
     await claire.result('POST', 'shop/cart/delivery/mondialrelay/add', first);
     const cart = await claire.result<{ id: number }>('GET', 'shop/cart');
-    const methods = await claire.result<{ id: number; provider: string; token: unknown }[]>(
-      'GET',
-      'shop/payment/methods',
-    );
-    const card = methods.find((m) => m.provider === 'stripe' && m.token === false)!;
-    const started = await claire.result<{ tx_id: string }>('POST', `shop/payment/${card.id}`, {
+    // Paid with the saved card, which the back end charges itself.
+    const started = await claire.result<{ tx_id: string }>('POST', 'shop/payment/14', {
       order_id: cart.id,
-      token: null,
+      token: 321,
     });
+    await claire.json('POST', 'shop/payment/14/token', { order_id: cart.id, token: 321, tx_id: started.tx_id });
     const orderId = await claire.result('POST', 'shop/payment/validate', { order_id: cart.id, tx_id: started.tx_id });
     expect(orderId).toBe(cart.id);
 
