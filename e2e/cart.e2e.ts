@@ -38,7 +38,7 @@ async function swipeLeft(page: Page, card: Locator): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 10 - step * 25, y);
+  await page.mouse.move(box.x + box.width - 230, y, { steps: 20 });
   await page.mouse.up();
 }
 
@@ -85,12 +85,13 @@ test('the cart by recipe: change a quantity, swipe a line away, take a promo cod
   await expect(page.getByTestId('cart.group.3')).toContainText('Huile de jojoba');
   await expect(total).not.toHaveText(before ?? '');
 
-  // Swipe the out-of-stock line away.
-  const soldOut = page.getByTestId('cart.line.3.3');
-  await expect(soldOut).toContainText("Huile d'avocat");
-  await swipeLeft(page, soldOut);
-  await page.getByTestId('cart.line.3.3.swipe_delete').click();
-  await expect(page.getByTestId('cart.details')).not.toContainText("Huile d'avocat");
+  // Swipe the line of the second recipe away: its group goes.
+  const almond = page.getByTestId('cart.line.1.0');
+  await expect(almond).toContainText("Huile d'amande douce");
+  await swipeLeft(page, almond);
+  await page.getByTestId('cart.line.1.0.swipe_delete').click();
+  await expect(page.getByTestId('cart.details')).not.toContainText("Huile d'amande douce");
+  await expect(page.getByTestId('cart.group.1.title')).toHaveText('Crème de jour à la rose, Sérum visage à la rose');
 
   // A promo code, with the promotion row it brings.
   await page.getByTestId('cart.add_promo').click();

@@ -16,6 +16,7 @@ jest.mock('./main/home_page', () => ({ HomePage: () => mockPlaceholderOf('/home'
 jest.mock('./main/velora_page', () => ({ VeloraPage: () => mockPlaceholderOf('/velora') }));
 jest.mock('./recipes/recipes_page', () => ({ RecipesPage: () => mockPlaceholderOf('/recipes') }));
 jest.mock('./products/shop_page', () => ({ ShopPage: () => mockPlaceholderOf('/shop') }));
+jest.mock('./main/cart/cart_page', () => ({ CartPage: () => mockPlaceholderOf('/shop/cart') }));
 function mockPlaceholderOf(route: string) {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { PlaceholderPage } = jest.requireActual<typeof import('./placeholder_page')>('./placeholder_page');

@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable as GesturePressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { AppIcon } from '@/components/elements/app_icon';
@@ -138,11 +139,10 @@ const LineCard = observer(function LineCard({ line, cardKey, deleting, onOpen, s
   const quantity = Math.trunc(line.productQuantity ?? 0);
 
   const tapCard = () => {
-    if (paneOpen || Date.now() - lastDrag.current < TAP_AFTER_DRAG_MS) {
-      row.current?.close();
-      return;
-    }
-    onOpen();
+    if (Date.now() - lastDrag.current < TAP_AFTER_DRAG_MS) return;
+    // A tap on a card whose pane shows puts the card back.
+    if (paneOpen) row.current?.close();
+    else onOpen();
   };
 
   const swipeDelete = () => {
@@ -246,9 +246,10 @@ const LineCard = observer(function LineCard({ line, cardKey, deleting, onOpen, s
       )}
     >
       {editable ? (
-        <Pressable testID={testID} onPress={tapCard} accessible={false}>
+        // The gesture library's own pressable gives way to the swipe, so a drag is no tap.
+        <GesturePressable testID={testID} onPress={tapCard} accessible={false}>
           {body}
-        </Pressable>
+        </GesturePressable>
       ) : (
         <View testID={testID}>{body}</View>
       )}
