@@ -95,9 +95,20 @@ export function PaymentOptions() {
           </Shimmer>
         )}
         buildError={(error) => (
-          <SpecificError error={error} message={tr('an_error_occured_loading_payment_options')} request={request} />
+          <SpecificError
+            error={error}
+            message={tr('an_error_occured_loading_payment_options')}
+            request={request}
+            testID="payment_options.failure"
+          />
         )}
-        buildEmpty={() => <ErrorDisplay error={tr('no_payment_options')} onRetry={() => void request.reload()} />}
+        buildEmpty={() => (
+          <ErrorDisplay
+            testID="payment_options.none"
+            error={tr('no_payment_options')}
+            onRetry={() => void request.reload()}
+          />
+        )}
         buildContent={(methods) => (needsChooser(methods) ? <PaymentChooser cart={cart} /> : null)}
       />
     </>

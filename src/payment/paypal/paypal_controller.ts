@@ -126,7 +126,10 @@ export class PaypalController extends Controller {
       }
       return new PaymentInfo({ result: PaymentResult.success, isPaymentRefused: false, showError: true });
     } catch (failure) {
-      GetLog.logError(`PayPal (${orderId}): create error ${failureText(failure)}`);
+      // PayPal's own reply stays out of the log: only whether it refused or could not be reached.
+      GetLog.logError(
+        `PayPal (${orderId}): create error ${failure instanceof PaymentException ? 'refused' : 'no answer'}`,
+      );
       return new PaymentInfo({
         result: PaymentResult.failed,
         error: tr('payment_error'),

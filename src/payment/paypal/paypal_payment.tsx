@@ -46,7 +46,7 @@ export const PaypalPayment = observer(function PaypalPayment({ onDone }: { onDon
           testID="paypal.close"
           insets="all8"
           circular
-          accessibilityLabel={tr('cancel')}
+          accessibilityLabel={tr('back')}
           onTap={cancel}
           icon={<AppIcon name="close" color={theme.colors.text} size={26} />}
         />
