@@ -95,6 +95,8 @@ export interface OrderRec {
   voucherCode: string | null;
   voucherAmount: number;
   shippingId: number;
+  /** The delivery address as it was when the order was placed (a relay point's address moves on). */
+  shippingAddress?: AddressRec;
   invoiceId: number;
   paymentMethodId: number;
   pickings: PickingRec[];

@@ -531,7 +531,7 @@ export function orderJson(o: OrderRec, viewer: Viewer, account: AccountRec, orig
   const subtotal = round2(o.lines.reduce((s, l) => s + l.qty * l.price, 0));
   const total = round2(subtotal - o.voucherAmount + o.deliveryPrice);
   const method = catalog.paymentMethods.find((m) => m.id === o.paymentMethodId)!;
-  const shipping = account.addresses.find((a) => a.id === o.shippingId) ?? account.addresses[0];
+  const shipping = o.shippingAddress ?? account.addresses.find((a) => a.id === o.shippingId) ?? account.addresses[0];
   const invoice = account.addresses.find((a) => a.id === o.invoiceId) ?? account.addresses[0];
   return {
     id: o.id,

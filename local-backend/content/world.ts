@@ -87,6 +87,8 @@ export class UserState {
   avatar: Buffer | null = null;
   readNotifications = false;
   transactions = new Map<string, Transaction>();
+  /** The pick-up points the relay search served this user, by "Num": only these can be chosen. */
+  servedRelays = new Map<string, RelayChoice>();
   /** Reset links sent and not used yet: token to the moment it expires (ms). */
   resetTokens = new Map<string, number>();
 

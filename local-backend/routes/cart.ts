@@ -4,7 +4,7 @@ import { ok, type BackendContext } from '../context';
 import type { ProductRec, VariantRec } from '../content/catalog';
 import { tx } from '../content/locales';
 import { EURO, productJson, round2, variantJson, type Json } from '../content/views';
-import type { CartLine } from '../content/world';
+import type { CartLine, RelayChoice } from '../content/world';
 import { API, badRequest, intOf, notFound, paramsOf, signedIn, textOf, viewerOf, type SignedIn } from './common';
 import { categoryIds, productOf } from './shop';
 
@@ -389,22 +389,18 @@ export function registerCartRoutes(app: FastifyInstance, ctx: BackendContext): v
     const city =
       textOf(params.city).trim() || viewer.world.content.people.cities.find((c) => c.zip === zip)?.city || 'Centre';
     const radius = intOf(params.rayon) ?? 10;
-    return ok(relayPoints(country.code, zip, city, radius));
+    const points = relayPoints(country.code, zip, city, radius);
+    for (const point of points) rememberRelay(viewer.state.servedRelays, point);
+    return ok(points);
   });
 
   app.post(`${API}/shop/cart/delivery/mondialrelay/add`, async (request, reply) => {
     const viewer = signedIn(ctx, request, reply);
     if (!viewer) return reply;
-    const p = paramsOf(request);
-    const relay = {
-      Num: textOf(p.Num) || null,
-      LgAdr1: textOf(p.LgAdr1),
-      LgAdr3: textOf(p.LgAdr3),
-      CP: textOf(p.CP),
-      Ville: textOf(p.Ville),
-      Pays: textOf(p.Pays),
-    };
-    if (!relay.LgAdr1 || !relay.CP) return badRequest(reply, 'Point relais incomplet');
+    // Only a point this user was shown can be chosen, and its address is the one served, not
+    // whatever the request says.
+    const relay = viewer.state.servedRelays.get(textOf(paramsOf(request).Num));
+    if (!relay) return notFound(reply, 'Point relais introuvable');
     const country =
       viewer.world.content.people.countries.find((c) => c.code === relay.Pays) ??
       viewer.world.content.people.countries[0];
@@ -484,6 +480,24 @@ const STREETS = [
   'COURS LAFAYETTE',
   'RUE DES ECOLES',
 ];
+
+/** The most served points a user's session remembers; the oldest go first. */
+export const MAX_SERVED_RELAYS = 200;
+
+function rememberRelay(served: Map<string, RelayChoice>, point: Json): void {
+  const record = point as Record<string, unknown>;
+  const choice: RelayChoice = {
+    Num: textOf(record.Num),
+    LgAdr1: textOf(record.LgAdr1),
+    LgAdr3: textOf(record.LgAdr3),
+    CP: textOf(record.CP),
+    Ville: textOf(record.Ville),
+    Pays: textOf(record.Pays),
+  };
+  served.delete(choice.Num!);
+  served.set(choice.Num!, choice);
+  while (served.size > MAX_SERVED_RELAYS) served.delete(served.keys().next().value as string);
+}
 
 /** Pick-up points around a postcode, in Mondial Relay's own field names. */
 export function relayPoints(countryCode: string, zip: string, city: string, radius: number): Json[] {

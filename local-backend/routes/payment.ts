@@ -49,6 +49,9 @@ function placeOrder(viewer: SignedIn, acquirerId: number): OrderRec {
     voucherCode: cart.voucherCode,
     voucherAmount: summary.voucherAmount,
     shippingId: cart.shippingId ?? viewer.account.addresses[0].id,
+    shippingAddress: structuredClone(
+      viewer.account.addresses.find((a) => a.id === cart.shippingId) ?? viewer.account.addresses[0],
+    ),
     invoiceId: cart.invoiceId ?? viewer.account.addresses[0].id,
     paymentMethodId: acquirerId,
     pickings: [

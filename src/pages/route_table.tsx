@@ -16,6 +16,7 @@ import { tr } from '@/translations/lookup';
 
 import { withoutQuery } from './app_routes';
 import type { PaypalFinish } from '@/payment/paypal/paypal_controller';
+import { isOrderTracking } from './main/cart/order_tracking';
 import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -49,6 +50,11 @@ const EventsPage = lazyPage(() => import('./events/events_page').then((m) => m.E
 const PostsPage = lazyPage(() => import('./posts/posts_page').then((m) => m.PostsPage));
 const SubCategoryPage = lazyPage(() => import('./main/sub_category_page').then((m) => m.SubCategoryPage));
 const StepByStepPage = lazyPage(() => import('./recipes/step_by_step').then((m) => m.StepByStep));
+const PaymentDonePage = lazyPage(() => import('./main/cart/payment_results').then((m) => m.PaymentDonePage));
+const PaymentFailedPage = lazyPage(() => import('./main/cart/payment_results').then((m) => m.PaymentFailed));
+const AddressesListPage = lazyPage(() => import('./main/cart/addresses_page').then((m) => m.AddressesListPage));
+const CartRecapPage = lazyPage(() => import('./main/cart/cart_recap').then((m) => m.CartRecapPage));
+const MondialRelayPage = lazyPage(() => import('./main/mondial_relay').then((m) => m.MondialRelay));
 const PreparedRecipePage = lazyPage(() =>
   import('./recipes/prepared_recipe_details').then((m) => m.PreparedRecipePage),
 );
@@ -299,6 +305,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ lines: requiredValue(route, raw, listOf(instanceOf(CartItemModel))) }),
+    build: ({ lines }) => <CartRecapPage lines={lines} />,
   }),
   plain('/recipes', 'side', true, () => <RecipesPage />),
   row({
@@ -506,8 +513,14 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     pageView: 'plain',
     read: (raw, route) => {
       const args = new MapArguments(route, raw);
-      return { id: args.optional('id', isInt), txId: args.optional('txId', isText) };
+      return {
+        id: args.optional('id', isInt),
+        txId: args.optional('txId', isText),
+        tracking: args.optional('tracking', isOrderTracking),
+        unconfirmed: args.optional('unconfirmed', isText),
+      };
     },
+    build: (props) => <PaymentDonePage {...props} />,
   }),
   row({
     name: '/shop/failed',
@@ -523,6 +536,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         showError: args.or('showError', isBool, true),
       };
     },
+    build: (props) => <PaymentFailedPage {...props} />,
   }),
   row({
     name: '/stepByStep',
@@ -554,6 +568,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ address: new MapArguments(route, raw).optional('address', instanceOf(AddressModel)) }),
+    build: ({ address }) => <MondialRelayPage address={address} />,
   }),
   row({
     name: '/addressesList',
@@ -571,6 +586,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         isUser: args.required('isUser', isBool),
       };
     },
+    build: (props) => <AddressesListPage {...props} />,
   }),
   plain('/videos', 'up', false),
   plain('/forum', 'side', true),

@@ -232,6 +232,7 @@ const rules: Row[] = [
   ],
   ['validatePayment', () => Api.validatePayment(1, 'tx'), { result: 1234 }, { value: 1234 }],
   ['validatePayment, no result', () => Api.validatePayment(1, 'tx'), {}, { value: false }],
+  ['validatePayment, true', () => Api.validatePayment(1, 'tx'), { result: true }, { value: true }],
   ['validatePayment, a text', () => Api.validatePayment(1, 'tx'), { result: 'S0001' }, 'malformed'],
   [
     'registerEvent',

@@ -36,10 +36,10 @@ export interface CartLineChange {
   add_qty: number;
 }
 
-/** The cart's delivery and invoice addresses, by address id; either or both. */
+/** The cart's delivery and invoice addresses, by address id; either or both (null: an address without id). */
 export interface CartAddresses {
-  partner_shipping_id?: number;
-  partner_invoice_id?: number;
+  partner_shipping_id?: number | null;
+  partner_invoice_id?: number | null;
 }
 
 /** One ingredient of a recipe's add-to-cart. */
@@ -217,12 +217,16 @@ export function shopEndpoints(api: ApiPrimitives) {
 
     // ---- payment
 
-    /** The validated order's id; false when the reply has no "result". */
-    async validatePayment(orderId: number | null, txId: string | null): Promise<number | false> {
+    /**
+     * The validated order's id; or the back end's boolean when it names no order (true: paid,
+     * false: not validated); false when the reply has no "result".
+     */
+    async validatePayment(orderId: number | null, txId: string | null): Promise<number | boolean> {
       const path = 'shop/payment/validate';
       const body = orderId === null ? {} : { params: { order_id: orderId, tx_id: txId } };
       const result = resultOf(await api.postRequest(path, body, { timeout: LONG_CALL_TIMEOUT_MS }));
-      if (isMissing(result) || result === false) return false;
+      if (isMissing(result)) return false;
+      if (typeof result === 'boolean') return result;
       if (!Number.isSafeInteger(result)) throw malformed(path, '"result" is not an order id');
       return result as number;
     },

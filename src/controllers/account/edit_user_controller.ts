@@ -1,4 +1,17 @@
+import { action, makeObservable, observable } from 'mobx';
+
 import { Controller } from '@/controllers/controller_base';
 
-/** The profile editing form's state; filled with the form. */
-export class EditUserController extends Controller {}
+/** The profile and address forms' state; the address type is what a new address is saved as. */
+export class EditUserController extends Controller {
+  addressType: 'delivery' | 'invoice' = 'delivery';
+
+  constructor() {
+    super();
+    makeObservable(this, { addressType: observable, setAddressType: action });
+  }
+
+  setAddressType(type: 'delivery' | 'invoice'): void {
+    this.addressType = type;
+  }
+}

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectNoSeriousViolations, resetBackend, screenshot } from './helpers';
+
+const CARDS = { authenticated: '4000002500003155', declined: '4000000000000002' };
+
+async function api(page: Page, method: 'POST' | 'DELETE', path: string, params: object = {}): Promise<unknown> {
+  const reply = await page.request.fetch(`/api/v2/fr_FR/${path}`, { method, data: { params } });
+  expect(reply.ok(), `${method} ${path}`).toBe(true);
+  return ((await reply.json()) as { result: unknown }).result;
+}
+
+/** Signed in as the customer, with a cart of two products, on the checkout summary. */
+async function openSummary(page: Page, lang = { code: 'fr', country: 'FR' }): Promise<void> {
+  await page.addInitScript((language) => {
+    window.localStorage.setItem('onBoardDone', 'true');
+    window.localStorage.setItem('lang', JSON.stringify(language));
+  }, lang);
+  await api(page, 'POST', 'auth', { login: 'claire.martin@example.fr', password: 'Velora2024!' });
+  await api(page, 'DELETE', 'shop/cart');
+  await api(page, 'POST', 'shop/cart', { product_id: 10120, add_qty: 2, line_id: null });
+  await api(page, 'POST', 'shop/cart', { product_id: 1003, add_qty: 1, line_id: null });
+  await page.goto('/');
+  await expect(page.getByTestId('main.page')).toBeVisible();
+  await page.getByTestId('tab.cart').click();
+  await expect(page.getByTestId('cart.details')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('cart_bottom_bar.confirm').click();
+  await expect(page.getByTestId('recap.content')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('recap.addresses')).toBeVisible();
+}
+
+/** The card method (not the saved card), the card details and the holder's name. */
+async function enterCard(page: Page, number: string): Promise<void> {
+  await page.getByTestId('payment_options.method.14').nth(1).click();
+  await page.getByTestId('recap.card.form.number').fill(number);
+  await page.getByTestId('recap.card.form.expiry').fill('12/34');
+  await page.getByTestId('recap.card.form.cvc').fill('123');
+  await page.getByTestId('recap.card.name').locator('input').fill('Claire Martin');
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('checkout to a relay point, paid by a 3-D Secure card: the order is placed with its lines and relay address', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await openSummary(page);
+  await screenshot(page, 'checkout-summary-fr');
+  await expectNoSeriousViolations(page);
+
+  // Relay delivery: the relay page opens by itself, the address's place already filled in.
+  await page.getByTestId('recap.delivery.2').click();
+  await expect(page.getByTestId('relay.page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('relay.country.picker')).toBeVisible();
+  await page.getByTestId('relay.search').click();
+  await expect(page.getByTestId('relay.row.0')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('relay.row.0.distance')).toHaveText(/^\d+\.\d+ km$/);
+  await screenshot(page, 'checkout-relay-list-fr');
+  await expectNoSeriousViolations(page);
+  const relayName = (await page.getByTestId('relay.row.0').getAttribute('aria-label'))!.split(',')[0];
+  await page.getByTestId('relay.row.0').click();
+  await expect(page.getByTestId('relay.details')).toBeVisible();
+  await expect(page.getByTestId('relay.details.hours.sunday')).toHaveText('Fermé');
+  await screenshot(page, 'checkout-relay-details-fr');
+  await expectNoSeriousViolations(page);
+  await page.getByTestId('relay.details.select').click();
+
+  // Back on the summary, delivered to the point.
+  await expect(page.getByTestId('recap.addresses.delivery')).toContainText(relayName, { timeout: 15_000 });
+  await enterCard(page, CARDS.authenticated);
+  await page.getByTestId('recap.pay').click();
+  await expect(page.getByTestId('payment.success')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('payment.see_order')).toBeVisible();
+  await screenshot(page, 'checkout-confirmation-fr');
+  await expectNoSeriousViolations(page);
+
+  // The order, read with the browser's own cookies.
+  const reply = await page.request.get('/api/v2/fr_FR/my/orders');
+  const [order] = ((await reply.json()) as { result: Record<string, unknown>[] }).result;
+  expect((order.order_lines as { product: { id: number } }[]).map((line) => line.product.id).sort()).toEqual([
+    10030, 10120,
+  ]);
+  expect(order.partner_shipping).toMatchObject({ mondial_relay: true, company_name: relayName });
+});
+
+test('a declined card ends on the failure page, which leads back to the cart', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openSummary(page, { code: 'en', country: 'US' });
+  await enterCard(page, CARDS.declined);
+  await screenshot(page, 'checkout-card-en');
+  await page.getByTestId('recap.pay').click();
+  await expect(page.getByTestId('payment.failed')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('payment.failed.title')).toHaveText('Payment declined');
+  await screenshot(page, 'checkout-failed-en');
+  await expectNoSeriousViolations(page);
+  await page.getByTestId('payment.back_to_cart').click();
+  await expect(page.getByTestId('cart.details')).toBeVisible({ timeout: 15_000 });
+});
