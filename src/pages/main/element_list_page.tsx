@@ -9,6 +9,7 @@ import { ErrorDisplay } from '@/components/errors/error_display';
 import { ItemsContent, type ItemKinds } from '@/components/misc/items_content';
 import { HeaderAction, PageHeader } from '@/components/misc/page_header';
 import { VeloraSheet } from '@/components/misc/velora_sheet';
+import { AteliersFilterPopup } from '@/components/popups/ateliers_filter_popup';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
@@ -49,9 +50,13 @@ async function openFilterSheet(logic: { kind: ElementKind; updateFilters(): void
   if (!listName) return;
   registry.find(MainController).matomoOpenFilter(listName);
   await showVeloraSheet(
-    <VeloraSheet title={tr('filter_options')} testID="element_list.filter_sheet">
-      <View />
-    </VeloraSheet>,
+    logic.kind === 'event' ? (
+      <AteliersFilterPopup />
+    ) : (
+      <VeloraSheet title={tr('filter_options')} testID="element_list.filter_sheet">
+        <View />
+      </VeloraSheet>
+    ),
   );
   logic.updateFilters();
 }
