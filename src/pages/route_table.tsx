@@ -15,6 +15,7 @@ import { Step } from '@/models/recipe/step_model';
 import { tr } from '@/translations/lookup';
 
 import { withoutQuery } from './app_routes';
+import type { EventDetailsArgs } from './events/event_details';
 import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -40,6 +41,9 @@ const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.Vel
 const RecipesPage = lazyPage(() => import('./recipes/recipes_page').then((m) => m.RecipesPage));
 const ShopPage = lazyPage(() => import('./products/shop_page').then((m) => m.ShopPage));
 const EventsPage = lazyPage(() => import('./events/events_page').then((m) => m.EventsPage));
+const EventDetailsPage = lazyPage(() => import('./events/event_details').then((m) => m.EventDetails));
+const EventRegistrationPage = lazyPage(() => import('./events/event_registration').then((m) => m.EventRegistration));
+const CreateEventPage = lazyPage(() => import('./events/create_event').then((m) => m.CreateEvent));
 const PostsPage = lazyPage(() => import('./posts/posts_page').then((m) => m.PostsPage));
 const SubCategoryPage = lazyPage(() => import('./main/sub_category_page').then((m) => m.SubCategoryPage));
 const StepByStepPage = lazyPage(() => import('./recipes/step_by_step').then((m) => m.StepByStep));
@@ -340,6 +344,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
       // The page takes the whole map.
       return { args: raw as Record<string, unknown> };
     },
+    build: ({ args }) => <EventDetailsPage args={args as unknown as EventDetailsArgs} />,
   }),
   row({
     name: '/eventRegistration',
@@ -350,6 +355,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
       const args = new MapArguments(route, raw);
       return { eventId: args.required('event_id', isInt), seats: args.required('seats', isInt) };
     },
+    build: ({ eventId, seats }) => <EventRegistrationPage eventId={eventId} seats={seats} />,
   }),
   plain('/posts', 'side', true, () => <PostsPage />),
   row({
@@ -437,7 +443,8 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     },
     build: ({ categoryIndex, recipe }) => <CreateRecipePage categoryIndex={categoryIndex} recipe={recipe} />,
   }),
-  plain('/createEvent', 'up', false),
+  // Kept in the table, but no screen or link leads to it.
+  plain('/createEvent', 'up', false, () => <CreateEventPage />),
   row({
     name: '/diagnosticSuggestions',
     transition: 'up',

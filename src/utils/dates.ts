@@ -238,3 +238,10 @@ export function isSameDayIn(
   if (a === null || b === null) return false;
   return DateTime.fromMillis(a, { zone }).hasSame(DateTime.fromMillis(b, { zone }), 'day');
 }
+
+/** A time of day in the current locale's short form ("14:05", "2:05 PM"). */
+export function formatShortTime(hour: number, minute: number): string {
+  return DateTime.fromObject({ hour, minute }, { zone: 'UTC' })
+    .setLocale(formatLocale())
+    .toLocaleString(DateTime.TIME_SIMPLE);
+}
