@@ -12,6 +12,7 @@ import { AppIcon } from '@/components/elements/app_icon';
 import { InputElement } from '@/components/elements/input_element';
 import { Form, FormController, mandatoryLabel, TextFieldController } from '@/components/elements/input_form';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
+import { snackbar } from '@/components/misc/snackbar';
 import { useSheetHandle } from '@/components/misc/velora_sheet_host';
 import { failureText } from '@/components/misc/velora_sheet_messages';
 import { signedInUser } from '@/controllers/account/signed_in_user';
@@ -105,6 +106,8 @@ export const EventRegistration = observer(function EventRegistration({ eventId, 
   const submit = async () => {
     const registered = await form.submit(eventId);
     if (!registered) return;
+    // A snackbar left from an earlier try would take the back action for itself.
+    snackbar.close();
     AppRoutes.goBack();
     void showVeloraSheet(<RegistrationConfirmation registered={registered} />, { initHeight: 0.35 });
   };
