@@ -6,7 +6,6 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 import { NetworkService } from '@/api/network_service';
 import { ModalPicker } from '@/components/dropdown/modal_picker';
 import { OptionText } from '@/components/dropdown/recipe_dropdown_frame';
-import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { HtmlContent } from '@/components/misc/html_content';
@@ -25,6 +24,7 @@ import { getFullDate } from '@/utils/dates';
 import { showVeloraSheet } from '@/utils/velora_sheet';
 
 import { EventPageState, eventDateLine, eventPriceText, seatsRuleOf } from './event_page_logic';
+import { WrappingButton } from './wrapping_button';
 
 /** The event type's accent, dark enough for small text on white. */
 const TYPE_COLOR = '#A34200';
@@ -355,7 +355,7 @@ const RegisterBlock = observer(function RegisterBlock({
               onSelect={(n) => state.setParticipants(n)}
             />
           </View>
-          <AppButton
+          <WrappingButton
             testID="event.book"
             label={tr('book_my_spot').toUpperCase()}
             onPress={() => void book()}

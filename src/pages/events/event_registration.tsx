@@ -26,6 +26,8 @@ import { openUrl } from '@/utils/open_page';
 import { validateField, validateMail } from '@/utils/validators';
 import { showVeloraSheet } from '@/utils/velora_sheet';
 
+import { WrappingButton } from './wrapping_button';
+
 /** The cart tab's position among the main tabs. */
 const CART_TAB = 2;
 
@@ -138,6 +140,7 @@ export const EventRegistration = observer(function EventRegistration({ eventId, 
                     controller={firstname}
                     label={mandatoryLabel(tr('firstname'))}
                     suffixIcon="person"
+                    suffixAccessibilityLabel={tr('firstname')}
                     validator={validateField}
                     autoComplete={i === 0 ? 'given-name' : 'off'}
                   />
@@ -148,6 +151,7 @@ export const EventRegistration = observer(function EventRegistration({ eventId, 
                     controller={form.lastnames[i]}
                     label={mandatoryLabel(tr('lastname'))}
                     suffixIcon="person"
+                    suffixAccessibilityLabel={tr('lastname')}
                     validator={validateField}
                     autoComplete={i === 0 ? 'family-name' : 'off'}
                   />
@@ -158,6 +162,7 @@ export const EventRegistration = observer(function EventRegistration({ eventId, 
                 controller={form.emails[i]}
                 label={mandatoryLabel(tr('mail'))}
                 suffixIcon="mail"
+                suffixAccessibilityLabel={tr('mail')}
                 validator={validateRequiredMail}
                 keyboardType="email-address"
                 autoCapitalize="none"
@@ -169,6 +174,7 @@ export const EventRegistration = observer(function EventRegistration({ eventId, 
                 controller={form.phones[i]}
                 label={tr('phone_number')}
                 suffixIcon="phone"
+                suffixAccessibilityLabel={tr('phone_number')}
                 keyboardType="phone-pad"
                 autoComplete={i === 0 ? 'tel' : 'off'}
               />
@@ -214,7 +220,7 @@ export function RegistrationConfirmation({ registered }: { registered: Registere
       <Text style={styles.text}>{tr('add_to_calendar')}</Text>
       {registered.hasCalendarLinks ? (
         <View style={styles.calendars}>
-          <AppButton
+          <WrappingButton
             testID="event_confirmation.google"
             label={tr('google_calendar')}
             onPress={() => openUrl(registered.googleUrl)}
@@ -222,7 +228,7 @@ export function RegistrationConfirmation({ registered }: { registered: Registere
             textColor={theme.colors.text}
             style={styles.half}
           />
-          <AppButton
+          <WrappingButton
             testID="event_confirmation.apple"
             label={tr('apple_calendar')}
             onPress={() => openUrl(registered.iCalUrl)}
