@@ -245,8 +245,16 @@ function RegistrationRow({
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const state = registration.stateText;
   const testID = `event.registration.${index}`;
+  const [open, setOpen] = useState(false);
+  const swipeOnly = registration.allowCancel && !registration.canCancel;
   const row = (
-    <View testID={testID} style={[styles.registration, { backgroundColor: theme.colors.surface }]}>
+    <View
+      testID={testID}
+      style={[styles.registration, { backgroundColor: theme.colors.surface }]}
+      // A row cancelled by swiping offers the same to screen readers as an action.
+      accessibilityActions={swipeOnly ? [{ name: 'delete', label: tr('delete') }] : undefined}
+      onAccessibilityAction={swipeOnly ? () => onCancel() : undefined}
+    >
       <View style={styles.registrationTexts}>
         <Text style={styles.text}>{registration.name}</Text>
         <Text style={styles.muted}>{registration.email}</Text>
@@ -280,11 +288,18 @@ function RegistrationRow({
     <ReanimatedSwipeable
       friction={1}
       rightThreshold={40}
+      onSwipeableWillOpen={() => setOpen(true)}
+      onSwipeableClose={() => setOpen(false)}
       renderRightActions={() => (
         <Pressable
           testID={`${testID}.swipe_delete`}
           accessibilityRole="button"
           accessibilityLabel={`${tr('delete')} ${registration.name ?? ''}`}
+          // Behind the row until it is swiped open: out of the keyboard's and the reader's way.
+          focusable={open}
+          accessibilityElementsHidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!open}
           onPress={onCancel}
           style={[styles.swipeAction, { backgroundColor: theme.colors.error }]}
         >

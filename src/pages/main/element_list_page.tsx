@@ -41,23 +41,23 @@ export interface ElementListPageProps<K extends ElementKind> {
   showFilter: boolean;
 }
 
-/**
- * Opens the kind's filter sheet; its closing, however it closes, applies the filters. The
- * kinds' own filter forms come with their screens: until then the sheet only names itself.
- */
+/** The filter sheet of a kind, made anew for each opening. */
+function filterSheetOf(kind: ElementKind): ReactNode {
+  if (kind === 'event') return <AteliersFilterPopup />;
+  // The other kinds' filter forms come with their screens: until then the sheet only names itself.
+  return (
+    <VeloraSheet title={tr('filter_options')} testID="element_list.filter_sheet">
+      <View />
+    </VeloraSheet>
+  );
+}
+
+/** Opens the kind's filter sheet; its closing, however it closes, applies the filters. */
 async function openFilterSheet(logic: { kind: ElementKind; updateFilters(): void }): Promise<void> {
   const listName = FILTER_LIST_NAMES[logic.kind];
   if (!listName) return;
   registry.find(MainController).matomoOpenFilter(listName);
-  await showVeloraSheet(
-    logic.kind === 'event' ? (
-      <AteliersFilterPopup />
-    ) : (
-      <VeloraSheet title={tr('filter_options')} testID="element_list.filter_sheet">
-        <View />
-      </VeloraSheet>
-    ),
-  );
+  await showVeloraSheet(filterSheetOf(logic.kind));
   logic.updateFilters();
 }
 
