@@ -287,6 +287,18 @@ describe('every write shows in the next read', () => {
     });
   });
 
+  it('lists workshop sub-categories after their parents, with [id, name] parents and their workshops', async () => {
+    const categories = await claire.result<Json[]>('GET', 'event/categories');
+    const parents = categories.map((c) => [c.id, Array.isArray(c.parent_id) ? c.parent_id[0] : false]);
+    expect(parents.slice(-2)).toEqual([
+      [5, 1],
+      [6, 5],
+    ]);
+    const page = await claire.result<{ events: Json[] }>('GET', 'event/5/event/page/1');
+    expect(page.events.map((e) => (e.event_type_id as [number, string])[0]).sort()).toEqual([5, 5, 6]);
+    expect(page.events.some((e) => e.price === 19.9)).toBe(true);
+  });
+
   it('registers for a workshop and cancels, and the seats follow', async () => {
     const seats = async () => (await claire.result<Json[]>('GET', 'event/410'))[0].seats_available as number;
     const before = await seats();
@@ -303,8 +315,15 @@ describe('every write shows in the next read', () => {
     const mine = (await claire.result<Json[]>('GET', 'my/event/410'))[0];
     const registrations = mine.registration as { id: number; state: string }[];
     expect(registrations.map((r) => r.state)).toEqual(['draft', 'draft']);
+    const seatLine = async () =>
+      (await claire.result<{ products: Json[] }>('GET', 'shop/cart/items')).products.filter(
+        (line) => line.name === mine.name,
+      );
+    expect((await seatLine()).map((line) => [line.product_uom_qty, line.price_unit])).toEqual([[2, mine.price]]);
     expect(await claire.result('DELETE', `event/registration/${registrations[0].id}/cancel`)).toBe(true);
     expect(await seats()).toBe(before - 1);
+    expect((await seatLine()).map((line) => line.product_uom_qty)).toEqual([1]);
+    expect(await claire.result('DELETE', `event/registration/${registrations[0].id}/cancel`)).toBe(false);
     const full = await claire.call('POST', 'event/404/registration/confirm', {
       registrations: [{ firstname: 'A', lastname: 'B', email: 'a@b.fr', phone: '' }],
     });

@@ -35,6 +35,8 @@ export interface EventCategoryRec {
   id: number;
   name: Localized;
   image: string;
+  /** The category it is a sub-category of. */
+  parentId: number | null;
 }
 
 export interface EventRec {
@@ -543,13 +545,27 @@ export function buildCommunity(
       'machine',
       'Démonstrations|Demonstrations|Vorführungen|Demostraciones|Dimostrazioni|Demonstraties|Demonstrações',
     ],
-  ].map(([id, shape, name]) => ({
+    // Sub-categories, listed after their parents: a category, its child, its grandchild.
+    [
+      5,
+      'shop',
+      'Ateliers à Lyon|Workshops in Lyon|Workshops in Lyon|Talleres en Lyon|Laboratori a Lione|Workshops in Lyon|Workshops em Lyon',
+      1,
+    ],
+    [
+      6,
+      'flower',
+      'Ateliers enfants à Lyon|Kids’ workshops in Lyon|Kinder-Workshops in Lyon|Talleres infantiles en Lyon|Laboratori per bambini a Lione|Kinderworkshops in Lyon|Workshops infantis em Lyon',
+      5,
+    ],
+  ].map(([id, shape, name, parentId]) => ({
     id: id as number,
     name: row(name as string),
     image: images.register(`/web/image/event.type/${id}/image`, {
       shape: shape as Shape,
       ...paletteFor(`event-type-${id}`),
     }),
+    parentId: (parentId as number | undefined) ?? null,
   }));
 
   const PLACES = [
@@ -675,6 +691,42 @@ export function buildCommunity(
       seatsTaken: 10 + (n % 40),
       price: 0,
       address: null,
+    });
+    eventId++;
+  }
+
+  // The Lyon sub-categories: one past and one coming workshop, and a children's workshop at 19.90 €.
+  const lyon = PLACES[0]!;
+  const LYON_WORKSHOPS: [number, number, string, string, number][] = [
+    [5, -20, 'Atelier savon à froid \u2013 Lyon', 'Saponifiez vos premiers pains', 29],
+    [5, 12, 'Atelier cosmétiques solides \u2013 Lyon', 'Shampooing et déodorant solides', 29],
+    [6, 9, 'Atelier enfants : bombes de bain \u2013 Lyon', 'Un atelier ludique dès 7 ans', 19.9],
+  ];
+  for (const [categoryId, startDays, title, teaser, price] of LYON_WORKSHOPS) {
+    const begin = new Date(now.getTime() + startDays * DAY_MS);
+    begin.setUTCHours(13, 30, 0, 0);
+    events.push({
+      id: eventId,
+      categoryId,
+      typeName: eventCategories.find((c) => c.id === categoryId)!.name,
+      name: row(title),
+      teaser: { fr_FR: teaser },
+      description: `<p>${teaser}.</p><p>Tout le matériel est fourni. <b>Durée :</b> 2 h.</p>`,
+      organizer: lyon.display_name,
+      image: images.register(`/web/image/event.event/${eventId}/image`, {
+        shape: 'jar',
+        ...paletteFor(`event-${eventId}`),
+      }),
+      images: [],
+      dateBegin: serverDate(begin),
+      dateEnd: serverDate(new Date(begin.getTime() + 2 * 3600 * 1000)),
+      deadline: serverDate(new Date(begin.getTime() - DAY_MS)),
+      tz: 'Europe/Paris',
+      limited: true,
+      seatsMax: 10,
+      seatsTaken: 2,
+      price,
+      address: { ...lyon, display_address: `${lyon.street}, ${lyon.zip} ${lyon.city}` },
     });
     eventId++;
   }

@@ -1,26 +1,93 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ok, type BackendContext } from '../context';
-import type { EventRec } from '../content/community';
+import type { ProductRec } from '../content/catalog';
+import type { EventCategoryRec, EventRec } from '../content/community';
 import { tx } from '../content/locales';
 import { eventJson } from '../content/views';
-import { API, badRequest, intOf, notFound, paramsOf, signedIn, textOf, viewerOf } from './common';
+import { changeLine } from './cart';
+import {
+  API,
+  badRequest,
+  intOf,
+  notFound,
+  paramsOf,
+  parentPair,
+  signedIn,
+  textOf,
+  viewerOf,
+  type SignedIn,
+} from './common';
 
 const PAGE_SIZE = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Seats of a paid workshop go to the cart as a product of this id plus the workshop's. */
+const SEAT_PRODUCT_BASE = 900_000;
+
+/** A category and every category under it. */
+function withDescendants(categories: readonly EventCategoryRec[], id: number): Set<number> {
+  const ids = new Set([id]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const c of categories) {
+      if (c.parentId !== null && ids.has(c.parentId) && !ids.has(c.id)) {
+        ids.add(c.id);
+        grew = true;
+      }
+    }
+  }
+  return ids;
+}
+
+/** The cart's product for one seat of a paid workshop, made the first time it is needed. */
+function seatProduct(viewer: SignedIn, event: EventRec): number {
+  const { catalog } = viewer.world.content;
+  const id = SEAT_PRODUCT_BASE + event.id;
+  if (!catalog.variantOwner.has(id)) {
+    const seat: ProductRec = {
+      id,
+      categoryId: 0,
+      name: event.name,
+      shape: 'calendar',
+      inci: '',
+      kind: 'workshop',
+      image: event.image,
+      images: [],
+      description: event.teaser,
+      descriptionHtml: event.teaser,
+      variants: [],
+      price: event.price,
+      discountedPrice: null,
+      availability: 'in_stock',
+      warning: null,
+      saleOk: true,
+      yukaScore: null,
+      canBlacklist: false,
+      tags: [],
+      videos: [],
+      createdAt: event.dateBegin,
+      qtyAvailable: event.seatsMax,
+    };
+    catalog.variantOwner.set(id, seat);
+  }
+  return id;
+}
 
 export function registerEventRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.get(`${API}/event/categories`, async (request, reply) => {
     const viewer = viewerOf(ctx, request, reply);
     const { eventCategories, events } = viewer.world.content.community;
     return ok(
-      eventCategories.map((c) => ({
-        id: c.id,
-        name: tx(c.name, viewer.locale),
-        image: c.image,
-        parent_id: false,
-        count: events.filter((e) => e.categoryId === c.id).length,
-      })),
+      eventCategories.map((c) => {
+        const ids = withDescendants(eventCategories, c.id);
+        return {
+          id: c.id,
+          name: tx(c.name, viewer.locale),
+          image: c.image,
+          parent_id: parentPair(eventCategories, c.parentId, viewer.locale),
+          count: events.filter((e) => ids.has(e.categoryId)).length,
+        };
+      }),
     );
   });
 
@@ -34,8 +101,9 @@ export function registerEventRoutes(app: FastifyInstance, ctx: BackendContext): 
     const p = Math.max(1, intOf(page) ?? 1);
     // Coming workshops first, soonest first; past ones after them, latest first.
     const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+    const ids = withDescendants(eventCategories, id);
     const listed = events
-      .filter((e) => id === 0 || e.categoryId === id)
+      .filter((e) => id === 0 || ids.has(e.categoryId))
       .sort((a, b) => {
         const pastA = a.dateBegin < now;
         const pastB = b.dateBegin < now;
@@ -100,6 +168,8 @@ export function registerEventRoutes(app: FastifyInstance, ctx: BackendContext): 
     }));
     viewer.state.registrations.push(...created);
     viewer.world.seatsTaken.set(event.id, taken + created.length);
+    // The seats to pay wait in the cart, as one line of the workshop.
+    if (state === 'draft') changeLine(viewer, seatProduct(viewer, event), created.length, null);
     const start = event.dateBegin.replace(/[-: ]/g, '').replace(/^(\d{8})(\d{6})$/, '$1T$2Z');
     const end = event.dateEnd.replace(/[-: ]/g, '').replace(/^(\d{8})(\d{6})$/, '$1T$2Z');
     return ok({
@@ -116,6 +186,11 @@ export function registerEventRoutes(app: FastifyInstance, ctx: BackendContext): 
     if (!viewer) return reply;
     const registration = viewer.state.registrations.find((r) => r.id === intOf((request.params as { id: string }).id));
     if (!registration || registration.state === 'cancel') return ok(false);
+    // A seat not paid yet leaves the cart with its registration.
+    if (registration.state === 'draft') {
+      const seatId = SEAT_PRODUCT_BASE + registration.eventId;
+      if (viewer.state.cart.lines.some((l) => l.productId === seatId)) changeLine(viewer, seatId, -1, null);
+    }
     registration.state = 'cancel';
     viewer.world.seatsTaken.set(
       registration.eventId,

@@ -1,5 +1,7 @@
+import { signedInUser } from '@/controllers/account/signed_in_user';
 import { BlacklistController } from '@/controllers/products/blacklist_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
+import { UserModel } from '@/models/account/user_model';
 import { eventJson } from '@/models/commu/community_fixtures';
 import { EventModel } from '@/models/commu/event_model';
 import { productJson } from '@/models/product/product_fixtures';
@@ -87,37 +89,52 @@ describe('filterProducts', () => {
 });
 
 describe('filterAteliers', () => {
-  // Wednesday 13 March 2024, 12:00 local time.
-  const now = new Date(2024, 2, 13, 12, 0, 0);
-  const at = (id: number, begin: string | false) => EventModel.fromJson({ ...eventJson(id), date_begin: begin });
+  // Wednesday 17 July 2024, 10:00 in Paris (08:00 UTC); the workshops' zone is Paris.
+  const now = new Date('2024-07-17T08:00:00Z');
+  const at = (id: number, begin: string | false) =>
+    EventModel.fromJson({ ...eventJson(id), date_begin: begin, date_tz: 'Europe/Paris' });
+  // Begins are UTC texts; the comments give the time in Paris.
   const events = [
-    at(1, '2024-03-20 09:00:00'), // next week
-    at(2, '2024-03-13 18:00:00'), // later today
-    at(3, '2024-03-13 08:00:00'), // earlier today
-    at(4, '2024-04-02 10:00:00'), // next month
-    at(5, '2024-03-01 10:00:00'), // earlier this month
-    at(6, '2024-03-12 10:00:00'), // yesterday, this week
-    at(7, false), // no date
+    at(1, '2024-07-21 21:30:00'), // Sunday 21, 23:30: the end of this week
+    at(2, '2024-07-14 22:30:00'), // Monday 15, 00:30: the start of this week
+    at(3, '2024-07-14 21:30:00'), // Sunday 14, 23:30: last week
+    at(4, '2024-07-17 13:00:00'), // today, 15:00
+    at(5, '2024-07-16 23:30:00'), // today, 01:30 (yesterday in UTC)
+    at(6, '2024-07-21 22:30:00'), // Monday 22, 00:30: next week
+    at(7, '2024-07-28 21:30:00'), // Sunday 28, 23:30: the end of next week
+    at(8, '2024-07-31 10:00:00'), // the 31st, 12:00
+    at(9, '2024-07-31 23:30:00'), // 1 August, 01:30: next month
+    at(10, false),
   ];
-  const ids = (option: number) => Filters.filterAteliers(events, new Map([['date', option]]), now).map((e) => e.id);
+  const ids = (option: number, list = events, at = now) =>
+    Filters.filterAteliers(list, new Map([['date', option]]), at).map((e) => e.id);
+
+  afterEach(() => signedInUser.clear());
 
   it.each([
-    [0, 'all, as given', [1, 2, 3, 4, 5, 6, 7]],
-    [1, 'to come, by date', [2, 1, 4]],
-    [2, 'today', [3, 2]],
-    [3, 'this week (Monday at this time to 6 days later)', [6, 3, 2]],
-    [4, 'next week', [1]],
-    [5, 'this month (30 days from the 1st)', [5, 6, 3, 2, 1]],
-    [6, 'next month', [4]],
-    [7, 'past, as given', [3, 5, 6]],
+    [0, 'all, in reply order', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    [1, 'to come, by begin', [4, 1, 6, 7, 8, 9]],
+    [2, 'today in Paris', [5, 4]],
+    [3, 'this week, Monday 00:00 to the next Monday', [2, 5, 4, 1]],
+    [4, 'next week', [6, 7]],
+    [5, 'this calendar month, the 31st included', [3, 2, 5, 4, 1, 6, 7, 8]],
+    [6, 'next calendar month', [9]],
+    [7, 'past, in reply order', [2, 3, 5]],
   ])('option %i: %s', (option, _label, expected) => {
     expect(ids(option)).toEqual(expected);
   });
 
+  it("takes the user's zone before the workshop's", () => {
+    signedInUser.setUser(new UserModel({ partnerId: 3, name: 'Lou', tz: 'UTC' }));
+    // In UTC, workshop 5 began yesterday and workshop 9 is still in July.
+    expect(ids(2)).toEqual([4]);
+    expect(ids(6)).toEqual([]);
+  });
+
   it('goes from December to January of the next year', () => {
-    const december = new Date(2024, 11, 20, 12, 0, 0);
-    const january = [at(1, '2025-01-05 10:00:00'), at(2, '2024-12-25 10:00:00')];
-    expect(Filters.filterAteliers(january, new Map([['date', 6]]), december).map((e) => e.id)).toEqual([1]);
+    const december = new Date('2024-12-20T11:00:00Z');
+    const january = [at(1, '2025-01-05 10:00:00'), at(2, '2024-12-25 10:00:00'), at(3, '2024-12-31 23:30:00')];
+    expect(ids(6, january, december)).toEqual([3, 1]);
   });
 
   it('leaves the given list unchanged and fails without an integer "date"', () => {

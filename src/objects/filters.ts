@@ -4,6 +4,7 @@ import type { EventModel } from '@/models/commu/event_model';
 import type { ProductModel } from '@/models/product/product_model';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import { registry } from '@/services/registry';
+import { calendarWindow, displayZoneOf, utcMillisOf, type CalendarUnit } from '@/utils/dates';
 
 import { filterRecipes } from './recipe_filters';
 
@@ -16,8 +17,6 @@ export interface TimeRange {
   end: number;
 }
 
-const DAY_MS = 86_400_000;
-
 /** The filters come from the app's own sheets: a missing or wrong key is a programming error. */
 function read<T>(filters: FiltersMap, key: string, is: (value: unknown) => value is T, what: string): T {
   const value = filters.get(key);
@@ -28,55 +27,28 @@ function read<T>(filters: FiltersMap, key: string, is: (value: unknown) => value
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isInteger = (value: unknown): value is number => Number.isSafeInteger(value);
 
-/** "2024-03-10 09:00:00" read as a local date and time exactly as written (no zone). */
-function localDateTime(text: string | null): Date | null {
-  const m = text ? /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(text) : null;
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-}
+/** The calendar window of the date options that have one: unit and how far from now. */
+const WINDOWS: Partial<Record<number, { unit: CalendarUnit; offset: number }>> = {
+  2: { unit: 'day', offset: 0 },
+  3: { unit: 'week', offset: 0 },
+  4: { unit: 'week', offset: 1 },
+  5: { unit: 'month', offset: 0 },
+  6: { unit: 'month', offset: 1 },
+};
 
-/** Monday = 1 … Sunday = 7. */
-function isoWeekday(date: Date): number {
-  return date.getDay() === 0 ? 7 : date.getDay();
-}
-
-function between(begin: number, start: number, end: number): boolean {
-  return start < begin && begin < end;
-}
-
-/** The test of one workshop date option (0 to 7) against a begin time. */
-function dateWindow(option: number, now: Date): (begin: Date) => boolean {
+/**
+ * The test of one workshop date option (0 to 7) against a begin instant. Windows are taken
+ * in the zone the workshop's page shows its dates in, so "today" is the day the user sees.
+ */
+function dateWindow(option: number, now: Date, zone: string): (begin: number) => boolean {
   const t = now.getTime();
-  switch (option) {
-    case 0:
-      return () => true;
-    case 1:
-      return (begin) => begin.getTime() >= t;
-    case 2:
-      return (begin) =>
-        begin.getFullYear() === now.getFullYear() &&
-        begin.getMonth() === now.getMonth() &&
-        begin.getDate() === now.getDate();
-    case 3: {
-      const start = t - (isoWeekday(now) - 1) * DAY_MS;
-      return (begin) => between(begin.getTime(), start, start + 6 * DAY_MS);
-    }
-    case 4: {
-      const start = t + (8 - isoWeekday(now)) * DAY_MS;
-      return (begin) => between(begin.getTime(), start, start + 6 * DAY_MS);
-    }
-    case 5:
-    case 6: {
-      // 30 days from the first of the month, not a calendar month.
-      const start = new Date(now.getFullYear(), now.getMonth() + (option === 6 ? 1 : 0), 1).getTime();
-      return (begin) => between(begin.getTime(), start, start + 30 * DAY_MS);
-    }
-    case 7:
-      return (begin) => begin.getTime() <= t;
-    default:
-      throw new RangeError(`Unknown workshop date option ${option}`);
-  }
+  if (option === 0) return () => true;
+  if (option === 1) return (begin) => begin >= t;
+  if (option === 7) return (begin) => begin <= t;
+  const window = WINDOWS[option];
+  if (!window) throw new RangeError(`Unknown workshop date option ${option}`);
+  const { start, end } = calendarWindow(window.unit, window.offset, now, zone);
+  return (begin) => start <= begin && begin < end;
 }
 
 /** The client-side list filters: applied on the device after a category read. */
@@ -85,6 +57,7 @@ export const Filters = {
   filterRecipes(recipes: readonly RecipeModel[], filters: FiltersMap): RecipeModel[] {
     return filterRecipes(recipes, filters);
   },
+
 
   /** The products kept by "onlyFav" (wishlisted only) and "hideBlacklisted", in order. */
   filterProducts(products: readonly ProductModel[], filters: FiltersMap): ProductModel[] {
@@ -101,18 +74,30 @@ export const Filters = {
   },
 
   /**
-   * The workshops inside the date window of "date" (0 all, 1 to come, 2 today, 3 this week,
-   * 4 next week, 5 this month, 6 next month, 7 past), sorted by begin except for 0 and 7.
-   * Workshops without a readable begin date fall outside every window but "all".
+   * The workshops whose begin falls in the date window of "date" (0 all, 1 to come, 2 today,
+   * 3 this week, 4 next week, 5 this month, 6 next month, 7 past), sorted by begin except for
+   * 0 and 7. Begins are the server's UTC texts; a workshop without a readable one falls
+   * outside every window but "all". The given list is left as it is.
    */
   filterAteliers(events: readonly EventModel[], filters: FiltersMap, now: Date = new Date()): EventModel[] {
     const option = read(filters, 'date', isInteger, 'an integer');
-    const inWindow = dateWindow(option, now);
     if (option === 0) return [...events];
+    const tests = new Map<string, (begin: number) => boolean>();
+    const testFor = (zone: string) => {
+      let test = tests.get(zone);
+      if (!test) {
+        test = dateWindow(option, now, zone);
+        tests.set(zone, test);
+      }
+      return test;
+    };
     const kept = events
-      .map((event) => ({ event, begin: localDateTime(event.dateBegin) }))
-      .filter((entry): entry is { event: EventModel; begin: Date } => entry.begin !== null && inWindow(entry.begin));
-    if (option !== 7) kept.sort((a, b) => a.begin.getTime() - b.begin.getTime());
+      .map((event) => ({ event, begin: utcMillisOf(event.dateBegin) }))
+      .filter(
+        (entry): entry is { event: EventModel; begin: number } =>
+          entry.begin !== null && testFor(displayZoneOf(entry.event.dateTz))(entry.begin),
+      );
+    if (option !== 7) kept.sort((a, b) => a.begin - b.begin);
     return kept.map((entry) => entry.event);
   },
 };

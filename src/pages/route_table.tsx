@@ -17,6 +17,7 @@ import { tr } from '@/translations/lookup';
 import { withoutQuery } from './app_routes';
 import type { PaypalFinish } from '@/payment/paypal/paypal_controller';
 import { isOrderTracking } from './main/cart/order_tracking';
+import type { EventDetailsArgs } from './events/event_details';
 import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -47,6 +48,9 @@ const SelectionIngredientsPage = lazyPage(() =>
 );
 const ShopPage = lazyPage(() => import('./products/shop_page').then((m) => m.ShopPage));
 const EventsPage = lazyPage(() => import('./events/events_page').then((m) => m.EventsPage));
+const EventDetailsPage = lazyPage(() => import('./events/event_details').then((m) => m.EventDetails));
+const EventRegistrationPage = lazyPage(() => import('./events/event_registration').then((m) => m.EventRegistration));
+const CreateEventPage = lazyPage(() => import('./events/create_event').then((m) => m.CreateEvent));
 const PostsPage = lazyPage(() => import('./posts/posts_page').then((m) => m.PostsPage));
 const SubCategoryPage = lazyPage(() => import('./main/sub_category_page').then((m) => m.SubCategoryPage));
 const StepByStepPage = lazyPage(() => import('./recipes/step_by_step').then((m) => m.StepByStep));
@@ -353,6 +357,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
       // The page takes the whole map.
       return { args: raw as Record<string, unknown> };
     },
+    build: ({ args }) => <EventDetailsPage args={args as unknown as EventDetailsArgs} />,
   }),
   row({
     name: '/eventRegistration',
@@ -363,6 +368,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
       const args = new MapArguments(route, raw);
       return { eventId: args.required('event_id', isInt), seats: args.required('seats', isInt) };
     },
+    build: ({ eventId, seats }) => <EventRegistrationPage eventId={eventId} seats={seats} />,
   }),
   plain('/posts', 'side', true, () => <PostsPage />),
   row({
@@ -457,7 +463,8 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     },
     build: ({ categoryIndex, recipe }) => <CreateRecipePage categoryIndex={categoryIndex} recipe={recipe} />,
   }),
-  plain('/createEvent', 'up', false),
+  // Kept in the table, but no screen or link leads to it.
+  plain('/createEvent', 'up', false, () => <CreateEventPage />),
   row({
     name: '/diagnosticSuggestions',
     transition: 'up',

@@ -186,3 +186,62 @@ export function getMonths(days: number): string {
   if (days > 29) return `${roundHalfAwayFromZero(days / 30)} ${tr('months')}`;
   return `${days} ${tr('days')}`;
 }
+
+/**
+ * The zone a workshop's dates are shown in, at once: the signed-in user's, else the item's
+ * own, else the device's; a name the zone database does not know is passed over, and UTC
+ * stands in when nothing is left.
+ */
+export function displayZoneOf(zone?: string | null): string {
+  for (const candidate of [signedInUser.user.tz, zone, deviceTimeZone()]) {
+    if (!isBlank(candidate) && IANAZone.isValidZone(candidate)) return candidate;
+  }
+  return 'UTC';
+}
+
+/** The instant of a server UTC text, in milliseconds; null for a text that is not one. */
+export function utcMillisOf(text: string | null | undefined): number | null {
+  if (isBlank(text)) return null;
+  try {
+    return readUtcInstant(text).toMillis();
+  } catch {
+    return null;
+  }
+}
+
+export type CalendarUnit = 'day' | 'week' | 'month';
+
+/**
+ * The calendar day, week (Monday 00:00 to the next Monday 00:00) or month that holds `now`
+ * in `zone`, moved by `offset` units: its start included, its end excluded, in milliseconds.
+ */
+export function calendarWindow(
+  unit: CalendarUnit,
+  offset: number,
+  now: Date,
+  zone: string,
+): { start: number; end: number } {
+  const start = DateTime.fromMillis(now.getTime(), { zone })
+    .startOf(unit)
+    .plus({ [`${unit}s`]: offset });
+  return { start: start.toMillis(), end: start.plus({ [`${unit}s`]: 1 }).toMillis() };
+}
+
+/** Whether two server UTC texts fall on the same calendar day in `zone`; false when either is not a date. */
+export function isSameDayIn(
+  first: string | null | undefined,
+  second: string | null | undefined,
+  zone: string,
+): boolean {
+  const a = utcMillisOf(first);
+  const b = utcMillisOf(second);
+  if (a === null || b === null) return false;
+  return DateTime.fromMillis(a, { zone }).hasSame(DateTime.fromMillis(b, { zone }), 'day');
+}
+
+/** A time of day in the current locale's short form ("14:05", "2:05 PM"). */
+export function formatShortTime(hour: number, minute: number): string {
+  return DateTime.fromObject({ hour, minute }, { zone: 'UTC' })
+    .setLocale(formatLocale())
+    .toLocaleString(DateTime.TIME_SIMPLE);
+}

@@ -1,6 +1,10 @@
 import { ServerError } from '@/api/errors';
 import { RecordingTransport } from '@/api/endpoints/recording_transport';
+import { EventFilterController } from '@/controllers/commu/event_filter_controller';
+import { registerController } from '@/controllers/controller_base';
+import { eventJson } from '@/models/commu/community_fixtures';
 import { recipeJson } from '@/models/recipe/recipe_fixtures';
+import { registry } from '@/services/registry';
 
 import { GetCategoryEvents, GetCategoryRecipes } from './category_lists';
 
@@ -28,11 +32,53 @@ describe('GetCategoryRecipes', () => {
 });
 
 describe('GetCategoryEvents', () => {
+  const PAST = { ...eventJson(1), date_begin: '2000-01-01 10:00:00' };
+  const COMING = { ...eventJson(2), date_begin: '2999-01-01 10:00:00' };
+  let filters: EventFilterController;
+  beforeEach(() => {
+    filters = registerController(EventFilterController, () => new EventFilterController());
+  });
+  afterEach(() => registry.reset());
+
+  const pages = (replies: Record<number, { events: unknown[]; next_page: unknown }>) =>
+    transport.install().replyWith((call) => ({ result: replies[Number(call.path.split('/').pop())] }));
+  const asked = () => transport.calls.map((call) => Number(call.path.split('/').pop()));
+
   it('reads page 1 on load and the given page after', async () => {
     transport.install().reply({ result: { events: [], next_page: false } });
     const request = new GetCategoryEvents(7);
     await request.load();
     await request.loadNextPage(3);
     expect(transport.calls.map((call) => call.path)).toEqual(['event/7/event/page/1', 'event/7/event/page/3']);
+  });
+
+  it.each<[string, Record<number, { events: unknown[]; next_page: unknown }>, number[], number[]]>([
+    [
+      'reads on past pages the filter empties',
+      {
+        1: { events: [PAST], next_page: 2 },
+        2: { events: [PAST], next_page: 3 },
+        3: { events: [COMING], next_page: 4 },
+      },
+      [1, 2, 3],
+      [2],
+    ],
+    ['stops at a last page naming itself', { 1: { events: [PAST], next_page: 1 } }, [1], []],
+    ['stops at a last page with next page 0', { 1: { events: [PAST], next_page: 0 } }, [1], []],
+    ['stops at the first page that keeps a workshop', { 1: { events: [COMING, PAST], next_page: 2 } }, [1], [2]],
+  ])('%s', async (_case, replies, pagesRead, ids) => {
+    pages(replies);
+    const page = await new GetCategoryEvents(7).load();
+    expect(asked()).toEqual(pagesRead);
+    expect(page.items.map((event) => event.id)).toEqual(ids);
+  });
+
+  it('filters each read with the choice confirmed last', async () => {
+    pages({ 1: { events: [PAST, COMING], next_page: 0 } });
+    const request = new GetCategoryEvents(7);
+    expect((await request.load()).items.map((event) => event.id)).toEqual([2]);
+    filters.setDateIndex(7);
+    filters.setFilters();
+    expect((await request.load()).items.map((event) => event.id)).toEqual([1]);
   });
 });

@@ -1,5 +1,7 @@
 import { Api } from '@/api/api';
 import { Request } from '@/api/response_builder/request';
+import { EventFilterController } from '@/controllers/commu/event_filter_controller';
+import { findIfRegistered } from '@/controllers/controller_base';
 import { ApiPageModel } from '@/models/base_model';
 import type { EventModel } from '@/models/commu/event_model';
 import type { PostModel } from '@/models/commu/post_model';
@@ -52,13 +54,29 @@ export class GetCategoryBlogs extends CategoryListRequest<PostModel> {
   }
 }
 
+/** Whether a page the server sent is its last: no next page, 0, or the page itself again. */
+function isLastPage(page: ApiPageModel<unknown>, asked: number): boolean {
+  return page.nextPage === null || page.nextPage <= asked;
+}
+
+/**
+ * A workshop category's pages, each narrowed by the workshop filters as they are at the time
+ * of the read. A page the filters leave empty is skipped for the next one, unless the server
+ * said it was its last: so an empty page ends the list only at the real end.
+ */
 export class GetCategoryEvents extends CategoryListRequest<EventModel> {
   load(): Promise<ApiPageModel<EventModel>> {
     return this.loadNextPage(1);
   }
 
-  override loadNextPage(page?: number | null): Promise<ApiPageModel<EventModel>> {
-    return Api.getCategoryEvents(this.categoryId, page ?? 1, this.filters);
+  override async loadNextPage(page?: number | null): Promise<ApiPageModel<EventModel>> {
+    let asked = page ?? 1;
+    for (;;) {
+      const filters = findIfRegistered(EventFilterController)?.filters ?? this.filters;
+      const read = await Api.getCategoryEvents(this.categoryId, asked, filters);
+      if (read.items.length > 0 || isLastPage(read, asked)) return read;
+      asked = read.nextPage!;
+    }
   }
 }
 

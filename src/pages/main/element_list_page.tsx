@@ -9,6 +9,7 @@ import { ErrorDisplay } from '@/components/errors/error_display';
 import { ItemsContent, type ItemKinds } from '@/components/misc/items_content';
 import { HeaderAction, PageHeader } from '@/components/misc/page_header';
 import { VeloraSheet } from '@/components/misc/velora_sheet';
+import { AteliersFilterPopup } from '@/components/popups/ateliers_filter_popup';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { ProductFilterPopup } from '@/components/popups/product_filter_popup';
 import { RecipeFilterPopup } from '@/components/popups/recipe_filter_popup';
@@ -47,6 +48,7 @@ export interface ElementListPageProps<K extends ElementKind> {
 function filterSheetOf(kind: ElementKind): ReactNode {
   if (kind === 'recipe') return <RecipeFilterPopup request={new GetFilterDifficulties()} />;
   if (kind === 'product') return <ProductFilterPopup />;
+  if (kind === 'event') return <AteliersFilterPopup />;
   // The other kinds' filter forms come with their screens: until then the sheet only names itself.
   return (
     <VeloraSheet title={tr('filter_options')} testID="element_list.filter_sheet">
