@@ -1,4 +1,5 @@
 import { Api } from '@/api/api';
+import { idSegment, malformed, resultOf } from '@/api/endpoints/endpoint_support';
 import { Request } from '@/api/response_builder/request';
 import { Controller } from '@/controllers/controller_base';
 import { Fields, isJsonObject } from '@/models/decode';
@@ -14,7 +15,32 @@ export class GetVPItems extends Request<VPModel[]> {
   }
 }
 
+/** One private sale with its products, from the reply cache when it holds it. */
+export class GetVPById extends Request<VPModel> {
+  constructor(
+    public id: number = -1,
+    /** Told of every sale read, before any view sees it. */
+    private readonly onArrive?: (sale: VPModel) => void,
+  ) {
+    super();
+  }
+
+  async load(): Promise<VPModel> {
+    const path = `shop/vente-privee/${idSegment(this.id)}`;
+    const result = resultOf(await Api.getRequestCached(path));
+    if (!isJsonObject(result)) throw malformed(path, '"result" is not an object');
+    const sale = VPModel.fromJson(result);
+    this.onArrive?.(sale);
+    return sale;
+  }
+}
+
 /** Private-sale state shared by the home page and the sale pages. */
 export class VPController extends Controller {
   readonly vpItems = new GetVPItems();
+
+  /** The request of one sale page: each page reads its own sale, so two open pages never show the same one. */
+  vpById(id: number, onArrive?: (sale: VPModel) => void): GetVPById {
+    return new GetVPById(id, onArrive);
+  }
 }
