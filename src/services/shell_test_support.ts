@@ -14,6 +14,8 @@ export interface SentCall {
   /** The API path after "/api/v2/<locale>/" (the whole address for anything else). */
   path: string;
   headers: Record<string, string>;
+  /** The JSON body, decoded, when the call sent one. */
+  body?: unknown;
 }
 
 export type FakeAnswer = { status: number; body: unknown } | 'unreachable';
@@ -32,7 +34,13 @@ export function installFakeNetwork(routes: Record<string, FakeAnswer | (() => Fa
   setHttpFetch(async (input, init) => {
     const url = String(input);
     const path = apiPath(url);
-    calls.push({ method: init?.method ?? 'GET', path, headers: { ...(init?.headers as Record<string, string>) } });
+    const call: SentCall = {
+      method: init?.method ?? 'GET',
+      path,
+      headers: { ...(init?.headers as Record<string, string>) },
+    };
+    if (typeof init?.body === 'string') call.body = JSON.parse(init.body) as unknown;
+    calls.push(call);
     const route = routes[path];
     const answer =
       typeof route === 'function' ? route() : (route ?? { status: 404, body: { error: { message: 'Not found' } } });

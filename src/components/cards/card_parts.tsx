@@ -43,6 +43,12 @@ export function CardPressable({
 
 export type HeartKind = 'recipe' | 'product';
 
+/** The product hearts are named with these fixed French texts, in every language. */
+export const PRODUCT_HEART_LABELS = {
+  add: 'Ajouter à la liste de souhaits',
+  remove: 'Retirer de la liste de souhaits',
+} as const;
+
 /** The wishlist heart of a card, redrawn whenever the wishlist changes. */
 export const WishlistHeart = observer(function WishlistHeart({
   kind,
@@ -62,7 +68,12 @@ export const WishlistHeart = observer(function WishlistHeart({
 }) {
   const wishlist = findIfRegistered(WishlistController);
   const active = kind === 'recipe' ? wishlist?.isRecipeWishlisted(id) : wishlist?.isProductWishlisted(id);
-  const label = tr(active ? 'remove_wishlist' : 'add_wishlist');
+  const label =
+    kind === 'product'
+      ? active
+        ? PRODUCT_HEART_LABELS.remove
+        : PRODUCT_HEART_LABELS.add
+      : tr(active ? 'remove_wishlist' : 'add_wishlist');
   return (
     <Pressable
       testID={testID}

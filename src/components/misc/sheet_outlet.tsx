@@ -18,6 +18,11 @@ function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
+/** The veil of a sheet that a tap outside must not close. */
+function FixedBackdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />;
+}
+
 /** The library's own background announces itself as an adjustable control, which it is not. */
 function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
   const theme = useTheme();
@@ -61,7 +66,7 @@ const ModalSheet = observer(function ModalSheet({ entry, stack }: { entry: Sheet
       name={`sheet-${entry.id}`}
       stackBehavior="push"
       onDismiss={() => stack.dismissed(entry.id)}
-      backdropComponent={Backdrop}
+      backdropComponent={layout.kind === 'modal' && layout.fixed ? FixedBackdrop : Backdrop}
       handleComponent={null}
       enablePanDownToClose={resizable}
       enableOverDrag={resizable}

@@ -23,8 +23,8 @@ export interface SheetHandle<R = unknown> {
 }
 
 export type SheetLayout =
-  /** Fits its content, up to the screen; not draggable; a tap outside dismisses it. */
-  | { kind: 'modal' }
+  /** Fits its content, up to the screen; not draggable; a tap outside dismisses it unless `fixed`. */
+  | { kind: 'modal'; fixed?: boolean }
   /** Draggable between `initHeight` and `maxHeight` (fractions of the screen height). */
   | { kind: 'resizable'; initHeight: number; maxHeight: number; isExpand: boolean }
   /** A centred dialog over a veil; a tap on the veil dismisses it. */
@@ -181,9 +181,15 @@ export function SheetScopeProvider({ handle, children }: { handle: SheetHandle; 
   return <SheetScopeContext.Provider value={{ handle, inBottomSheet: false }}>{children}</SheetScopeContext.Provider>;
 }
 
-/** Opens content in the app's standard modal sheet (a `VeloraSheet` usually). */
-export function presentSheet<R = unknown>(content: ReactNode): SheetHandle<R> {
-  return sheetStack.open<R>(content, { kind: 'modal' });
+/**
+ * Opens content in the app's standard modal sheet (a `VeloraSheet` usually). A `fixed` sheet
+ * ignores taps outside it: only its own buttons (or the back button) close it.
+ */
+export function presentSheet<R = unknown>(
+  content: ReactNode,
+  { fixed = false }: { fixed?: boolean } = {},
+): SheetHandle<R> {
+  return sheetStack.open<R>(content, fixed ? { kind: 'modal', fixed } : { kind: 'modal' });
 }
 
 /** Opens content as a centred dialog. */

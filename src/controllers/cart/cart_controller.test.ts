@@ -95,7 +95,12 @@ describe('payment methods', () => {
   it.each<[string, Record<string, unknown>[], PaymentOption, number]>([
     ['one PayPal method', [method(1, 'paypal', { token: 'x', callback: 'cb' })], PaymentOption.paypal, 0],
     ['one Stripe method with a token but no callback', [method(1, 'stripe', { token: 'x' })], PaymentOption.card, 0],
-    ['one Adyen method with token and callback', [method(1, 'adyen', { token: 'x', callback: 'cb' })], PaymentOption.prefill, 0],
+    [
+      'one Adyen method with token and callback',
+      [method(1, 'adyen', { token: 'x', callback: 'cb' })],
+      PaymentOption.prefill,
+      0,
+    ],
     ['two methods', [method(1, 'stripe'), method(2, 'paypal')], PaymentOption.none, -1],
     ['only methods of unknown providers', [method(1, 'cash'), method(2, 'cheque')], PaymentOption.none, -1],
   ])('%s: preselection', async (_, methods, option, index) => {
@@ -104,7 +109,7 @@ describe('payment methods', () => {
     expect([cart.paymentOption, cart.selectedAcquirer]).toEqual([option, index]);
   });
 
-  it('drops unknown providers and hands on each kept method\'s settings, Adyen before Stripe', async () => {
+  it("drops unknown providers and hands on each kept method's settings, Adyen before Stripe", async () => {
     const applied: string[] = [];
     setStripeKeyApplier(async (key) => void applied.push(key));
     installFakeNetwork({

@@ -18,7 +18,14 @@ import { nestCategories } from './requests/get_recipe_categories';
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function option(id: number, price: number, inci = `INCI${id}`) {
-  return { id, price_base: price, image: `/img/${id}`, variants: [{ id: id * 10, name: `Variante ${id}` }], inci_code: inci, sale_ok: true };
+  return {
+    id,
+    price_base: price,
+    image: `/img/${id}`,
+    variants: [{ id: id * 10, name: `Variante ${id}` }],
+    inci_code: inci,
+    sale_ok: true,
+  };
 }
 
 /** Default total 100; lines of 12.5 and 30; containers of 50 and 150 (and more when asked). */
@@ -195,9 +202,7 @@ describe('all ingredients to the cart', () => {
 
   it('a second tap while busy sends nothing more', async () => {
     let answer!: (model: AddRecipeCartModel) => void;
-    const send = jest
-      .spyOn(Api, 'addProductsToCart')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const send = jest.spyOn(Api, 'addProductsToCart').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const shownRecipe = recipe();
     const state = new RecipeScreenState();
     controller.initQuantity(shownRecipe, state);
@@ -300,7 +305,11 @@ describe('recipe categories', () => {
   it.each<[string, RecipeCategoryModel[], string]>([
     ['a child after its parent', [category(-1), category(5), category(7, 5), category(3)], '-1 3 5(7)'],
     ['a child before its parent', [category(7, 5), category(5), category(8, 5)], '5(7 8)'],
-    ['a child whose parent has moved under another stays on top', [category(1), category(2, 1), category(4, 2)], '1(2) 4'],
+    [
+      'a child whose parent has moved under another stays on top',
+      [category(1), category(2, 1), category(4, 2)],
+      '1(2) 4',
+    ],
     ['a parent that is missing keeps the child on top', [category(9, 42), category(1)], '1 9'],
   ])('%s', (_name, categories, expected) => {
     const text = (list: RecipeCategoryModel[]): string =>

@@ -2,16 +2,27 @@ import type { CategoryBaseModel } from '@/models/base_model';
 
 /**
  * The top-level categories of a flat list: every category whose parent id is another listed
- * category's id moves into that category's children, in list order.
+ * category's id moves into that category's children, in list order, whatever the order the
+ * parents come in. A category whose parents lead back to itself stays at the top, so that a
+ * loop in the reply loses none of them.
  */
 export function arrangeIntoTree<T extends CategoryBaseModel>(categories: readonly T[]): T[] {
   const byId = new Map<number, T>();
   for (const category of categories) if (category.id !== null) byId.set(category.id, category);
+  const parentOf = (category: T): T | undefined =>
+    category.parentId !== null && category.parentId !== category.id ? byId.get(category.parentId) : undefined;
+  const inLoop = (category: T): boolean => {
+    const seen = new Set<T>([category]);
+    for (let up = parentOf(category); up !== undefined; up = parentOf(up)) {
+      if (seen.has(up)) return up === category;
+      seen.add(up);
+    }
+    return false;
+  };
   const top: T[] = [];
   for (const category of categories) {
-    const parent =
-      category.parentId !== null && category.parentId !== category.id ? byId.get(category.parentId) : undefined;
-    if (parent) parent.children.push(category);
+    const parent = parentOf(category);
+    if (parent && !inLoop(category)) parent.children.push(category);
     else top.push(category);
   }
   return top;

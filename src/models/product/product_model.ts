@@ -52,7 +52,9 @@ export class ProductModel extends BaseModel implements ProductFields {
     this.descriptionSale = fields.descriptionSale;
     this.descriptionHtml = fields.descriptionHtml;
     this.categoryId = fields.categoryId;
-    this.variants = fields.variants;
+    // Ordered once, by ascending extra price (missing as 0, ties in the server's order), so a
+    // variant index names the same variant on every screen.
+    this.variants = [...fields.variants].sort((a, b) => (a.priceExtra ?? 0) - (b.priceExtra ?? 0));
     this.imageMedium = fields.imageMedium;
     this.availability = fields.availability;
     this.availabilityWarning = fields.availabilityWarning;

@@ -13,6 +13,7 @@ import {
 } from '@/controllers/requests/category_lists';
 import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
+import { tr } from '@/translations/lookup';
 
 import { ElementListPage } from './element_list_page';
 
@@ -55,7 +56,7 @@ export function ShopCategoryPage({ id, name }: CategoryListProps) {
   return (
     <ElementListPage
       kind="product"
-      title={name ?? ''}
+      title={name ?? tr('shop')}
       request={request}
       categoryId={id}
       onSearch={openSearch}

@@ -10,6 +10,7 @@ import { ItemsContent, type ItemKinds } from '@/components/misc/items_content';
 import { HeaderAction, PageHeader } from '@/components/misc/page_header';
 import { VeloraSheet } from '@/components/misc/velora_sheet';
 import { LoginPopup } from '@/components/popups/login_popup';
+import { ProductFilterPopup } from '@/components/popups/product_filter_popup';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
 import { MainController } from '@/controllers/main_controller';
@@ -40,19 +41,23 @@ export interface ElementListPageProps<K extends ElementKind> {
   showFilter: boolean;
 }
 
-/**
- * Opens the kind's filter sheet; its closing, however it closes, applies the filters. The
- * kinds' own filter forms come with their screens: until then the sheet only names itself.
- */
+/** The filter sheet of a kind, made anew for each opening. */
+function filterSheetOf(kind: ElementKind): ReactNode {
+  if (kind === 'product') return <ProductFilterPopup />;
+  // The other kinds' filter forms come with their screens: until then the sheet only names itself.
+  return (
+    <VeloraSheet title={tr('filter_options')} testID="element_list.filter_sheet">
+      <View />
+    </VeloraSheet>
+  );
+}
+
+/** Opens the kind's filter sheet; its closing, however it closes, applies the filters. */
 async function openFilterSheet(logic: { kind: ElementKind; updateFilters(): void }): Promise<void> {
   const listName = FILTER_LIST_NAMES[logic.kind];
   if (!listName) return;
   registry.find(MainController).matomoOpenFilter(listName);
-  await showVeloraSheet(
-    <VeloraSheet title={tr('filter_options')} testID="element_list.filter_sheet">
-      <View />
-    </VeloraSheet>,
-  );
+  await showVeloraSheet(filterSheetOf(logic.kind));
   logic.updateFilters();
 }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { IObservableValue } from 'mobx';
-import React, { useMemo } from 'react';
+import { observable, type IObservableValue } from 'mobx';
+import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/elements/app_icon';
@@ -10,7 +10,7 @@ import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
 import { CardPressable, WishlistHeart } from '../card_parts';
-import { openProduct, wishlistProduct } from './product_actions';
+import { addProductFromCard, openProduct, wishlistProduct } from './product_actions';
 import { ProductPrice } from './product_price';
 
 export const PRODUCT_CARD_WIDTH = 150;
@@ -27,8 +27,10 @@ export interface ProductCardProps {
 export const ProductCard = observer(function ProductCard({
   product,
   addToCart = false,
-  variantIndex,
+  variantIndex: givenIndex,
 }: ProductCardProps) {
+  const [ownIndex] = useState(() => observable.box(0));
+  const variantIndex = givenIndex ?? ownIndex;
   const theme = useTheme();
   const themed = useMemo(() => makeStyles(theme), [theme]);
   const id = product.id ?? 0;
@@ -38,7 +40,7 @@ export const ProductCard = observer(function ProductCard({
       <CardPressable
         testID={testID}
         label={product.name ?? ''}
-        onPress={() => openProduct(product, variantIndex?.get())}
+        onPress={() => openProduct(product, variantIndex.get())}
       >
         <InternalImage path={product.image} width={PRODUCT_CARD_WIDTH} height={PRODUCT_CARD_WIDTH} />
         <View style={styles.gap8} />
@@ -65,7 +67,7 @@ export const ProductCard = observer(function ProductCard({
   );
 });
 
-/** Opens the product's page, where its variant and quantity are chosen and added. */
+/** The variant and quantity sheet, or the back-in-stock alert for a product that cannot be ordered. */
 export function AddToCartButton({
   product,
   variantIndex,
@@ -81,7 +83,7 @@ export function AddToCartButton({
       accessibilityRole="button"
       accessibilityLabel={tr('add_cart')}
       hitSlop={10}
-      onPress={() => openProduct(product, variantIndex?.get())}
+      onPress={() => void addProductFromCard(product, variantIndex)}
       style={styles.cartButton}
     >
       <AppIcon name="add-shopping-cart" color={palette.black} size={22} />

@@ -1,9 +1,12 @@
-import type { IObservableValue } from 'mobx';
+import { observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useMemo } from 'react';
+import React, { createRef, useMemo, useState } from 'react';
+import type { View as ViewType } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { InternalImage } from '@/components/misc/internal_image';
+import { findIfRegistered } from '@/controllers/controller_base';
+import { ProductController } from '@/controllers/products/product_controller';
 import type { ProductModel } from '@/models/product/product_model';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
@@ -18,11 +21,16 @@ const ROW_HEIGHT = 110;
 /** The full-width product row of the paged lists. */
 export const ProductHorizontalCard = observer(function ProductHorizontalCard({
   product,
-  variantIndex,
+  variantIndex: givenIndex,
 }: {
   product: ProductModel;
   variantIndex?: IObservableValue<number>;
 }) {
+  const [ownIndex] = useState(() => observable.box(0));
+  const variantIndex = givenIndex ?? ownIndex;
+  const [imageKey] = useState(() => createRef<ViewType>());
+  // Where the add-to-cart flight of this product starts.
+  if (product.id !== null) findIfRegistered(ProductController)?.imageKeys.set(product.id, imageKey);
   const theme = useTheme();
   const themed = useMemo(() => makeStyles(theme), [theme]);
   const id = product.id ?? 0;
@@ -32,11 +40,11 @@ export const ProductHorizontalCard = observer(function ProductHorizontalCard({
       <CardPressable
         testID={testID}
         label={product.name ?? ''}
-        onPress={() => openProduct(product, variantIndex?.get())}
+        onPress={() => openProduct(product, variantIndex.get())}
         style={styles.body}
       >
         <View>
-          <InternalImage path={product.image} />
+          <InternalImage path={product.image} imageKey={imageKey} />
           {product.isNotInStock() ? (
             <View style={styles.veil} testID={`${testID}.out_of_stock`}>
               <Text style={styles.veilText}>{tr('out_of_stock')}</Text>
