@@ -35,6 +35,7 @@ const CreateRecipePage = lazyPage(() => import('./recipes/create_recipe/create_r
 const NotificationsPage = lazyPage(() => import('./main/notifications_page').then((m) => m.NotificationsPage));
 const UserProfilePage = lazyPage(() => import('./forum/user_profile').then((m) => m.UserProfile));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
+const VPDetailsPage = lazyPage(() => import('./products/vp_details').then((m) => m.VPDetails));
 const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
 const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));
 const RecipesPage = lazyPage(() => import('./recipes/recipes_page').then((m) => m.RecipesPage));
@@ -530,9 +531,11 @@ export const ROUTE_TABLE: readonly TableRow[] = [
   row({
     name: '/ventePrivee',
     transition: 'up',
-    kept: false,
+    // Kept under the product pages it opens: back from one, the sale is where it was left.
+    kept: true,
     pageView: 'detail',
     read: (raw, route) => ({ id: new MapArguments(route, raw).required('id', isInt) }),
+    build: ({ id }) => <VPDetailsPage id={id} />,
   }),
   row({
     name: '/mondialRelay',

@@ -68,14 +68,14 @@ describe('the add-to-cart flight', () => {
     await play(999);
     const near = flightBox(id);
     expect(landed).toBe(false);
-    for (const [value, target] of [
+    const pairs: [unknown, number][] = [
       [near.left, 300],
       [near.top, 780],
       [near.width, 26],
       [near.height, 24],
       [parseFloat(near.turn), 360],
-    ])
-      expect(Math.abs(Number(value) - target)).toBeLessThan(1.5);
+    ];
+    for (const [value, target] of pairs) expect(Math.abs(Number(value) - target)).toBeLessThan(1.5);
     await play(1);
     expect(landed).toBe(true);
     expect(flightIds()).toEqual([]);
