@@ -275,7 +275,7 @@ export function buildCatalog(rng: Rng, images: ImageBank, now: Date): Catalog {
     if (variants[0]?.quality === 'Bio') tags.push(TAGS.bio);
     if (categoryId !== 12 || !inci.includes('CERA')) tags.push(TAGS.vegan);
     if (categoryId >= 21 || rng.chance(0.3)) tags.push(TAGS.france);
-    if (categoryId === 18 || categoryId === 32) tags.push(TAGS.zero);
+    if (categoryId === 18 || categoryId === 32 || categoryId === 321) tags.push(TAGS.zero);
     const localizedDescription = localizedWith(name, (n) => DESCRIPTION.default(n));
     products.push({
       id,

@@ -27,6 +27,13 @@ export const PRODUCT_CATEGORIES: ProductCategoryDef[] = [
     shape: 'machine',
     name: 'Appareils|Appliances|Geräte|Aparatos|Apparecchi|Apparaten|Aparelhos',
   },
+  // A grandchild listed before its parent and grandparent: the app builds the tree whatever the order.
+  {
+    id: 321,
+    parent: 32,
+    shape: 'jar',
+    name: 'Pots en verre|Glass jars|Glastiegel|Tarros de vidrio|Vasetti in vetro|Glazen potjes|Potes de vidro',
+  },
   {
     id: 3,
     parent: null,
@@ -215,10 +222,10 @@ export const PRODUCT_LINES = `
 31;bottle;pack;2.6;;Flacon compte-gouttes 30 mL|30 mL dropper bottle|Pipettenflasche 30 mL|Frasco cuentagotas 30 mL|Flacone contagocce 30 mL|Druppelflesje 30 mL|Frasco conta-gotas 30 mL
 31;tube;pack;1.9;;Roll-on 10 mL|10 mL roll-on|Roll-on 10 mL|Roll-on 10 mL|Roll-on 10 mL|Roller 10 mL|Roll-on 10 mL
 31;bottle;pack;5.9;;Flacon airless 30 mL|30 mL airless bottle|Airless-Spender 30 mL|Frasco airless 30 mL|Flacone airless 30 mL|Airless flacon 30 mL|Frasco airless 30 mL
-32;jar;pack;1.9;;Pot en verre 15 mL|15 mL glass jar|Glastiegel 15 mL|Tarro de vidrio 15 mL|Vasetto in vetro 15 mL|Glazen potje 15 mL|Pote de vidro 15 mL
-32;jar;pack;2.4;;Pot en verre 30 mL|30 mL glass jar|Glastiegel 30 mL|Tarro de vidrio 30 mL|Vasetto in vetro 30 mL|Glazen potje 30 mL|Pote de vidro 30 mL
-32;jar;pack;2.9;;Pot en verre 50 mL|50 mL glass jar|Glastiegel 50 mL|Tarro de vidrio 50 mL|Vasetto in vetro 50 mL|Glazen potje 50 mL|Pote de vidro 50 mL
-32;jar;pack;3.6;;Pot en verre 100 mL|100 mL glass jar|Glastiegel 100 mL|Tarro de vidrio 100 mL|Vasetto in vetro 100 mL|Glazen potje 100 mL|Pote de vidro 100 mL
+321;jar;pack;1.9;;Pot en verre 15 mL|15 mL glass jar|Glastiegel 15 mL|Tarro de vidrio 15 mL|Vasetto in vetro 15 mL|Glazen potje 15 mL|Pote de vidro 15 mL
+321;jar;pack;2.4;;Pot en verre 30 mL|30 mL glass jar|Glastiegel 30 mL|Tarro de vidrio 30 mL|Vasetto in vetro 30 mL|Glazen potje 30 mL|Pote de vidro 30 mL
+321;jar;pack;2.9;;Pot en verre 50 mL|50 mL glass jar|Glastiegel 50 mL|Tarro de vidrio 50 mL|Vasetto in vetro 50 mL|Glazen potje 50 mL|Pote de vidro 50 mL
+321;jar;pack;3.6;;Pot en verre 100 mL|100 mL glass jar|Glastiegel 100 mL|Tarro de vidrio 100 mL|Vasetto in vetro 100 mL|Glazen potje 100 mL|Pote de vidro 100 mL
 32;tube;pack;1.5;;Stick à lèvres vide|Empty lip balm tube|Leere Lippenstifthülse|Tubo de bálsamo vacío|Tubetto per balsamo vuoto|Lege lippenbalsemhuls|Tubo de bálsamo vazio
 32;box;pack;2.9;;Boîte à savon en aluminium|Aluminium soap tin|Seifendose aus Aluminium|Caja de jabón de aluminio|Portasapone in alluminio|Aluminium zeepdoos|Caixa de sabão em alumínio
 4;box;single;39.9;;Coffret Visage éclat|Radiant face box|Set Strahlendes Gesicht|Cofre Rostro radiante|Cofanetto Viso luminoso|Box Stralend gezicht|Conjunto Rosto radiante

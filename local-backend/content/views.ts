@@ -62,6 +62,15 @@ export function variantJson(v: VariantRec, p: ProductRec, viewer: Viewer, discou
   };
 }
 
+/** Products whose variants the back end lists out of extra-price order, as a real one may. */
+export const UNORDERED_VARIANTS_PRODUCT_ID = 1002;
+
+function listedVariants(p: ProductRec): ProductRec['variants'] {
+  if (p.id !== UNORDERED_VARIANTS_PRODUCT_ID || p.variants.length < 3) return p.variants;
+  const [first, ...rest] = p.variants;
+  return [...rest.reverse(), first];
+}
+
 export function productJson(p: ProductRec, viewer: Viewer, sale?: PrivateSaleRec): Json {
   const discount = sale?.discount ?? 0;
   const category = viewer.world.content.catalog.categories.find((c) => c.id === p.categoryId)!;
@@ -80,7 +89,7 @@ export function productJson(p: ProductRec, viewer: Viewer, sale?: PrivateSaleRec
     description_sale: tx(p.description, viewer.locale),
     description_html: tx(p.descriptionHtml, viewer.locale),
     categ_id: [category.id, tx(category.name, viewer.locale)],
-    variants: p.variants.map((v) => variantJson(v, p, viewer, discount)),
+    variants: listedVariants(p).map((v) => variantJson(v, p, viewer, discount)),
     image_medium: p.image.replace('image_1024', 'image_256'),
     availability: p.availability,
     availability_warning: p.warning ? tx(p.warning, viewer.locale) : false,

@@ -41,6 +41,9 @@ export function productOf(viewer: Viewer, id: number | null): ProductRec | undef
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** The variant whose back-in-stock alert the back end refuses (it answers false). */
+export const REFUSED_ALERT_VARIANT_ID = 10042;
+
 export function registerShopRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.get(`${API}/shop/wishlist`, productWishlistRead(ctx));
   app.get(`${API}/shop/blacklist`, productBlacklistRead(ctx));
@@ -116,7 +119,7 @@ export function registerShopRoutes(app: FastifyInstance, ctx: BackendContext): v
     if (!product) return notFound(reply, 'Produit introuvable');
     const email = textOf(paramsOf(request).email).trim();
     if (!EMAIL.test(email)) return badRequest(reply, 'Adresse e-mail invalide');
-    return ok(true);
+    return ok(intOf((request.params as { id: string }).id) !== REFUSED_ALERT_VARIANT_ID);
   });
 
   app.post(`${API}/shop/wishlist/:id`, async (request, reply) => {
