@@ -35,6 +35,7 @@ const CreateRecipePage = lazyPage(() => import('./recipes/create_recipe/create_r
 const NotificationsPage = lazyPage(() => import('./main/notifications_page').then((m) => m.NotificationsPage));
 const UserProfilePage = lazyPage(() => import('./forum/user_profile').then((m) => m.UserProfile));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
+const ProductDetailsPage = lazyPage(() => import('./products/product_details').then((m) => m.ProductDetails));
 const VPDetailsPage = lazyPage(() => import('./products/vp_details').then((m) => m.VPDetails));
 const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
 const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));
@@ -325,8 +326,18 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         id: args.optional('id', isInt),
         product: args.optional('product', instanceOf(ProductModel)),
         variantIndex: args.optional('variantIndex', isInt),
+        variantId: args.optional('variantId', isInt),
       };
     },
+    // Without an id the page shows the back end's "not found" with its way back.
+    build: ({ id, product, variantIndex, variantId }) => (
+      <ProductDetailsPage
+        id={id ?? product?.id ?? 0}
+        product={product}
+        variantIndex={variantIndex}
+        variantId={variantId}
+      />
+    ),
   }),
   plain('/events', 'side', true, () => <EventsPage />),
   row({

@@ -41,5 +41,13 @@ const styles = StyleSheet.create({
   block: { marginVertical: 8 },
   button: { padding: 12, borderRadius: 8, backgroundColor: '#EEEEEE' },
   text: { color: '#1F1F1F' },
-  over: { position: 'fixed' as 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF', zIndex: 10 },
+  over: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    zIndex: 10,
+  },
 });

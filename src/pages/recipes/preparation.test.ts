@@ -73,7 +73,13 @@ function setUp(stepCount = 3, { guest = false, signedIn = true } = {}) {
   };
   const recipe = recipeWith(stepCount);
   const scroller = { toStart: jest.fn(), toRow: jest.fn(), toEnd: jest.fn() };
-  const preparation = new Preparation(() => recipe, () => selection, controller, services, scroller);
+  const preparation = new Preparation(
+    () => recipe,
+    () => selection,
+    controller,
+    services,
+    scroller,
+  );
   return {
     preparation,
     controller,

@@ -161,7 +161,11 @@ function BatchContent({ batch }: { batch: RecipeModel }) {
         </View>
         {batch.usage ? (
           <View style={styles.usage}>
-            <Accordion testID="prepared_recipe.usage" title={tr('usage')} content={<HtmlContent html={batch.usage} />} />
+            <Accordion
+              testID="prepared_recipe.usage"
+              title={tr('usage')}
+              content={<HtmlContent html={batch.usage} />}
+            />
           </View>
         ) : null}
       </View>

@@ -99,9 +99,7 @@ describe('the steps section', () => {
 
   it('a failed read shows the error with its retry, and no buttons', async () => {
     let fail = true;
-    const { request } = show(() =>
-      fail ? Promise.reject(new ServerError()) : withSteps([stepJson(1)])(),
-    );
+    const { request } = show(() => (fail ? Promise.reject(new ServerError()) : withSteps([stepJson(1)])()));
     expect(await screen.findByText(tr('an_error_occurred_loading_steps'))).toBeTruthy();
     expect(screen.queryByTestId('recipe_steps.start')).toBeNull();
     fail = false;

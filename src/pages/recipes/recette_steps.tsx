@@ -29,7 +29,6 @@ import { loginAndAction } from '@/utils/login_gate';
 import { Preparation, preparedQuantity, stepIngredient, type PreparationServices } from './preparation';
 import { preparationServices } from './preparation_services';
 
-
 export interface RecipeStepsProps {
   recipe: RecipeModel;
   /** The recipe page's choices, followed as they change. */
@@ -208,13 +207,7 @@ const StepsContent = observer(function StepsContent(props: RecipeStepsProps & { 
           }}
           style={index > 0 ? styles.rowGap : undefined}
         >
-          <StepRow
-            step={step}
-            index={index}
-            recipe={merged}
-            state={state}
-            preparation={preparation}
-          />
+          <StepRow step={step} index={index} recipe={merged} state={state} preparation={preparation} />
         </View>
       ))}
       <View style={styles.gap} />
@@ -331,7 +324,12 @@ export function IngredientBox({
     <View testID={testID} style={styles.box}>
       {box.hasOptions ? (
         plainImage && box.image ? (
-          <InternalImage fullUrl={NetworkService.makeUrl(box.image)} width={34} height={40} backgroundColor="transparent" />
+          <InternalImage
+            fullUrl={NetworkService.makeUrl(box.image)}
+            width={34}
+            height={40}
+            backgroundColor="transparent"
+          />
         ) : (
           <InternalImage path={box.image} width={34} height={40} backgroundColor="transparent" />
         )

@@ -61,11 +61,7 @@ export const StepByStep = observer(function StepByStep({
           {steps.map((step, index) => {
             const box = stepIngredient(recipe, step, ingredients, amounts);
             return (
-              <View
-                key={index}
-                testID={`step_by_step.page.${index}`}
-                style={styles.page}
-              >
+              <View key={index} testID={`step_by_step.page.${index}`} style={styles.page}>
                 <View style={styles.titleRow}>
                   <View style={styles.titleBalance} />
                   <Text accessibilityRole="header" style={styles.title}>
