@@ -4,6 +4,7 @@ import React from 'react';
 
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { MainController } from '@/controllers/main_controller';
+import { ProductController } from '@/controllers/products/product_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import { UserModel } from '@/models/account/user_model';
@@ -35,6 +36,7 @@ const main = {
   matomoWishlistRemove: jest.fn(() => calls.push('remove')),
 };
 const recipes = { loginAndWishlist: jest.fn(async () => void calls.push('gate')) };
+const products = { loginAndWishlist: jest.fn(async () => void calls.push('gate')), imageKeys: new Map() };
 let wishlist: WishlistController;
 let go: jest.SpyInstance;
 
@@ -44,6 +46,7 @@ beforeEach(() => {
   calls.length = 0;
   registry.put(MainController, () => main as unknown as MainController);
   registry.put(RecipeController, () => recipes as unknown as RecipeController);
+  registry.put(ProductController, () => products as unknown as ProductController);
   wishlist = registry.put(WishlistController, () => new WishlistController());
   go = jest.spyOn(AppRoutes, 'go').mockResolvedValue(undefined);
   signedInUser.setUser(new UserModel({ partnerId: 3, name: 'Lou', tz: 'Europe/Paris' }));
@@ -141,6 +144,36 @@ describe('product cards', () => {
     const rowPrice = screen.queryByTestId('card.product_row.1001.price');
     if (row === null) expect(rowPrice).toBeNull();
     else expect(rowPrice).toHaveTextContent(row);
+  });
+
+  it.each([
+    ['ProductCard', 'card.product.1001', () => <ProductCard product={product()} />],
+    ['ProductHorizontalCard', 'card.product_row.1001', () => <ProductHorizontalCard product={product()} />],
+  ])('%s: the heart records the event of the state before the tap and is named in French', (_name, id, build) => {
+    render(build());
+    expect(screen.getByTestId(`${id}.heart`)).toHaveProp('accessibilityLabel', 'Ajouter à la liste de souhaits');
+    fireEvent.press(screen.getByTestId(`${id}.heart`));
+    act(() => wishlist.addProductWishlist(1001));
+    expect(screen.getByTestId(`${id}.heart`)).toHaveProp('accessibilityLabel', 'Retirer de la liste de souhaits');
+    fireEvent.press(screen.getByTestId(`${id}.heart`));
+    expect(calls).toEqual(['add', 'gate', 'remove', 'gate']);
+    expect(products.loginAndWishlist).toHaveBeenCalledWith(1001);
+  });
+
+  it('a narrow card with the add-to-cart option has no heart, and none without it', () => {
+    render(<ProductCard product={product()} addToCart />);
+    expect(
+      [screen.queryByTestId('card.product.1001.heart'), screen.queryByTestId('card.product.1001.add_cart')].map(
+        Boolean,
+      ),
+    ).toEqual([false, true]);
+    screen.unmount();
+    render(<ProductCard product={product()} />);
+    expect(
+      [screen.queryByTestId('card.product.1001.heart'), screen.queryByTestId('card.product.1001.add_cart')].map(
+        Boolean,
+      ),
+    ).toEqual([true, false]);
   });
 
   it('opens the product page with its id and name; the row veils an out-of-stock product', () => {
