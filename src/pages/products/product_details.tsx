@@ -29,6 +29,8 @@ import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
+import { stockWarning } from './stock_warning';
+
 /** The excluded mark's colour. */
 const BLACKLISTED_PINK = '#FBC3BC';
 /** Behind the stock warning. */
@@ -166,6 +168,7 @@ const ProductContent = observer(function ProductContent({
   const [start] = useState(() => startVariant(product, wanted));
   const [index] = useState<IObservableValue<number>>(() => observable.box(start.index));
   const [recipes] = useState(() => (product.id === null ? undefined : new GetProductRecipes(product.id)));
+  const warning = stockWarning(product);
   useEffect(() => {
     if (start.outOfRange) crashReporter.log(`Product id: ${product.id ?? ''}`);
   }, [start, product]);
@@ -179,9 +182,9 @@ const ProductContent = observer(function ProductContent({
         <PriceLine product={product} index={index} styles={styles} />
         <Actions product={product} styles={styles} />
         {product.variants.length > 1 ? <VariantPicker product={product} index={index} /> : null}
-        {(product.availability ?? '').includes('warning') && (product.availabilityWarning ?? '') !== '' ? (
+        {warning !== null ? (
           <View style={styles.warning} testID="product.warning">
-            <Text style={styles.warningText}>{product.availabilityWarning}</Text>
+            <Text style={styles.warningText}>{warning}</Text>
           </View>
         ) : null}
         {product.saleOk ? <BuyRow product={product} index={index} styles={styles} /> : null}
