@@ -82,7 +82,7 @@ test('search a common word, switch tabs, page on through a failed page 2, open a
   await productTab.click();
   const firstProduct = page.locator('[data-testid^="search.result."]').first();
   await firstProduct.click();
-  await expect(page.getByTestId('placeholder.shop.product')).toBeVisible();
+  await expect(page.getByTestId('product.body')).toBeVisible();
 });
 
 test('English labels of the search fit at 360 px', async ({ page }) => {

@@ -46,7 +46,7 @@ export interface ProductRec {
   variants: VariantRec[];
   price: number;
   discountedPrice: number | null;
-  availability: 'in_stock' | 'out_of_stock';
+  availability: 'in_stock' | 'out_of_stock' | 'warning';
   warning: Localized | null;
   saleOk: boolean;
   yukaScore: number | null;
@@ -65,7 +65,8 @@ export interface PrivateSaleRec {
   dateStart: string;
   dateEnd: string;
   image: string;
-  voucherCode: string;
+  /** None for a sale that gives its prices without a code. */
+  voucherCode: string | null;
   discount: number;
   productIds: number[];
 }
@@ -312,6 +313,23 @@ export function buildCatalog(rng: Rng, images: ImageBank, now: Date): Catalog {
   const lastBox = products[products.length - 1];
   lastBox.saleOk = false;
 
+  // Product-page cases: the shea butter's variants listed dearest, cheapest, middle, with a
+  // score of 72 and a stock warning; the cocoa butter scores 0 and the mango butter has no score.
+  const shea = products.find((p) => p.id === 1019);
+  if (shea && shea.variants.length === 3) {
+    const [cheapest, middle, dearest] = shea.variants;
+    shea.variants = [dearest, cheapest, middle];
+    shea.yukaScore = 72;
+    shea.availability = 'warning';
+    shea.warning = row(
+      'Stock limité : expédition sous 5 jours|Limited stock: ships within 5 days|Begrenzter Vorrat: Versand in 5 Tagen|Stock limitado: envío en 5 días|Scorte limitate: spedizione in 5 giorni|Beperkte voorraad: verzending binnen 5 dagen|Stock limitado: envio em 5 dias',
+    );
+  }
+  const cocoa = products.find((p) => p.id === 1020);
+  if (cocoa) cocoa.yukaScore = 0;
+  const mango = products.find((p) => p.id === 1021);
+  if (mango) mango.yukaScore = null;
+
   const productById = new Map(products.map((p) => [p.id, p]));
   const variantOwner = new Map<number, ProductRec>();
   for (const p of products) {
@@ -367,8 +385,29 @@ export function buildCatalog(rng: Rng, images: ImageBank, now: Date): Catalog {
       productIds: appliances,
     },
     {
-      // A flash sale: it starts and ends on the same day.
+      // A one-day sale that needs no code.
       id: 3,
+      title: row(
+        'Journée des beurres|Butter day|Tag der Butter|Día de las mantecas|Giornata dei burri|Botterdag|Dia das manteigas',
+      ),
+      subtitle: row(
+        'Les beurres végétaux, aujourd\u2019hui seulement|Plant butters, today only|Pflanzenbutter, nur heute|Mantecas vegetales, solo hoy|Burri vegetali, solo oggi|Plantaardige boters, alleen vandaag|Manteigas vegetais, só hoje',
+      ),
+      dateStart: serverDate(new Date(now.getTime() + 2 * 3600 * 1000)),
+      dateEnd: serverDate(new Date(now.getTime() + 14 * 3600 * 1000)),
+      image: images.register('/web/image/vente.privee/3/image', {
+        shape: 'jar',
+        from: '#fff8ee',
+        to: '#e7c9a9',
+        ink: '#6b4423',
+      }),
+      voucherCode: null,
+      discount: 0,
+      productIds: products.filter((p) => p.categoryId === 12).map((p) => p.id),
+    },
+    {
+      // A flash sale: it starts and ends on the same day.
+      id: 4,
       title: row(
         'Vente flash Beurres|Flash sale: butters|Blitzverkauf: Butter|Venta flash: mantecas|Vendita lampo: burri|Flitsverkoop: boters|Venda relâmpago: manteigas',
       ),
@@ -377,7 +416,7 @@ export function buildCatalog(rng: Rng, images: ImageBank, now: Date): Catalog {
       ),
       dateStart: serverDate(new Date(now.getTime() + 2 * DAY_MS + 9 * 3_600_000)),
       dateEnd: serverDate(new Date(now.getTime() + 2 * DAY_MS + 20 * 3_600_000)),
-      image: images.register('/web/image/vente.privee/3/image', {
+      image: images.register('/web/image/vente.privee/4/image', {
         shape: 'jar',
         from: '#fbeee6',
         to: '#f4a261',

@@ -169,7 +169,8 @@ function privateSaleJson(viewer: Viewer, id: number): Record<string, unknown> | 
     date_start: sale.dateStart,
     date_end: sale.dateEnd,
     image: sale.image,
-    voucher_code: sale.voucherCode,
+    // Like the real back end, false for a sale without code.
+    voucher_code: sale.voucherCode ?? false,
     products: sale.productIds.map((pid) => productJson(catalog.productById.get(pid)!, viewer, sale)),
   };
 }

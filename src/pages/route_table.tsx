@@ -40,6 +40,8 @@ const CreateRecipePage = lazyPage(() => import('./recipes/create_recipe/create_r
 const NotificationsPage = lazyPage(() => import('./main/notifications_page').then((m) => m.NotificationsPage));
 const UserProfilePage = lazyPage(() => import('./forum/user_profile').then((m) => m.UserProfile));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
+const ProductDetailsPage = lazyPage(() => import('./products/product_details').then((m) => m.ProductDetails));
+const VPDetailsPage = lazyPage(() => import('./products/vp_details').then((m) => m.VPDetails));
 const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
 const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));
 const RecipesPage = lazyPage(() => import('./recipes/recipes_page').then((m) => m.RecipesPage));
@@ -341,8 +343,18 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         id: args.optional('id', isInt),
         product: args.optional('product', instanceOf(ProductModel)),
         variantIndex: args.optional('variantIndex', isInt),
+        variantId: args.optional('variantId', isInt),
       };
     },
+    // Without an id the page shows the back end's "not found" with its way back.
+    build: ({ id, product, variantIndex, variantId }) => (
+      <ProductDetailsPage
+        id={id ?? product?.id ?? 0}
+        product={product}
+        variantIndex={variantIndex}
+        variantId={variantId}
+      />
+    ),
   }),
   plain('/events', 'side', true, () => <EventsPage />),
   row({
@@ -565,9 +577,11 @@ export const ROUTE_TABLE: readonly TableRow[] = [
   row({
     name: '/ventePrivee',
     transition: 'up',
-    kept: false,
+    // Kept under the product pages it opens: back from one, the sale is where it was left.
+    kept: true,
     pageView: 'detail',
     read: (raw, route) => ({ id: new MapArguments(route, raw).required('id', isInt) }),
+    build: ({ id }) => <VPDetailsPage id={id} />,
   }),
   row({
     name: '/mondialRelay',

@@ -1,6 +1,7 @@
-import React, { useState, type Ref } from 'react';
+import React, { useEffect, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
+import { rememberFlightPicture } from '@/components/add_to_cart/flight_pictures';
 import { CachedImage } from '@/platform/image';
 
 /** Extra size limits of a picture's box. */
@@ -44,6 +45,17 @@ export function PictureBox({
   // A new address starts over in the loading state.
   const current: LoadState = state.uri === uri ? state.value : 'loading';
   const settled = current !== 'loading';
+  const headerKey = headers ? JSON.stringify(headers) : '';
+  // A keyed picture can fly to the cart: the flight draws a copy of it.
+  useEffect(
+    () =>
+      rememberFlightPicture(imageKey, {
+        uri,
+        headers: headerKey ? (JSON.parse(headerKey) as Record<string, string>) : undefined,
+        borderRadius,
+      }),
+    [imageKey, uri, headerKey, borderRadius],
+  );
   const box: ViewStyle = { width, height, backgroundColor, borderRadius, overflow: 'hidden' };
   const content = (
     <View

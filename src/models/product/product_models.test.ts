@@ -321,8 +321,17 @@ describe('VPModel', () => {
     expect(vp.products.map((p) => p.id)).toEqual([1, 2]);
   });
 
-  it('gives defaults for missing keys and no image for false', () => {
+  it('gives defaults for missing keys, and none for a picture, code, subtitle or date sent as false', () => {
     expect(VPModel.fromJson({ image: false })).toMatchObject({ id: null, title: null, image: null, products: [] });
+    expect(
+      VPModel.fromJson({ ...vpJson(), voucher_code: false, subtitle: false, date_start: false, date_end: false }),
+    ).toMatchObject({
+      voucherCode: null,
+      subtitle: null,
+      dateStart: null,
+      dateEnd: null,
+      title: 'Vente privée de printemps',
+    });
   });
 
   it.each([

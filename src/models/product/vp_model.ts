@@ -40,11 +40,12 @@ export class VPModel implements VPFields {
     return new VPModel({
       id: f.intOr('id', null),
       title: f.strOr('title', null),
-      subtitle: f.strOr('subtitle', null),
-      dateStart: f.strOr('date_start', null),
-      dateEnd: f.strOr('date_end', null),
+      // The back end writes false for a text it does not have.
+      subtitle: f.strOrFalse('subtitle', null),
+      dateStart: f.strOrFalse('date_start', null),
+      dateEnd: f.strOrFalse('date_end', null),
       image: f.strOrFalse('image', null),
-      voucherCode: f.strOr('voucher_code', null),
+      voucherCode: f.strOrFalse('voucher_code', null),
       products: f.listOr('products', (v) => ProductModel.fromJson(v), []),
     });
   }
