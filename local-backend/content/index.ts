@@ -1,7 +1,7 @@
 import { buildCatalog, type Catalog } from './catalog';
-import { buildCommunity, type Community } from './community';
+import { addShowcaseThreads, buildCommunity, type Community } from './community';
 import { ImageBank } from './images';
-import { DAY_MS } from './locales';
+import { DAY_MS, tx } from './locales';
 import { buildPeople, type People } from './people';
 import { buildRecipes, type RecipeBook } from './recipes';
 import { Rng } from './rng';
@@ -32,6 +32,16 @@ export function buildContent(today: Date = startOfDay(new Date())): Content {
   const moderator = people.accounts.find((a) => a.role === 'moderator')!;
   const community = buildCommunity(rng, images, today, authors, moderator.partnerId, customer.partnerId);
   giveOwnRecipes(recipes, customer.partnerId);
+  const recipe = recipes.recipes.find((r) => r.official)!;
+  const product = catalog.products[0];
+  addShowcaseThreads(
+    community,
+    { id: recipe.id, name: tx(recipe.name, 'fr_FR') },
+    { id: product.id, name: tx(product.name, 'fr_FR') },
+    authors,
+    customer.partnerId,
+    today,
+  );
   return { today, images, catalog, recipes, community, people };
 }
 
