@@ -14,6 +14,8 @@ export interface SentCall {
   /** The API path after "/api/v2/<locale>/" (the whole address for anything else). */
   path: string;
   headers: Record<string, string>;
+  /** The body as sent (JSON text), when there was one. */
+  body?: string;
 }
 
 export type FakeAnswer = { status: number; body: unknown } | 'unreachable';
@@ -32,7 +34,12 @@ export function installFakeNetwork(routes: Record<string, FakeAnswer | (() => Fa
   setHttpFetch(async (input, init) => {
     const url = String(input);
     const path = apiPath(url);
-    calls.push({ method: init?.method ?? 'GET', path, headers: { ...(init?.headers as Record<string, string>) } });
+    calls.push({
+      method: init?.method ?? 'GET',
+      path,
+      headers: { ...(init?.headers as Record<string, string>) },
+      ...(typeof init?.body === 'string' ? { body: init.body } : null),
+    });
     const route = routes[path];
     const answer =
       typeof route === 'function' ? route() : (route ?? { status: 404, body: { error: { message: 'Not found' } } });
