@@ -941,8 +941,8 @@ export interface LinkedElement {
 
 /**
  * Fixed threads of the appliance forum (no draw from the random source, so the rest of the
- * content stays as it was): a question with eleven replies (the app folds more than ten), one
- * of them answered three levels deep, and texts whose links point to one of the app's recipes
+ * content stays as it was): a question whose first answer has eleven replies (the app folds
+ * more than ten), one of them answered again (three levels), and texts whose links point to one of the app's recipes
  * and products, to another site, to look-alike hosts and to a scheme that must stay inert.
  */
 export function addShowcaseThreads(
@@ -994,8 +994,16 @@ export function addShowcaseThreads(
     authors[2],
     30,
   );
-  const answers = [
+  // The first answer carries eleven replies of its own (the app folds more than ten).
+  const first = add(
+    question,
+    'question',
+    '',
     `Oui, commencez par ${recipeLink} : c\u2019est la plus simple.`,
+    authors[3],
+    29,
+  );
+  const answers = [
     'Je confirme, la petite cuve suffit largement.',
     `Le produit ${productLink} se garde bien, pensez à le noter dans le carnet.`,
     'Attention à bien peser les ingrédients.',
@@ -1006,12 +1014,12 @@ export function addShowcaseThreads(
     'Un lien qui ne mène nulle part : intent://scan/#Intent;scheme=https://velora.fr;end',
     'Bienvenue ! Le programme « Émulsion » est idéal pour débuter.',
     'Notez vos dosages, ça aide pour la suivante.',
+    'Et lavez bien la cuve avant la première fois.',
   ];
   const replies = answers.map((text, i) =>
-    add(question, 'question', '', text, i % 2 ? customerId : authors[(i + 3) % authors.length], 29 - i),
+    add(first, 'question', '', text, i % 2 ? customerId : authors[(i + 4) % authors.length], 28 - i),
   );
-  // Below the first answer, a reply to a reply to a reply (three levels, the deepest the forum holds).
-  const second = add(replies[0], 'question', '', 'Merci ! Et pour la conservation ?', authors[5], 10);
-  add(second, 'question', '', `Au frais, trois semaines environ. Je la note : ${recipeLink}`, authors[6], 9);
+  // A reply to a reply to a reply: three levels, the deepest the forum holds.
+  add(replies[0], 'question', '', 'Au frais, trois semaines environ.', authors[6], 9);
+  add(question, 'question', '', 'Bonne question, je suis la discussion.', customerId, 8);
 }
-
