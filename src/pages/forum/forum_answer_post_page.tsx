@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Api } from '@/api/api';
 import { ForumComment } from '@/components/cards/forum/forum_comment';
+import { AppIcon } from '@/components/elements/app_icon';
 import { ImagesPicker } from '@/components/elements/images_picker';
 import { InputElement } from '@/components/elements/input_element';
 import { Form, FormController, TextFieldController } from '@/components/elements/input_form';
@@ -11,6 +12,7 @@ import { useForumController } from '@/controllers/commu/use_forum_controller';
 import type { ForumPostModel } from '@/models/commu/forum_post_model';
 import { AppRoutes } from '@/pages/app_routes';
 import { tr } from '@/translations/lookup';
+import { useTheme } from '@/theme';
 
 import { mandatory, ForumErrorLine } from './forum_create_pages';
 import { ForumFormState } from './forum_form_state';
@@ -21,6 +23,7 @@ import { ForumFormState } from './forum_form_state';
  */
 export function ForumAnswerPostPage({ post, showComment = false }: { post: ForumPostModel; showComment?: boolean }) {
   const forum = useForumController();
+  const theme = useTheme();
   const sheet = useSheetHandle();
   const [form] = useState(() => new FormController());
   const [state] = useState(() => new ForumFormState());
@@ -46,7 +49,7 @@ export function ForumAnswerPostPage({ post, showComment = false }: { post: Forum
           minLines={10}
           maxLines={10}
           validator={mandatory}
-          suffixIcon="send"
+          suffixIcon={<AppIcon name="send" color={theme.colors.primary} />}
           onSuffixPressed={() => void send()}
           suffixAccessibilityLabel={tr('send')}
         />

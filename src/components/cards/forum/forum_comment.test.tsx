@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { setSnackbarPresenter } from '@/api/errors';
 import { snackbar } from '@/components/misc/snackbar';
@@ -122,12 +123,15 @@ describe('a card', () => {
       mark: has('best_mark.active') ? 'active' : has('best_mark') ? 'empty' : 'none',
       badge: has('best_badge'),
     }).toEqual({ actions: look.actions, menu: look.menu, validate: look.validate, mark: look.mark, badge: look.badge });
-    expect(screen.getByTestId('forum.card.7.body')).toHaveStyle({ backgroundColor: CARD_COLORS[look.color] });
+    const ground = StyleSheet.flatten(screen.getByTestId('forum.card.7.body').props.style).backgroundColor;
+    expect(String(ground).slice(0, 7)).toBe(CARD_COLORS[look.color]);
   });
 
-  it('draws a pending item half transparent', () => {
+  it('draws a pending item pale: its picture and ground half transparent, its text as readable as ever', () => {
     render(<ForumComment comment={item(7, { state: 'pending' })} />);
-    expect(screen.getByTestId('forum.card.7')).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByTestId('forum.card.7.left')).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByTestId('forum.card.7.body')).toHaveStyle({ backgroundColor: `${CARD_COLORS.reply}80` });
+    expect(screen.getByTestId('forum.card.7')).not.toHaveStyle({ opacity: 0.5 });
   });
 
   it('shows the user icon, not a link to a profile, for an item without an author', () => {

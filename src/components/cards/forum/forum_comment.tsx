@@ -66,6 +66,14 @@ export function cardColor(comment: ForumPostModel, main: boolean): CardColor {
   return main ? 'post' : 'reply';
 }
 
+/**
+ * The body's ground; a pending item's is half transparent. Its texts keep their full colour,
+ * so that they stay readable (4.5:1) while the card looks pale.
+ */
+export function cardGround(color: CardColor, pending: boolean): string {
+  return pending ? `${CARD_COLORS[color]}80` : CARD_COLORS[color];
+}
+
 /** The reply under the accepted-answer badge: the question is solved by this very reply. */
 export function isAcceptedAnswer(comment: ForumPostModel, parent: ForumPostModel | null | undefined): boolean {
   return !!parent && parent.hasValidatedAnswer && comment.isCorrect;
@@ -171,9 +179,13 @@ export const ForumComment = observer(function ForumComment({
     ) : null;
 
   const color = cardColor(comment, main);
+  const pending = comment.state === 'pending';
   const pictures = getImagesUrls(comment.images);
   const body = (
-    <View testID={`${testID}.body`} style={[styles.body, { backgroundColor: CARD_COLORS[color] }]}>
+    <View
+      testID={`${testID}.body`}
+      style={[styles.body, { backgroundColor: cardGround(color, pending) }, color === 'post' && styles.postBody]}
+    >
       <View style={styles.headerLine}>
         <Text style={styles.author} numberOfLines={1}>
           {comment.author?.name ?? ''}
@@ -266,13 +278,9 @@ export const ForumComment = observer(function ForumComment({
   );
 
   const card = (
-    <View
-      ref={cardRef ?? undefined}
-      testID={testID}
-      style={[styles.card, { opacity: comment.state === 'pending' ? 0.5 : 1 }]}
-    >
+    <View ref={cardRef ?? undefined} testID={testID} style={styles.card}>
       <View style={styles.row}>
-        <View style={styles.left}>
+        <View testID={`${testID}.left`} style={[styles.left, { opacity: pending ? 0.5 : 1 }]}>
           {comment.author ? (
             <UserAvatar author={comment.author} testID={`${testID}.avatar`} />
           ) : (
@@ -622,6 +630,8 @@ const styles = StyleSheet.create({
   noAvatar: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
   right: { flex: 1, gap: 6 },
   body: { borderRadius: 8, padding: 10, gap: 6, alignSelf: 'stretch' },
+  // A white ground on the white page: a thin line keeps the card's edge.
+  postBody: { borderWidth: 1, borderColor: '#E0E0E0' },
   headerLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingRight: 36 },
   author: { color: CARD_TEXT, fontSize: 14, fontWeight: '600', flexShrink: 1 },
   muted: { color: CARD_MUTED, fontSize: 13, ...(Platform.OS === 'web' ? { cursor: 'pointer' } : null) },
