@@ -1,5 +1,6 @@
 import { backendMemorySection } from './backend_memory';
 import { runDecodeBench } from './decode';
+import { forumPostOpenSection } from './forum_post_open';
 import { runStartupBench } from './startup/startup_bench';
 import { workshopListScrollSection } from './workshop_list_scroll';
 
@@ -12,6 +13,7 @@ const sections: Record<string, (args: string[]) => void | Promise<void>> = {
   memory: () => backendMemorySection(),
   startup: (args) => runStartupBench(args),
   'workshop-list': (args) => workshopListScrollSection(args),
+  'forum-post': (args) => forumPostOpenSection(args),
 };
 
 async function main(argv: string[]): Promise<void> {

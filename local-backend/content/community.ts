@@ -345,6 +345,12 @@ export function onlineWorkshopCount(env: Record<string, string | undefined> = pr
   return Number.isInteger(asked) && asked >= 1 && asked <= 1000 ? asked : 25;
 }
 
+/** How many replies the benchmark's long thread holds: none, or LOCAL_BACKEND_FORUM_REPLIES (up to 1000). */
+export function longThreadReplies(env: Record<string, string | undefined> = process.env): number {
+  const asked = Number(env.LOCAL_BACKEND_FORUM_REPLIES);
+  return Number.isInteger(asked) && asked >= 1 && asked <= 1000 ? asked : 0;
+}
+
 export function buildCommunity(
   rng: Rng,
   images: ImageBank,
@@ -1022,4 +1028,27 @@ export function addShowcaseThreads(
   // A reply to a reply to a reply: three levels, the deepest the forum holds.
   add(replies[0], 'question', '', 'Au frais, trois semaines environ.', authors[6], 9);
   add(question, 'question', '', 'Bonne question, je suis la discussion.', customerId, 8);
+
+  // For the benchmark only: one discussion with many replies.
+  const count = longThreadReplies();
+  if (count > 0) {
+    const thread = add(
+      null,
+      'discussion',
+      'Le grand fil des astuces',
+      'Partagez ici votre meilleure astuce !',
+      authors[0],
+      40,
+    );
+    for (let n = 1; n <= count; n++) {
+      add(
+        thread,
+        'discussion',
+        '',
+        `Astuce n° ${n} : ${REPLIES[n % REPLIES.length]}`,
+        authors[n % authors.length],
+        39 - n / 100,
+      );
+    }
+  }
 }
