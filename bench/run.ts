@@ -1,6 +1,7 @@
 import { backendMemorySection } from './backend_memory';
 import { runDecodeBench } from './decode';
 import { recipeListSection } from './recipe_list';
+import { forumPostOpenSection } from './forum_post_open';
 import { runStartupBench } from './startup/startup_bench';
 import { workshopListScrollSection } from './workshop_list_scroll';
 
@@ -14,6 +15,7 @@ const sections: Record<string, (args: string[]) => void | Promise<void>> = {
   'recipe-list': () => recipeListSection(),
   startup: (args) => runStartupBench(args),
   'workshop-list': (args) => workshopListScrollSection(args),
+  'forum-post': (args) => forumPostOpenSection(args),
 };
 
 async function main(argv: string[]): Promise<void> {

@@ -76,7 +76,7 @@ test('a later page of a forum category that fails once shows a retry row, whose 
   await injectFault(request, { path: 'forum/2/post/page/2', status: 500, times: 1 });
   await openHarness(page);
   await page.getByTestId('harness.open_list').click();
-  const rows = page.locator('[data-testid^="card.forum_post."]');
+  const rows = page.locator('[data-testid^="forum.card."][data-testid$=".open"]');
   await expect(rows.first()).toBeVisible();
 
   const list = page.getByTestId('demo.items.list');

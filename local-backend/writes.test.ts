@@ -197,6 +197,27 @@ describe('every write shows in the next read', () => {
       expect((await claire.result<Json>('GET', 'forum/post/3001')).user_favourite).toBe(true);
     });
 
+    it('titles a discussion sent without a title from its first words, and refuses an empty one', async () => {
+      const text = 'Mon premier baume à la cire d\u2019abeille, avec un peu de karité et quelques gouttes de lavande';
+      const sent = await claire.json('POST', 'forum/2/post/new', {
+        post_name: null,
+        content: text,
+        post_type: 'discussion',
+        images: [],
+      });
+      expect(sent.success).toBe(true);
+      const page = await claire.result<{ posts: { name: string }[] }>('GET', 'forum/2/post/page/1');
+      expect(page.posts[0].name).toBe('Mon premier baume à la cire d\u2019abeille, avec un peu de karité…');
+      const empty = await claire.call('POST', 'forum/2/post/new', {
+        post_name: null,
+        content: '   ',
+        post_type: 'discussion',
+        images: [],
+      });
+      expect(empty.statusCode).toBe(400);
+      expect(JSON.parse(empty.payload).error.message).toBe('Votre message est vide.');
+    });
+
     it('holds links for moderation until a moderator validates them', async () => {
       await claire.json('POST', 'forum/5/post/new', {
         post_name: 'Un bon guide',

@@ -5,6 +5,7 @@ import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Api } from '@/api/api';
 import { setSnackbarPresenter } from '@/api/errors';
 import { snackbar, SnackbarHost } from '@/components/misc/snackbar';
 import { SheetHost } from '@/components/misc/velora_sheet_host';
@@ -123,6 +124,11 @@ function prepareRootView(): MainController {
       loginAndAction,
       openPage,
       handleNotification,
+      // What the settings' sign-out does: the session ends, then nothing of the user stays.
+      signOut: async () => {
+        await Api.logout();
+        await main.reloadAllData();
+      },
     };
   }
   return main;

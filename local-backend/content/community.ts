@@ -1,6 +1,6 @@
 import type { ImageBank, Shape } from './images';
 import { paletteFor } from './images';
-import { DAY_MS, row, serverDate, type Localized } from './locales';
+import { DAY_MS, row, serverDate, slug, type Localized } from './locales';
 import type { Rng } from './rng';
 
 export interface ForumCategoryRec {
@@ -345,6 +345,12 @@ const MODERATOR_ANSWERS = [
 export function onlineWorkshopCount(env: Record<string, string | undefined> = process.env): number {
   const asked = Number(env.LOCAL_BACKEND_ONLINE_WORKSHOPS);
   return Number.isInteger(asked) && asked >= 1 && asked <= 1000 ? asked : 25;
+}
+
+/** How many replies the benchmark's long thread holds: none, or LOCAL_BACKEND_FORUM_REPLIES (up to 1000). */
+export function longThreadReplies(env: Record<string, string | undefined> = process.env): number {
+  const asked = Number(env.LOCAL_BACKEND_FORUM_REPLIES);
+  return Number.isInteger(asked) && asked >= 1 && asked <= 1000 ? asked : 0;
 }
 
 export function buildCommunity(
@@ -983,4 +989,118 @@ export function buildCommunity(
     videos,
     liveVideos,
   };
+}
+
+/** A recipe or product a forum text links to. */
+export interface LinkedElement {
+  id: number;
+  name: string;
+}
+
+/**
+ * Fixed threads of the appliance forum (no draw from the random source, so the rest of the
+ * content stays as it was): a question whose first answer has eleven replies (the app folds
+ * more than ten), one of them answered again (three levels), and texts whose links point to one of the app's recipes
+ * and products, to another site, to look-alike hosts and to a scheme that must stay inert.
+ */
+export function addShowcaseThreads(
+  community: Community,
+  recipe: LinkedElement,
+  product: LinkedElement,
+  authors: number[],
+  customerId: number,
+  now: Date,
+): void {
+  const posts = community.posts;
+  let nextId = Math.max(...posts.map((p) => p.id)) + 1;
+  const at = (hoursAgo: number) => serverDate(new Date(now.getTime() - hoursAgo * 3600 * 1000));
+  const recipeLink = `https://velora.fr/fr_FR/recipe/post/${slug(recipe.name)}-${recipe.id}`;
+  const productLink = `https://velora.fr/fr_FR/shop/${slug(product.name)}-${product.id}`;
+  const add = (
+    parent: ForumPostRec | null,
+    postType: ForumPostRec['postType'],
+    name: string,
+    content: string,
+    authorId: number,
+    hoursAgo: number,
+  ): ForumPostRec => {
+    const post: ForumPostRec = {
+      id: nextId++,
+      forumId: 1,
+      parentId: parent?.id ?? null,
+      postType,
+      name: parent ? `Re: ${parent.name.replace(/^Re: /, '')}` : name,
+      content,
+      contentLink: null,
+      authorId,
+      createDate: at(hoursAgo),
+      state: 'active',
+      baseVotes: 0,
+      baseFavourites: 0,
+      images: [],
+      isCorrect: false,
+    };
+    posts.push(post);
+    return post;
+  };
+
+  const question = add(
+    null,
+    'question',
+    'Quelle recette pour débuter avec la petite cuve ?',
+    `Je commence tout juste. On m\u2019a conseillé ${recipeLink} et le produit ${productLink} : bon choix ?`,
+    authors[2],
+    30,
+  );
+  // The first answer carries eleven replies of its own (the app folds more than ten).
+  const first = add(
+    question,
+    'question',
+    '',
+    `Oui, commencez par ${recipeLink} : c\u2019est la plus simple.`,
+    authors[3],
+    29,
+  );
+  const answers = [
+    'Je confirme, la petite cuve suffit largement.',
+    `Le produit ${productLink} se garde bien, pensez à le noter dans le carnet.`,
+    'Attention à bien peser les ingrédients.',
+    'Moi j\u2019ai commencé par un baume, très facile aussi.',
+    'Regardez aussi le guide https://www.ademe.fr/particuliers-eco-citoyens/ pour les emballages.',
+    'Méfiez-vous des sites comme https://velora.fr.example.net/shop/x-12 qui imitent la marque.',
+    'Et de ceux-là : https://example.net/?velora.fr ce n\u2019est pas nous.',
+    'Un lien qui ne mène nulle part : intent://scan/#Intent;scheme=https://velora.fr;end',
+    'Bienvenue ! Le programme « Émulsion » est idéal pour débuter.',
+    'Notez vos dosages, ça aide pour la suivante.',
+    'Et lavez bien la cuve avant la première fois.',
+  ];
+  const replies = answers.map((text, i) =>
+    add(first, 'question', '', text, i % 2 ? customerId : authors[(i + 4) % authors.length], 28 - i),
+  );
+  // A reply to a reply to a reply: three levels, the deepest the forum holds.
+  add(replies[0], 'question', '', 'Au frais, trois semaines environ.', authors[6], 9);
+  add(question, 'question', '', 'Bonne question, je suis la discussion.', customerId, 8);
+
+  // For the benchmark only: one discussion with many replies.
+  const count = longThreadReplies();
+  if (count > 0) {
+    const thread = add(
+      null,
+      'discussion',
+      'Le grand fil des astuces',
+      'Partagez ici votre meilleure astuce !',
+      authors[0],
+      40,
+    );
+    for (let n = 1; n <= count; n++) {
+      add(
+        thread,
+        'discussion',
+        '',
+        `Astuce n° ${n} : ${REPLIES[n % REPLIES.length]}`,
+        authors[n % authors.length],
+        39 - n / 100,
+      );
+    }
+  }
 }

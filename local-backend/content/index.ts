@@ -1,7 +1,7 @@
 import { buildCatalog, type Catalog } from './catalog';
-import { buildCommunity, type Community } from './community';
+import { addShowcaseThreads, buildCommunity, type Community } from './community';
 import { ImageBank } from './images';
-import { DAY_MS } from './locales';
+import { DAY_MS, tx } from './locales';
 import { buildPeople, type People } from './people';
 import { giveFilterCases } from './recipe_filter_cases';
 import { buildRecipes, type RecipeBook } from './recipes';
@@ -34,6 +34,16 @@ export function buildContent(today: Date = startOfDay(new Date())): Content {
   const community = buildCommunity(rng, images, today, authors, moderator.partnerId, customer.partnerId);
   giveOwnRecipes(recipes, customer.partnerId);
   giveFilterCases(recipes);
+  const recipe = recipes.recipes.find((r) => r.official)!;
+  const product = catalog.products[0];
+  addShowcaseThreads(
+    community,
+    { id: recipe.id, name: tx(recipe.name, 'fr_FR') },
+    { id: product.id, name: tx(product.name, 'fr_FR') },
+    authors,
+    customer.partnerId,
+    today,
+  );
   return { today, images, catalog, recipes, community, people };
 }
 

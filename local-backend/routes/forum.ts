@@ -58,6 +58,18 @@ function storeImages(viewer: SignedIn, images: unknown, postId: number): { url: 
   return out;
 }
 
+/** The first words of a text, at most 60 characters, cut at a word. */
+export function titleFrom(text: string): string {
+  const words = text.split(/\s+/).filter(Boolean);
+  let title = '';
+  for (const word of words) {
+    const next = title ? `${title} ${word}` : word;
+    if (next.length > 60) return title ? `${title}…` : `${word.slice(0, 59)}…`;
+    title = next;
+  }
+  return title;
+}
+
 function moderatorOnly(viewer: SignedIn, reply: FastifyReply): boolean {
   if (viewer.account.role === 'moderator') return true;
   forbidden(reply, 'Réservé à la modération');
@@ -131,8 +143,12 @@ export function registerForumRoutes(app: FastifyInstance, ctx: BackendContext): 
     const type = textOf(params.post_type) as ForumPostRec['postType'];
     const allowed = { discussion: forum.allowDiscussion, question: forum.allowQuestion, link: forum.allowLink }[type];
     if (!allowed) return badRequest(reply, 'Ce type de message n\u2019est pas accepté dans ce forum.');
-    const name = textOf(params.post_name).trim();
     const text = textOf(type === 'link' ? params.content_link : params.content).trim();
+    // The app's discussion form has no title field (its "post_name" is null): the first words
+    // of the text title it then.
+    const given = textOf(params.post_name).trim();
+    const name = type === 'discussion' && !given ? titleFrom(text) : given;
+    if (type === 'discussion' && !text) return badRequest(reply, 'Votre message est vide.');
     if (!name || !text) return badRequest(reply, 'Le titre et le contenu sont obligatoires.');
     const id = viewer.world.nextId('post');
     const images = storeImages(viewer, params.images, id);

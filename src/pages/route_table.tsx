@@ -39,6 +39,18 @@ const PaypalPaymentPage = lazyPage(() => import('@/payment/paypal/paypal_payment
 const CreateRecipePage = lazyPage(() => import('./recipes/create_recipe/create_recipe').then((m) => m.CreateRecipe));
 const NotificationsPage = lazyPage(() => import('./main/notifications_page').then((m) => m.NotificationsPage));
 const UserProfilePage = lazyPage(() => import('./forum/user_profile').then((m) => m.UserProfile));
+const ForumPage = lazyPage(() => import('./forum/forum_page').then((m) => m.ForumPage));
+const ForumCategoryPage = lazyPage(() => import('./forum/forum_category_page').then((m) => m.ForumCategoryPage));
+const ForumPostPage = lazyPage(() => import('./forum/forum_post_page').then((m) => m.ForumPostPage));
+const ForumPendingPosts = lazyPage(() => import('./forum/forum_pending_posts').then((m) => m.ForumPendingPosts));
+const ForumAnswerPostPage = lazyPage(() =>
+  import('./forum/forum_answer_post_page').then((m) => m.ForumAnswerPostPage),
+);
+const ForumCreatePages = {
+  '/createForumPost': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreatePostPage)),
+  '/createForumQuestion': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreateQuestionPage)),
+  '/createForumLink': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreateLinkPage)),
+};
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
 const ProductDetailsPage = lazyPage(() => import('./products/product_details').then((m) => m.ProductDetails));
 const VPDetailsPage = lazyPage(() => import('./products/vp_details').then((m) => m.VPDetails));
@@ -256,7 +268,8 @@ function categoryRow(
 }
 
 /** The forum's new-post pages: the category's id and name, both optional. */
-function forumCreateRow(name: string): TableRow {
+function forumCreateRow(name: keyof typeof ForumCreatePages): TableRow {
+  const Page = ForumCreatePages[name];
   return row({
     name,
     transition: 'up',
@@ -266,6 +279,7 @@ function forumCreateRow(name: string): TableRow {
       const args = new MapArguments(route, raw);
       return { id: args.optional('id', isInt), name: args.optional('name', isText) };
     },
+    build: ({ id, name: category }) => <Page id={id} name={category} />,
   });
 }
 
@@ -610,7 +624,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     build: (props) => <AddressesListPage {...props} />,
   }),
   plain('/videos', 'up', false),
-  plain('/forum', 'side', true),
+  plain('/forum', 'side', true, () => <ForumPage />),
   row({
     name: '/forumCategory',
     transition: 'side',
@@ -624,6 +638,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         data: args.optional('data', instanceOf(ForumCategoryModel)),
       };
     },
+    build: ({ id, name, data }) => <ForumCategoryPage id={id} name={name} data={data} />,
   }),
   row({
     name: '/forumPost',
@@ -634,6 +649,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
       const args = new MapArguments(route, raw);
       return { id: args.optional('id', isInt), name: args.optional('name', isText) };
     },
+    build: ({ id, name }) => <ForumPostPage id={id} name={name} />,
   }),
   forumCreateRow('/createForumPost'),
   forumCreateRow('/createForumQuestion'),
@@ -644,6 +660,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ post: new MapArguments(route, raw).required('post', instanceOf(ForumPostModel)) }),
+    build: ({ post }) => <ForumAnswerPostPage post={post} />,
   }),
   row({
     name: '/resetPassword',
@@ -667,8 +684,16 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: () => ({ own: false }),
+    build: ({ own }) => <ForumPendingPosts isUserPendingPosts={own} />,
   }),
-  row({ name: '/forum/pending', transition: 'up', kept: false, pageView: 'plain', read: () => ({ own: true }) }),
+  row({
+    name: '/forum/pending',
+    transition: 'up',
+    kept: false,
+    pageView: 'plain',
+    read: () => ({ own: true }),
+    build: ({ own }) => <ForumPendingPosts isUserPendingPosts={own} />,
+  }),
   row({
     name: '/subCategories',
     transition: 'side',

@@ -16,6 +16,8 @@ export interface SentCall {
   headers: Record<string, string>;
   /** The JSON body, decoded, when the call sent one. */
   body?: unknown;
+  /** The body as sent (JSON text, keys in the order sent), when there was one. */
+  bodyText?: string;
 }
 
 export type FakeAnswer = { status: number; body: unknown } | 'unreachable';
@@ -39,7 +41,10 @@ export function installFakeNetwork(routes: Record<string, FakeAnswer | (() => Fa
       path,
       headers: { ...(init?.headers as Record<string, string>) },
     };
-    if (typeof init?.body === 'string') call.body = JSON.parse(init.body) as unknown;
+    if (typeof init?.body === 'string') {
+      call.body = JSON.parse(init.body) as unknown;
+      call.bodyText = init.body;
+    }
     calls.push(call);
     const route = routes[path];
     const answer =

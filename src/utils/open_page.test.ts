@@ -201,3 +201,42 @@ describe('getElementName', () => {
     expect(await getElementName('')).toBeNull();
   });
 });
+
+describe('the link words of a forum text', () => {
+  const RECIPE = 'https://velora.fr/fr_FR/recipe/post/creme-mains-15';
+  const PRODUCT = 'https://velora.fr/fr_FR/shop/savon-doux-104';
+
+  beforeEach(() => {
+    installFakeNetwork({
+      'recipe/post/15': { status: 200, body: { result: { ...recipeJson(15), name: 'Crème mains' } } },
+      'shop/product/104': { status: 200, body: { result: { ...productJson(104), name: 'Savon doux' } } },
+    });
+  });
+
+  it.each<[string, string, string | null, 'inside' | 'outside' | 'inert']>([
+    ['an own recipe link shows the recipe and opens it', RECIPE, 'Crème mains', 'inside'],
+    ['an own product link shows the product and opens it', PRODUCT, 'Savon doux', 'inside'],
+    ['a recipe path on another site names nothing of ours', 'https://example.net/recipe/post/x-15', null, 'outside'],
+    ['a look-alike host stays raw and outside', 'https://velora.fr.example.net/shop/x-12', null, 'outside'],
+    ['our domain in a query is not our host', 'https://example.net/?velora.fr', null, 'outside'],
+    ['another scheme carrying an https address is inert', 'intent://scan/#Intent;scheme=https://velora.fr;end', null, 'inert'],
+  ])('%s', async (_case, word, name, opens) => {
+    const spans = parseTextWithLinks(`Voir ${word}`, { names: await getElementName(`Voir ${word}`) });
+    const span = spans[2];
+    expect(span.text).toBe(name ?? word);
+    span.onPress?.();
+    expect(go).toHaveBeenCalledTimes(opens === 'inside' ? 1 : 0);
+    expect(openExternalUrl).toHaveBeenCalledTimes(opens === 'outside' ? 1 : 0);
+    if (opens === 'inert') expect(span.link).toBeNull();
+  });
+
+  it('labels each link of a mixed text from its own word', async () => {
+    const text = `intent://x#https://velora.fr ${PRODUCT} et https://velora.fr.example.net/shop/x-12 puis ${RECIPE}`;
+    const linked = parseTextWithLinks(text, { names: await getElementName(text) }).filter((span) => span.link);
+    expect(linked.map((span) => span.text)).toEqual([
+      'Savon doux',
+      'https://velora.fr.example.net/shop/x-12',
+      'Crème mains',
+    ]);
+  });
+});

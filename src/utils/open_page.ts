@@ -210,13 +210,19 @@ export async function _retrieveElementName(link: ParsedLink): Promise<string> {
   return '';
 }
 
-/** The names to show for the links of a text, one per link word, in order; null for "". */
+/**
+ * The names to show for the links of a text, one per word that `parseTextWithLinks` links, in
+ * order; null for "". Only the app's own links are looked up: any other shows its own word
+ * (a recipe path on another site names nothing of ours).
+ */
 export async function getElementName(text: string): Promise<string[] | null> {
   if (text === '') return null;
   const names: string[] = [];
+  const own = ownHosts();
   for (const word of text.split(' ').filter((candidate) => candidate.includes('https://'))) {
     const link = parseLink(word);
-    const name = link ? await _retrieveElementName(link) : '';
+    if (!link || link.scheme !== 'https') continue;
+    const name = isOwnLink(link, own) ? await _retrieveElementName(link) : '';
     names.push(name === '' ? word : name);
   }
   return names;

@@ -119,7 +119,8 @@ export function communityEndpoints(api: ApiPrimitives) {
     /** A link post sends its address as "content_link" instead of "content". */
     async createForumPost(
       categoryId: number,
-      title: string,
+      /** Null for a discussion, which has no title field. */
+      title: string | null,
       content: string,
       postType: ForumPostType,
       images: readonly string[],
@@ -129,8 +130,9 @@ export function communityEndpoints(api: ApiPrimitives) {
       return requireSuccess(await api.postRequest(`forum/${idSegment(categoryId)}/post/new`, { params }));
     },
 
-    async answerForumPost(postId: number, content: string, images: readonly string[]): Promise<true> {
-      const params = { post_name: REPLY_TITLE, content, images: forumImages(images) };
+    /** The reply is named after the item it answers; the fixed title only when that name is empty. */
+    async answerForumPost(postId: number, content: string, images: readonly string[], answered = ''): Promise<true> {
+      const params = { post_name: answered === '' ? REPLY_TITLE : answered, content, images: forumImages(images) };
       return requireSuccess(await api.postRequest(`forum/post/${idSegment(postId)}/reply`, { params }));
     },
 

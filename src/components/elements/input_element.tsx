@@ -64,6 +64,9 @@ export interface InputElementProps {
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
   autoCorrect?: boolean;
+  /** The keyboard's done action. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
 }
 
 const LINE_HEIGHT_RATIO = 1.4;
@@ -166,6 +169,8 @@ export const InputElement = observer(function InputElement(props: InputElementPr
             autoComplete={props.autoComplete}
             textContentType={props.textContentType}
             autoCorrect={props.autoCorrect}
+            onSubmitEditing={props.onSubmitEditing}
+            returnKeyType={props.returnKeyType}
             maxLength={maxLength}
             multiline={multiline}
             numberOfLines={typeof maxLines === 'number' && maxLines > 1 ? maxLines : undefined}

@@ -44,7 +44,7 @@ const ROWS: { [K in ItemKind]: (item: ItemKinds[K]) => ReactElement } = {
   product: (product) => <ProductHorizontalCard product={product} variantIndex={observable.box(0)} />,
   post: (post) => <PostHorizontalCard post={post} />,
   video: (video) => <VideoThumbnailCard video={video} />,
-  forumPost: (post) => <ForumComment post={post} parent={null} main scale={1.2} />,
+  forumPost: (post) => <ForumComment comment={post} parent={null} main scale={1.2} />,
   searchElement: (element) => <SearchResultRow element={element} />,
 };
 

@@ -33,10 +33,21 @@ export function NotificationButton({ color, size = 26, clickable = false }: Noti
   const snapshot = useRequestSnapshot(registry.find(NotificationController).notifications);
   const value = snapshot.event?.kind === 'value' ? snapshot.event.value : ForumNotifications.empty();
   const bell = <AppIcon name="notifications" color={color ?? theme.colors.text} size={size} />;
-  const stack = (
-    <View testID={clickable ? undefined : 'notification_button'}>
-      {clickable ? <VLIcon icon={bell} /> : bell}
-      {value.count > 0 ? <CountBadge count={value.count} testID="notification_button.badge" /> : null}
+  const badge = value.count > 0 ? <CountBadge count={value.count} testID="notification_button.badge" /> : null;
+  const stack = clickable ? (
+    // The pill hangs over the bell's corner, inside the button's margin (the button clips).
+    <VLIcon
+      icon={
+        <View style={{ marginRight: 2 }}>
+          {bell}
+          {badge}
+        </View>
+      }
+    />
+  ) : (
+    <View testID="notification_button">
+      {bell}
+      {badge}
     </View>
   );
   if (!clickable) return stack;

@@ -210,11 +210,16 @@ export class ForumController extends Controller {
 
   /** Forgets the category's cached pages and reads its list again from page 1. */
   reloadCategory(categoryId: number): void {
+    this.forgetCategoryPages(categoryId);
+    this.pagingControllers.get(categoryId)?.refresh();
+  }
+
+  /** Drops the category's cached pages and starts its numbering again at 1. */
+  forgetCategoryPages(categoryId: number): void {
     if (this.categoryPages.get(categoryId) == null) this.categoryPages.set(categoryId, 1);
     const last = this.categoryPages.get(categoryId) ?? 1;
     for (let page = 0; page <= last; page += 1) Cache.remove(`forum/${idSegment(categoryId)}/post/page/${page}`);
     this.categoryPages.set(categoryId, 1);
-    this.pagingControllers.get(categoryId)?.refresh();
   }
 
   private storePostState(post: ForumPostModel): void {
@@ -238,7 +243,8 @@ export class ForumController extends Controller {
     if (request !== this.postById) this.openPosts.delete(request);
   }
 
-  private reloadPosts(): void {
+  /** Reloads every post page on screen (after a reply, a best answer or a moderation). */
+  reloadPosts(): void {
     for (const request of this.openPosts) {
       if (request.id !== -1) runInBackground(request.reload());
     }
