@@ -17,7 +17,7 @@ import { AppRoutes } from '@/pages/app_routes';
 import { FrameworkErrorBoundary, screenLayout } from '@/pages/framework_error_boundary';
 import { lazyPage } from '@/pages/lazy_page';
 import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '@/pages/root_navigator';
-import { generateRoute } from '@/pages/route_table';
+import { generateRoute, preloadHomePage } from '@/pages/route_table';
 import { readBuildSettings } from '@/platform/build_settings';
 import { setDocumentLanguage } from '@/platform/document_language';
 import { openStorePage } from '@/platform/store_page';
@@ -50,6 +50,7 @@ const UiHarnessPage = lazyPage(() => import('@/pages/dev/ui_harness_page').then(
 /** Start-up fetches the first page's module while it waits for the configuration. */
 export function preloadRootPage(onBoardDone: boolean): void {
   (onBoardDone ? MainPage : OnBoard).preload();
+  if (onBoardDone) preloadHomePage();
 }
 
 /** The root pages, in order; each reads its route's arguments itself. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
@@ -93,8 +93,9 @@ describe('initialPageNames', () => {
 });
 
 describe('the main screen', () => {
-  it('builds the five tabs at once: six page views, in order, and the two badges', async () => {
+  it('builds the tab shown first, then the four others: six page views, in order, and the two badges', async () => {
     const { views } = await mainScreen();
+    await waitFor(() => expect(views).toHaveBeenCalledTimes(6));
     expect(views.mock.calls.map(([name]) => name)).toEqual([
       'home',
       'community',

@@ -36,6 +36,11 @@ const NotificationsPage = lazyPage(() => import('./main/notifications_page').the
 const UserProfilePage = lazyPage(() => import('./forum/user_profile').then((m) => m.UserProfile));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
 const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
+
+/** The home tab's page opens every returning start: start-up fetches it with the main screen. */
+export function preloadHomePage(): void {
+  HomePage.preload();
+}
 const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));
 const RecipesPage = lazyPage(() => import('./recipes/recipes_page').then((m) => m.RecipesPage));
 const ShopPage = lazyPage(() => import('./products/shop_page').then((m) => m.ShopPage));
