@@ -111,6 +111,20 @@ describe('the main screen', () => {
     expect(screen.getByTestId('tab.home')).toBeSelected();
   });
 
+  it('a page opened on a tab still being built waits for its navigator, then shows there', async () => {
+    const main = registerController(MainController, () => new MainController());
+    main.setOnBoardDone(true);
+    render(<MyApp />);
+    // A link opening a page on the community tab before that tab is built.
+    const opened = track(() => {
+      main.changePage(1);
+      return AppRoutes.go('recipes');
+    });
+    await settle();
+    expect(shownPages()).toEqual(['placeholder.recipes']);
+    expect(opened.result).toBe('pending');
+  });
+
   it('shows no cart badge for an empty cart', async () => {
     cartCount = 0;
     await mainScreen();

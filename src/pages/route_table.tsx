@@ -17,6 +17,8 @@ import { tr } from '@/translations/lookup';
 import { withoutQuery } from './app_routes';
 import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
+// The home page is the first screen of every returning start: it comes with the app's script.
+import { HomePage } from './main/home_page';
 
 const RecetteDetailsPage = lazyPage(() => import('./recipes/recette_details').then((m) => m.RecetteDetails));
 const ExplorerPage = lazyPage(() => import('./main/explorer_page').then((m) => m.ExplorerPage));
@@ -35,12 +37,6 @@ const CreateRecipePage = lazyPage(() => import('./recipes/create_recipe/create_r
 const NotificationsPage = lazyPage(() => import('./main/notifications_page').then((m) => m.NotificationsPage));
 const UserProfilePage = lazyPage(() => import('./forum/user_profile').then((m) => m.UserProfile));
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
-const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
-
-/** The home tab's page opens every returning start: start-up fetches it with the main screen. */
-export function preloadHomePage(): void {
-  HomePage.preload();
-}
 const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));
 const RecipesPage = lazyPage(() => import('./recipes/recipes_page').then((m) => m.RecipesPage));
 const ShopPage = lazyPage(() => import('./products/shop_page').then((m) => m.ShopPage));
