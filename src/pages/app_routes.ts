@@ -157,12 +157,12 @@ export const TAB_BUILD_WAIT_MS = 5000;
 /**
  * The current tab's navigator. The main screen builds the tabs it does not show first a
  * moment after the first one: a page opened on such a tab (a link, a notification) waits
- * until its navigator is there. Outside the main screen (no tab built at all) there is none.
+ * until its navigator is there. Away from the main screen there is none.
  */
 function currentTabWhenBuilt(): Promise<StackHandle | undefined> {
   const ready = currentTab();
   const main = findIfRegistered(MainController);
-  if (ready || !main || tabNavigators.size === 0) return Promise.resolve(ready);
+  if (ready || !main || currentRootRouteName() !== '/') return Promise.resolve(ready);
   const id = main.getPageKey();
   return new Promise((resolve) => {
     const waiters = tabWaiters.get(id) ?? [];
