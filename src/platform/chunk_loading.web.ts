@@ -1,7 +1,8 @@
 /**
  * The web build's modules shared by several on-demand pages sit in one shared file, which the
  * page does not load at start (the first screen needs none of it): it is fetched, side by side,
- * with the first on-demand part that the app loads.
+ * with the first on-demand part that the app loads, or alone for a module that lives in it
+ * (scripts/defer_shared_chunk.mjs points such imports at it).
  */
 const SHARED_CHUNK_META = 'velora-shared-chunk';
 
@@ -31,7 +32,8 @@ export function installSharedChunkLoading(): void {
       shared = null;
       throw failure;
     }));
-  const loader: BundleLoader = (path) => Promise.all([loadShared(), original(path)]).then(() => undefined);
+  const loader: BundleLoader = (path) =>
+    path === url ? loadShared() : Promise.all([loadShared(), original(path)]).then(() => undefined);
   scope[key] = loader;
 }
 
