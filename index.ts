@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
+// Before anything loads a page on demand.
+import './src/platform/chunk_loading';
+
 import { App, startApp } from './src/main';
 import { registerBackgroundPushHandler } from './src/platform/push_messaging';
 

@@ -21,38 +21,51 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-test('the build comes in chunks: the start script, and the pages and sheets on their own', () => {
+test('the build comes in chunks: the start script, the pages and sheets on their own, and their shared chunk', () => {
   const chunks = readdirSync(SCRIPTS).map((name) => name.replace(/-[0-9a-f]{32}\.js$/, ''));
-  expect(chunks).toEqual(expect.arrayContaining(['index', 'main_page', 'onboard', 'connection_page', 'sheet_outlet']));
+  expect(chunks).toEqual(expect.arrayContaining(['index', '__common', 'connection_page', 'sheet_outlet']));
 });
 
-test('a first start loads the presentation only; the main screen loads when it opens', async ({ page }) => {
+test('a first start loads the start script only; a page opened later brings the shared chunk with it', async ({
+  page,
+}) => {
   const asked = scriptsAskedFor(page);
   await page.goto('/');
   await expect(page.getByTestId('onboarding.page')).toBeVisible();
-  expect(asked()).toContain('onboard');
-  expect(asked()).not.toContain('main_page');
+  expect(asked()).toEqual(['__expo-metro-runtime', 'index']);
+
+  for (let step = 1; step < 8; step++) await page.getByTestId('onboarding.story.next').click();
+  await page.getByTestId('onboarding.login').click();
+  await expect(page.getByTestId('connection.page')).toBeVisible();
+  expect(asked()).toEqual(expect.arrayContaining(['connection_page', '__common']));
   // Nor the sheet library, with no sheet open.
   expect(asked()).not.toContain('sheet_outlet');
-
-  await page.getByRole('button', { name: 'Terminer' }).click();
-  await expect(page.getByTestId('main.page')).toBeVisible();
-  expect(asked()).toContain('main_page');
 });
 
-test('a page whose chunk does not arrive shows the error view, whose retry loads it', async ({ page }) => {
+test('a returning start shows the home page with the start script alone', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('onBoardDone', 'true'));
+  const asked = scriptsAskedFor(page);
+  await page.goto('/');
+  await expect(page.locator('[data-testid^="card."]').first()).toBeVisible();
+  expect(asked().slice(0, 2)).toEqual(['__expo-metro-runtime', 'index']);
+});
+
+test('a page whose chunks do not arrive shows the error view, whose retry loads them', async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('onBoardDone', 'true'));
   let failures = 0;
-  await page.route(/\/main_page-[0-9a-f]+\.js$/, (route) => {
+  await page.route(/\/__common-[0-9a-f]+\.js$/, (route) => {
     if (failures++ === 0) return route.abort('internetdisconnected');
     return route.continue();
   });
   await page.goto('/');
-  await expect(page.getByTestId('page.load_error')).toBeVisible();
-  await expect(page.getByTestId('page.load_error.retry')).toBeVisible();
+  await expect(page.locator('[data-testid^="card."]').first()).toBeVisible();
+  // The account tab's page is the first one loaded on demand here.
+  await page.getByTestId('tab.account').click();
+  // The tabs built in the background failed alike; the account tab shows its own error view.
+  await expect(page.getByTestId('page.load_error').filter({ visible: true })).toBeVisible();
   await screenshot(page, 'lazy-page-load-error');
 
-  await page.getByTestId('page.load_error.retry').click();
-  await expect(page.getByTestId('main.page')).toBeVisible();
-  await expect(page.getByTestId('page.load_error')).toHaveCount(0);
+  await page.getByTestId('page.load_error.retry').filter({ visible: true }).click();
+  await expect(page.getByTestId('account.page')).toBeVisible();
+  await expect(page.getByTestId('page.load_error').filter({ visible: true })).toHaveCount(0);
 });

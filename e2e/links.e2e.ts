@@ -51,7 +51,10 @@ test('a notification row opens its page on the community tab', async ({ page, re
   // The back end's notification rows carry relative links such as this one.
   await openLink(page, '/forum/pending');
   await expect(page.getByRole('tab', { name: 'Communauté' })).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(async () => (await pageViews(request)).slice(-2)).toEqual(['forum', 'forum/pending']);
+  // The tab is built as the link opens it: its pages come before those of the tabs built after.
+  await expect
+    .poll(async () => (await pageViews(request)).filter((view) => view.startsWith('forum')))
+    .toEqual(['forum', 'forum/pending']);
 });
 
 test('"/contact" opens in the in-app web view; its close records one "Back"', async ({ page, request }) => {

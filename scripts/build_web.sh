@@ -12,4 +12,5 @@ VELORA_LOCAL_BACKEND="$backend" CI=1 npx expo export -p web --output-dir "$out" 
   echo "The web build failed (log: $log)" >&2
   exit 1
 }
+node scripts/defer_shared_chunk.mjs "$out"
 echo "Web build for $backend in $out"

@@ -69,7 +69,6 @@ function recordingServices(store: KeyValueStore, steps: string[]): StartupServic
       steps.push('afterFirstFrame');
       run();
     },
-    preloadFirstPage: (onBoardDone) => steps.push(`preload ${onBoardDone ? 'main' : 'onboarding'}`),
   };
 }
 
@@ -80,7 +79,6 @@ const STEP_ORDER = [
   'registerAppControllers',
   'restoreCookies',
   'onBoardDone=false',
-  'preload onboarding',
   'installTrust',
   'initDownloader',
   'initFirebase',

@@ -23,7 +23,7 @@ import { installErrorHooks, reportUncaughtError } from '@/services/crash_hooks';
 import { firstFrame } from '@/utils/first_frame';
 import { setLanguageFromStorage } from '@/utils/language';
 
-import { MyApp, preloadRootPage } from './my_app';
+import { MyApp } from './my_app';
 
 /** The back end the production build talks to. */
 export const PRODUCTION_ENVIRONMENT = 'app';
@@ -54,8 +54,6 @@ export interface StartupServices {
   initBuildEnvironment(): void;
   /** Runs work the first screen does not need once the root view has drawn its first frame. */
   afterFirstFrame(run: () => void): void;
-  /** Starts loading the module of the page the root view opens on. */
-  preloadFirstPage(onBoardDone: boolean): void;
 }
 
 export function defaultStartupServices(): StartupServices {
@@ -82,7 +80,6 @@ export function defaultStartupServices(): StartupServices {
     installErrorHooks,
     initBuildEnvironment: () => void BuildEnvironment.init(),
     afterFirstFrame: (run) => firstFrame.run(run),
-    preloadFirstPage: preloadRootPage,
   };
 }
 
@@ -115,8 +112,6 @@ export async function runStartup(services: StartupServices): Promise<void> {
   // the configuration call, so that it already carries them.
   const [onBoardDone] = await Promise.all([store.read(ON_BOARD_DONE_KEY, isBoolean), services.restoreCookies()]);
   main.setOnBoardDone(onBoardDone ?? false);
-  // The first page's module arrives while the configuration loads.
-  services.preloadFirstPage(onBoardDone ?? false);
   if (onBoardDone === undefined) runInBackground(store.write(ON_BOARD_DONE_KEY, false));
   services.installTrust();
 

@@ -17,6 +17,8 @@ import { FALLBACK_LOCALE, GlobalVars } from '@/global_vars';
 import { AppRoutes } from '@/pages/app_routes';
 import { FrameworkErrorBoundary, screenLayout } from '@/pages/framework_error_boundary';
 import { lazyPage } from '@/pages/lazy_page';
+import { MainPage } from '@/pages/main_page';
+import { OnBoard } from '@/pages/onboard/onboard';
 import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '@/pages/root_navigator';
 import { generateRoute } from '@/pages/route_table';
 import { readBuildSettings } from '@/platform/build_settings';
@@ -38,20 +40,14 @@ export const HARNESS_ROUTE = '/__harness';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Each root page loads its module when first shown: a first start pays for the presentation
-// only, a returning user for the main screen only.
-const MainPage = lazyPage(() => import('@/pages/main_page').then((m) => m.MainPage), { whileLoading: 'blank' });
-const OnBoard = lazyPage(() => import('@/pages/onboard/onboard').then((m) => m.OnBoard), { whileLoading: 'blank' });
+// The presentation and the main screen are what a start shows: they come with the app's own
+// script. The other root pages load their module when first shown.
 const ConnectionPage = lazyPage(() =>
   import('@/pages/main/account/auth/connection_page').then((m) => m.ConnectionPage),
 );
 const VideoPlayerPage = lazyPage(() => import('@/pages/main/video_player_page').then((m) => m.VideoPlayerPage));
 const UiHarnessPage = lazyPage(() => import('@/pages/dev/ui_harness_page').then((m) => m.UiHarnessPage));
 
-/** Start-up fetches the first page's module while it waits for the configuration. */
-export function preloadRootPage(onBoardDone: boolean): void {
-  (onBoardDone ? MainPage : OnBoard).preload();
-}
 
 /** The root pages, in order; each reads its route's arguments itself. */
 export function rootPages(withHarness: boolean): readonly { name: RootRouteName; page: ComponentType }[] {

@@ -56,6 +56,9 @@ function exportWeb(projectDir: string, out: string, backend: string, log: string
   mkdirSync(path.dirname(log), { recursive: true });
   writeFileSync(log, `${result.stdout}\n${result.stderr}`);
   if (result.status !== 0) throw new Error(`Web export of ${projectDir} failed; see ${log}`);
+  // The app's own builds hold the on-demand pages' shared chunk back from the start scripts.
+  const deferShared = path.join(projectDir, 'scripts', 'defer_shared_chunk.mjs');
+  if (existsSync(deferShared)) execFileSync(process.execPath, [deferShared, out]);
 }
 
 export interface Build {

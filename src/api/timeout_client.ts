@@ -1,5 +1,6 @@
 import { ConnectionFailure, TimeoutFailure, type TransportFailure } from '@/api/errors';
 import { httpFetch, type HttpFetch } from '@/platform/http';
+import { networkActivity } from '@/api/network_activity';
 
 /** A reply as the HTTP layer sees it. */
 export interface HttpReply {
@@ -117,21 +118,25 @@ export class TimeoutClient {
   }
 
   private race(request: PreparedRequest, timeoutMs: number): Promise<Either> {
+    const ended = networkActivity.started();
     return new Promise<Either>((resolve) => {
       let settled = false;
       const timer = setTimeout(() => {
         settled = true;
+        ended();
         resolve({ failure: new TimeoutFailure(Math.round(timeoutMs / 1000)) });
       }, timeoutMs);
       // The losing side is never awaited by anyone, so both branches end here without throwing.
       this.perform(request).then(
         (reply) => {
+          ended();
           if (settled) return;
           settled = true;
           clearTimeout(timer);
           resolve({ reply });
         },
         (error: unknown) => {
+          ended();
           if (settled) return;
           settled = true;
           clearTimeout(timer);

@@ -55,4 +55,24 @@ export class HomeController extends Controller {
   readonly latestProducts = new GetLatestProducts();
   readonly suggested = new GetSuggested();
   readonly preparedRecipes = new GetPreparedRecipes();
+
+  /**
+   * Starts every read of the home page, in the order its sections show, while the page's
+   * module is still on its way: the page then finds them under way and sends none again.
+   */
+  prefetchFeed(others: {
+    privateSales: Pick<Request<unknown>, 'prefetch'>;
+    latestPosts: Pick<Request<unknown>, 'prefetch'>;
+  }): void {
+    for (const request of [
+      others.privateSales,
+      this.suggested,
+      this.latestRecipes,
+      this.preparedRecipes,
+      this.latestProducts,
+      others.latestPosts,
+    ]) {
+      request.prefetch();
+    }
+  }
 }

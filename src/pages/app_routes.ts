@@ -148,6 +148,36 @@ function currentTab(): StackHandle | undefined {
   return main ? tabNavigators.get(main.getPageKey()) : undefined;
 }
 
+/** Callers waiting for a tab's navigator, by tab id. */
+const tabWaiters = new Map<number, ((navigator: StackHandle) => void)[]>();
+
+/** How long a page opened on a tab still being built waits for its navigator. */
+export const TAB_BUILD_WAIT_MS = 5000;
+
+/**
+ * The current tab's navigator. The main screen builds the tabs it does not show first a
+ * moment after the first one: a page opened on such a tab (a link, a notification) waits
+ * until its navigator is there. Away from the main screen there is none.
+ */
+function currentTabWhenBuilt(): Promise<StackHandle | undefined> {
+  const ready = currentTab();
+  const main = findIfRegistered(MainController);
+  if (ready || !main || currentRootRouteName() !== '/') return Promise.resolve(ready);
+  const id = main.getPageKey();
+  return new Promise((resolve) => {
+    const waiters = tabWaiters.get(id) ?? [];
+    let done = false;
+    const answer = (navigator: StackHandle | undefined) => {
+      if (done) return;
+      done = true;
+      resolve(navigator);
+    };
+    waiters.push(answer);
+    tabWaiters.set(id, waiters);
+    setTimeout(() => answer(undefined), TAB_BUILD_WAIT_MS);
+  });
+}
+
 function recordBack(): void {
   findIfRegistered(MainController)?.matomoBack();
 }
@@ -162,6 +192,8 @@ export function useCurrentTab(): MainPageNav | null {
 /** The main screen's tab navigators announce themselves while they exist. */
 export function registerTabNavigator(id: number, navigator: StackHandle): () => void {
   tabNavigators.set(id, navigator);
+  for (const waiter of tabWaiters.get(id) ?? []) waiter(navigator);
+  tabWaiters.delete(id);
   return () => {
     if (tabNavigators.get(id) === navigator) tabNavigators.delete(id);
   };
@@ -191,8 +223,10 @@ export const AppRoutes = {
     const fullName = `/${name}`;
     if (fullName === currentRootRouteName()) return Promise.resolve(undefined);
     const navigator = currentTab();
-    if (!navigator) return Promise.resolve(undefined);
-    return push(navigator, fullName, args) as Promise<R | undefined>;
+    if (navigator) return push(navigator, fullName, args) as Promise<R | undefined>;
+    return currentTabWhenBuilt().then((built) =>
+      built ? (push(built, fullName, args) as Promise<R | undefined>) : undefined,
+    );
   },
 
   /** Closes a showing snackbar, or else pops the current tab with the result. */

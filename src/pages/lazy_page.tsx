@@ -1,6 +1,15 @@
-import React, { createContext, Suspense, useContext, useState, type ComponentType } from 'react';
+import React, {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { networkActivity } from '@/api/network_activity';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
 
@@ -29,16 +38,32 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { whileLoading = 'progress' }: LazyPageOptions = {},
 ): ComponentType<P> & { preload(): void } {
-  const fallback = whileLoading === 'blank' ? <View style={styles.fill} testID="page.loading" /> : <PageLoading />;
+  const fallback = (
+    <WaitingForModule>
+      {whileLoading === 'blank' ? <View style={styles.fill} testID="page.loading" /> : <PageLoading />}
+    </WaitingForModule>
+  );
   let pending: Promise<ComponentType<P>> | null = null;
   // Once the module is there, the page renders at once: suspending again would only make
   // React hold the page back for its reveal throttle.
   let loaded: ComponentType<P> | null = null;
-  const start = () =>
-    (pending ??= load().then((page) => {
-      if (page) loaded = page;
-      return page;
-    }));
+  const start = () => {
+    if (pending) return pending;
+    // A page module on the way counts as network activity: start-up waits for it too.
+    const ended = networkActivity.started();
+    pending = load().then(
+      (page) => {
+        ended();
+        if (page) loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        ended();
+        throw error;
+      },
+    );
+    return pending;
+  };
   const makeLazy = () =>
     React.lazy(() =>
       start().then(
@@ -73,6 +98,15 @@ export function lazyPage<P extends object>(
     start().catch(() => undefined);
   };
   return LazyPage;
+}
+
+/**
+ * A page showing its stand-in counts as activity until its content replaces it: work held
+ * back for the first screen waits for the page itself, not only for its module.
+ */
+function WaitingForModule({ children }: { children: ReactNode }) {
+  useEffect(() => networkActivity.started(), []);
+  return children;
 }
 
 function failedLoad(error: unknown): ComponentType {

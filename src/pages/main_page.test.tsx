@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
@@ -94,8 +94,9 @@ describe('initialPageNames', () => {
 });
 
 describe('the main screen', () => {
-  it('builds the five tabs at once: six page views, in order, and the two badges', async () => {
+  it('builds the tab shown first, then the four others: six page views, in order, and the two badges', async () => {
     const { views } = await mainScreen();
+    await waitFor(() => expect(views).toHaveBeenCalledTimes(6));
     expect(views.mock.calls.map(([name]) => name)).toEqual([
       'home',
       'community',
@@ -109,6 +110,20 @@ describe('the main screen', () => {
     expect(screen.getByTestId('notification_button.badge')).toHaveTextContent('2');
     expect(screen.getByTestId('tab.home')).toHaveAccessibleName('Accueil');
     expect(screen.getByTestId('tab.home')).toBeSelected();
+  });
+
+  it('a page opened on a tab still being built waits for its navigator, then shows there', async () => {
+    const main = registerController(MainController, () => new MainController());
+    main.setOnBoardDone(true);
+    render(<MyApp />);
+    // A link opening a page on the community tab before that tab is built.
+    const opened = track(() => {
+      main.changePage(1);
+      return AppRoutes.go('recipes');
+    });
+    await settle();
+    expect(shownPages()).toEqual(['placeholder.recipes']);
+    expect(opened.result).toBe('pending');
   });
 
   it('shows no cart badge for an empty cart', async () => {

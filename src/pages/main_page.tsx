@@ -8,7 +8,16 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import React, {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,12 +26,16 @@ import { CartCountIcon } from '@/components/cart/cart_count_icon';
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
 import { NotificationButton } from '@/components/misc/notification_button';
 import { LoadingOverlay } from '@/components/popups/loading_overlay';
+import { CommuController } from '@/controllers/commu/commu_controller';
+import { HomeController } from '@/controllers/home_controller';
 import { MainController, type MainPageNav } from '@/controllers/main_controller';
+import { VPController } from '@/controllers/products/vp_controller';
 import { registry } from '@/services/registry';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 import { startPushAndAppLinks } from '@/utils/app_links';
+import { whenFirstScreenSettles } from '@/utils/first_frame';
 
 import { popCurrentTab, popTabTo, registerTabNavigator, TabContext, type StackHandle } from './app_routes';
 import { screenLayout } from './framework_error_boundary';
@@ -127,6 +140,20 @@ function TabNavigator({ tab }: { tab: MainPageNav }) {
       </TabStack.Navigator>
     </TabContext.Provider>
   );
+}
+
+/**
+ * The tab the main screen opens on is built at once; the four others once its first page has
+ * settled (drawn, its reads back), as an interruptible update, in tab order: the first screen
+ * does not wait for pages it does not show. A tab the user opens before then is built at
+ * once. Once built, a tab stays built.
+ */
+function DeferredTab({ initial, restBuilt, children }: { initial: boolean; restBuilt: boolean; children: ReactNode }) {
+  const focused = useIsFocused();
+  const [built, setBuilt] = useState(false);
+  const wanted = initial || restBuilt || focused;
+  if (wanted && !built) setBuilt(true);
+  return wanted || built ? children : null;
 }
 
 /**
@@ -242,13 +269,24 @@ function renderBottomBar(props: BottomTabBarProps) {
 
 /**
  * The root page "/": five tabs, each with its own page stack kept while another tab shows,
- * all built at once, and the bottom bar. The system back pops the current tab and never
+ * all built as the main screen opens (the one shown first), and the bottom bar. The system back pops the current tab and never
  * leaves the app.
  */
 export const MainPage = observer(function MainPage() {
   const theme = useTheme();
   const main = registry.find(MainController);
   const [initialTab] = useState(() => tabRouteName(main.pages[main.currentIndex] ?? main.pages[0]));
+  useState(() => {
+    // The home feed's reads leave with the main screen, not once the home page has arrived.
+    if (initialTab === tabRouteName(main.pages[0])) {
+      registry.find(HomeController).prefetchFeed({
+        privateSales: registry.find(VPController).vpItems,
+        latestPosts: registry.find(CommuController).latestPosts,
+      });
+    }
+  });
+  const [restBuilt, setRestBuilt] = useState(false);
+  useEffect(() => whenFirstScreenSettles(() => startTransition(() => setRestBuilt(true))), []);
 
   // Push messages and app links, once the main screen has been drawn.
   useEffect(() => {
@@ -280,7 +318,9 @@ export const MainPage = observer(function MainPage() {
               <Tabs.Screen key={tab.id} name={tabRouteName(tab)}>
                 {() => (
                   <TabPane>
-                    <TabNavigator tab={tab} />
+                    <DeferredTab initial={tabRouteName(tab) === initialTab} restBuilt={restBuilt}>
+                      <TabNavigator tab={tab} />
+                    </DeferredTab>
                   </TabPane>
                 )}
               </Tabs.Screen>

@@ -20,6 +20,8 @@ import { isOrderTracking } from './main/cart/order_tracking';
 import type { EventDetailsArgs } from './events/event_details';
 import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
+// The home page is the first screen of every returning start: it comes with the app's script.
+import { HomePage } from './main/home_page';
 
 const RecetteDetailsPage = lazyPage(() => import('./recipes/recette_details').then((m) => m.RecetteDetails));
 const CartPage = lazyPage(() => import('./main/cart/cart_page').then((m) => m.CartPage));
@@ -54,7 +56,6 @@ const ForumCreatePages = {
 const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
 const ProductDetailsPage = lazyPage(() => import('./products/product_details').then((m) => m.ProductDetails));
 const VPDetailsPage = lazyPage(() => import('./products/vp_details').then((m) => m.VPDetails));
-const HomePage = lazyPage(() => import('./main/home_page').then((m) => m.HomePage));
 const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));
 const RecipesPage = lazyPage(() => import('./recipes/recipes_page').then((m) => m.RecipesPage));
 const SelectionIngredientsPage = lazyPage(() =>

@@ -2,6 +2,8 @@
  * Work the first screen does not need waits here until the root view has drawn its first
  * frame and the thread is idle, so that it does not compete with that screen.
  */
+import { networkActivity } from '@/api/network_activity';
+
 type Task = () => void;
 
 /** Runs the queued work at the latest this long after the first frame, idle or not. */
@@ -50,3 +52,52 @@ export class FirstFrameGate {
 }
 
 export const firstFrame = new FirstFrameGate();
+
+/** The work held back for the first screen waits this long at most after it was drawn. */
+export const SETTLE_LIMIT_MS = 3000;
+
+interface Activity {
+  readonly inFlight: number;
+  onQuiet(listener: () => void): () => void;
+}
+
+/**
+ * Runs `task` once the screen now being drawn has settled: painted, its reads and page
+ * modules back (nothing on the way through two idle periods in a row), or `SETTLE_LIMIT_MS`
+ * after it was drawn, whichever comes first. Answers a function that cancels it.
+ */
+export function whenFirstScreenSettles(
+  task: Task,
+  scheduler: Scheduler = defaultScheduler,
+  activity: Activity = networkActivity,
+): () => void {
+  let done = false;
+  let stopListening: () => void = () => undefined;
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    done = true;
+    stopListening();
+    if (limit !== undefined) clearTimeout(limit);
+  };
+  const finish = () => {
+    if (done) return;
+    stop();
+    task();
+  };
+  // Two idle periods with nothing on the way: a read that ends and starts the next one (a page
+  // module, then its page's reads) does not count as settled.
+  const checkQuiet = () =>
+    scheduler.whenIdle(() => {
+      if (done || activity.inFlight > 0) return;
+      scheduler.whenIdle(() => {
+        if (activity.inFlight === 0) finish();
+      }, IDLE_TIMEOUT_MS);
+    }, IDLE_TIMEOUT_MS);
+  scheduler.nextFrame(() => {
+    if (done) return;
+    limit = setTimeout(finish, SETTLE_LIMIT_MS);
+    stopListening = activity.onQuiet(checkQuiet);
+    if (activity.inFlight === 0) checkQuiet();
+  });
+  return stop;
+}

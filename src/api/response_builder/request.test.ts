@@ -214,3 +214,33 @@ describe('Request events written directly', () => {
     expect(() => request.currentData).toThrow();
   });
 });
+
+describe('prefetch', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts the load once: a view subscribing while it holds finds it under way', async () => {
+    const request = new GetScripted();
+    request.prefetch(1000);
+    expect(request.loads).toHaveLength(1);
+    const view = listen(request);
+    expect(request.loads).toHaveLength(1);
+    request.loads[0].resolve(['a']);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(view.seen).toEqual(['loading', 'value a']);
+
+    // The hold ends: the view keeps listening, nothing is sent again.
+    jest.advanceTimersByTime(1000);
+    expect(request.loads).toHaveLength(1);
+    view.stop();
+  });
+
+  it('lets go after the hold: a view that comes later loads afresh', () => {
+    const request = new GetScripted();
+    request.prefetch(1000);
+    jest.advanceTimersByTime(1000);
+    listen(request);
+    expect(request.loads).toHaveLength(2);
+  });
+});

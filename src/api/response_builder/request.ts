@@ -20,6 +20,9 @@ export type Loader<T> = Promise<T> | (() => Promise<T>);
 
 const LOADING: RequestEvent<never> = Object.freeze({ kind: 'loading' });
 
+/** How long a prefetch holds its load for the view it was started for. */
+export const PREFETCH_HOLD_MS = 10_000;
+
 /**
  * The data source of a server-backed view. It loads whenever its stream gains a listener
  * after having none, and again on `reload`; its last event is replayed to each new listener.
@@ -50,6 +53,16 @@ export abstract class Request<T> {
   });
 
   abstract load(): Promise<T>;
+
+  /**
+   * Starts the load now for a view about to show (its module still on the way): a listener is
+   * held for `holdMs`, so that the view subscribing meanwhile finds the load under way and
+   * sends nothing again. Does nothing more when the stream already has listeners.
+   */
+  prefetch(holdMs: number = PREFETCH_HOLD_MS): void {
+    const holder = this.subject.subscribe(() => undefined);
+    setTimeout(() => holder.unsubscribe(), holdMs);
+  }
 
   /** Loads again; completes, with no value, once a fresh outcome has been emitted. */
   reload(): Promise<void> {

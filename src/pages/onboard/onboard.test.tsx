@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -169,6 +169,8 @@ describe('the presentation', () => {
     expect(main.onBoardDone).toBe(true);
     expect(screen.queryByTestId('onboarding.page')).toBeNull();
     expect(screen.getByTestId('main.page')).toBeTruthy();
+    // The tab shown first, then the four others.
+    await waitFor(() => expect(views).toHaveBeenCalledTimes(6));
     expect(views.mock.calls.map(([name]) => name)).toEqual([
       'home',
       'community',
