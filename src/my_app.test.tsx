@@ -48,8 +48,8 @@ describe('MyApp', () => {
   it('opens on the presentation until onboarding is done', async () => {
     startedMain(false);
     render(<MyApp />);
-    // Its module loads on demand, behind the loading view.
-    expect(screen.getByTestId('page.loading')).toBeTruthy();
+    // It comes with the app's own script: no loading view in between.
+    expect(screen.queryByTestId('page.loading')).toBeNull();
     expect(await screen.findByTestId('onboarding.page')).toBeTruthy();
     expect(screen.queryByTestId('main.page')).toBeNull();
   });
