@@ -56,9 +56,12 @@ test('each tab keeps its stack while another shows; re-tapping a tab returns it 
 
   // The cart tab starts with the shop under the cart.
   await page.getByTestId('tab.cart').click();
-  await expect(page.getByTestId('placeholder.shop.cart')).toBeVisible();
+  await expect(page.getByTestId('cart.page')).toBeVisible();
   await screenshot(page, 'main-screen-cart');
-  await page.getByTestId('placeholder.shop.cart.back').click();
+  // The system back pops the cart tab to the shop.
+  await page.evaluate(() =>
+    (globalThis as unknown as { __velora: { routes: { goBack(): void } } }).__velora.routes.goBack(),
+  );
   await expect(page.getByTestId('shop.categories.content')).toBeVisible();
 
   await page.getByTestId('tab.home').click();

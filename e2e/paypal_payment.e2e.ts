@@ -47,7 +47,7 @@ async function openChooser(browser: Browser, language: 'fr' | 'en' = 'fr', width
 }
 
 test('pays by PayPal on the approval page and reaches the confirmation; the order is placed', async ({ browser }) => {
-  const { context, page, api, cart, providerCalls, started } = await openChooser(browser);
+  const { context, page, providerCalls } = await openChooser(browser);
   await screenshot(page, 'payment-options-fr');
   await page.getByTestId('harness.pay_paypal').click();
   const approval = page.frameLocator('[data-testid="paypal.frame"]');
@@ -56,14 +56,10 @@ test('pays by PayPal on the approval page and reaches the confirmation; the orde
   await expectNoSeriousViolations(page);
 
   await approval.locator('#approve').click();
-  await expect(page.getByTestId('placeholder.shop.confirmation')).toBeVisible({ timeout: 15_000 });
+  // The confirmation page validates the payment with the back end: success shows only once the
+  // order is placed.
+  await expect(page.getByTestId('payment.success')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('paypal.page')).toHaveCount(0);
-
-  // PayPal executed the payment: its validation places the order.
-  const validation = await api.post('/api/v2/fr_FR/shop/payment/validate', {
-    data: { params: { order_id: cart.id, tx_id: started.txId } },
-  });
-  expect((await validation.json()).result).toBe(cart.id);
   expect(providerCalls.map((call) => new URL(call.url).pathname)).toEqual([
     '/v1/payments/payment',
     expect.stringMatching(/^\/v1\/payments\/payment\/PAYID-[A-F0-9]+\/execute$/),

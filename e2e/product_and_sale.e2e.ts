@@ -49,8 +49,8 @@ test('a private sale from home: add a sale product, apply the code, see the succ
   await expect(page.getByTestId('vp.promo')).toContainText('PRECIEUSES20');
 
   const before = Number(await page.getByTestId('cart_count_icon.badge').innerText());
-  // The sale's almond oil: a product the cart does not hold yet.
-  await page.getByTestId('vp.product.1002.add').click();
+  // The sale's argan oil: a product the customer's cart does not hold yet.
+  await page.getByTestId('vp.product.1003.add').click();
   await page.getByTestId('add_to_cart.confirm').click();
   await expect(page.getByTestId('added_to_cart')).toBeVisible();
   await page.getByTestId('added_to_cart.continue').click();

@@ -182,7 +182,7 @@ test('the private sales turn on the home page and a tap opens the sale', async (
   await expectNoSeriousViolations(page);
   await expect.poll(shownSale).not.toBeNull();
   await page.getByTestId(`vp_items.sale.${(await shownSale())!}`).click();
-  await expect(page.getByTestId('placeholder.ventePrivee').or(page.getByTestId('vp_details'))).toBeVisible();
+  await expect(page.getByTestId('vp.content')).toBeVisible();
 });
 
 test('a 600-recipe category: time to the first row, long tasks while scrolling, rows FlashList keeps mounted', async ({

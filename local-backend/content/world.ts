@@ -185,9 +185,11 @@ export class World {
     // A cart that shows every kind of line: one recipe each, both recipes, three units for one
     // recipe with a cheaper size to offer, a line of no recipe and one that is out of stock.
     const [recipeA, recipeB] = recipes.recipes;
+    // The cheapest orderable size, whatever order the product lists its sizes in.
     const orderable = (productId: number) => {
       const product = catalog.productById.get(productId)!;
-      return product.variants.find((v) => v.allowOrder)!.id;
+      const sizes = product.variants.filter((v) => v.allowOrder);
+      return sizes.reduce((cheapest, v) => (v.price < cheapest.price ? v : cheapest)).id;
     };
     const line = (productId: number, qty: number, recipeIds: number[]) => ({
       lineId: this.nextId('line'),

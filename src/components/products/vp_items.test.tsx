@@ -148,7 +148,9 @@ describe('VPItems', () => {
     await show([sale(1, { title: null, subtitle: null }), sale(2)]);
     expect(screen.queryByText('Vente 1')).toBeNull();
     expect(screen.queryByTestId('vp_items.sale.1.dates')).toBeNull();
-    expect(screen.getByText('Vente 2')).toBeTruthy();
+    // The second card waits off screen, out of the readers' view.
+    expect(screen.getByText('Vente 2', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('vp_items.sale.2', { includeHiddenElements: true })).toHaveProp('focusable', false);
   });
 });
 

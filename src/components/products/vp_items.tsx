@@ -120,7 +120,17 @@ const VPCarousel = observer(function VPCarousel({ sales }: { sales: VPModel[] })
               setTouched(false);
               controller.setCarouselIndex(at);
             }}
-            renderItem={({ item }) => <SaleCard sale={item} width={width} themed={themed} />}
+            renderItem={({ item, index: at }) => (
+              <SaleCard
+                sale={item}
+                width={width}
+                themed={themed}
+                shown={at === index}
+                // A card with the keyboard's focus holds the carousel, as a finger does.
+                onFocus={() => setTouched(true)}
+                onBlur={release}
+              />
+            )}
           />
         ) : null}
       </View>
@@ -145,7 +155,17 @@ const VPCarousel = observer(function VPCarousel({ sales }: { sales: VPModel[] })
   );
 });
 
-function SaleCard({ sale, width, themed }: { sale: VPModel; width: number; themed: Themed }) {
+interface SaleCardProps {
+  sale: VPModel;
+  width: number;
+  themed: Themed;
+  /** The card on screen: the others stay out of the focus order and of the readers' view. */
+  shown: boolean;
+  onFocus: () => void;
+  onBlur: () => void;
+}
+
+function SaleCard({ sale, width, themed, shown, onFocus, onBlur }: SaleCardProps) {
   const dates = saleDatesText(sale);
   const open = () => {
     if (sale.id === null) return;
@@ -156,6 +176,12 @@ function SaleCard({ sale, width, themed }: { sale: VPModel; width: number; theme
       testID={`vp_items.sale.${sale.id ?? 'none'}`}
       accessibilityRole="button"
       accessibilityLabel={[sale.title, sale.subtitle, dates].filter(Boolean).join(', ')}
+      focusable={shown}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      onFocus={onFocus}
+      onBlur={onBlur}
       onPress={open}
       style={[styles.card, { width }]}
     >
