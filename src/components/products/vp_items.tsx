@@ -177,6 +177,7 @@ function SaleCard({ sale, width, themed, shown, onFocus, onBlur }: SaleCardProps
       accessibilityRole="button"
       accessibilityLabel={[sale.title, sale.subtitle, dates].filter(Boolean).join(', ')}
       focusable={shown}
+      tabIndex={shown ? 0 : -1}
       aria-hidden={!shown}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
