@@ -26,7 +26,7 @@ interface FieldSpec {
   mandatory: boolean;
 }
 
-interface FormSpec {
+interface PostFormKind {
   title: TranslationKey;
   type: ForumPostType;
   /** The title field, when the kind has one; a discussion has none. */
@@ -34,7 +34,7 @@ interface FormSpec {
   contentField: FieldSpec;
 }
 
-const FORMS: Record<ForumPostType, FormSpec> = {
+const FORMS: Record<ForumPostType, PostFormKind> = {
   discussion: {
     title: 'new_message',
     type: 'discussion',
@@ -63,7 +63,13 @@ export interface ForumCreatePageProps {
 }
 
 /** The error line of the forum forms: bold red, nothing while there is no error. */
-export const ForumErrorLine = observer(function ForumErrorLine({ state, testID }: { state: ForumFormState; testID: string }) {
+export const ForumErrorLine = observer(function ForumErrorLine({
+  state,
+  testID,
+}: {
+  state: ForumFormState;
+  testID: string;
+}) {
   const theme = useTheme();
   if (state.error === '') return null;
   return (
@@ -74,7 +80,7 @@ export const ForumErrorLine = observer(function ForumErrorLine({ state, testID }
 });
 
 function ForumCreatePage({ kind, id }: ForumCreatePageProps & { kind: ForumPostType }) {
-  const spec = FORMS[kind];
+  const kindForm = FORMS[kind];
   const theme = useTheme();
   const [form] = useState(() => new FormController());
   const [state] = useState(() => new ForumFormState());
@@ -88,9 +94,9 @@ function ForumCreatePage({ kind, id }: ForumCreatePageProps & { kind: ForumPostT
       scroll.current?.scrollTo({ y: 0, animated: true });
       return;
     }
-    const title = spec.titleField ? titleText.text : null;
+    const title = kindForm.titleField ? titleText.text : null;
     const sent = await state.send((images) =>
-      Api.createForumPost(id ?? -1, title, contentText.text, spec.type, images),
+      Api.createForumPost(id ?? -1, title, contentText.text, kindForm.type, images),
     );
     if (sent) AppRoutes.goBack();
   };
@@ -108,12 +114,12 @@ function ForumCreatePage({ kind, id }: ForumCreatePageProps & { kind: ForumPostT
 
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageHeader testID={`${testID}.header`} title={tr(spec.title)} />
+      <PageHeader testID={`${testID}.header`} title={tr(kindForm.title)} />
       <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Form controller={form}>
           <View style={styles.fields}>
-            {spec.titleField ? field('title', spec.titleField, titleText) : null}
-            {field('content', spec.contentField, contentText)}
+            {kindForm.titleField ? field('title', kindForm.titleField, titleText) : null}
+            {field('content', kindForm.contentField, contentText)}
           </View>
         </Form>
         <ForumErrorLine state={state} testID={`${testID}.error`} />
