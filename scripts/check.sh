@@ -5,5 +5,5 @@ cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci --no-audit --no-fund
 echo "== type check" && npx tsc --noEmit
 echo "== lint" && npx eslint . --max-warnings=0
-echo "== jest" && TZ=UTC npx jest --ci
+echo "== jest" && TZ=UTC npx jest --ci --maxWorkers="${JEST_WORKERS:-50%}"
 echo "== browser tests" && bash scripts/ensure_chromium.sh && CI=1 npx playwright test
