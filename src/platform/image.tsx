@@ -41,3 +41,14 @@ export function CachedImage({ uri, headers, style, onLoad, onError, testID }: Ca
     />
   );
 }
+
+/** Forgets every cached picture, in memory and on disk (after a change of user). */
+export function clearImageCache(): void {
+  for (const clear of [() => Image.clearMemoryCache(), () => Image.clearDiskCache()]) {
+    try {
+      void Promise.resolve(clear()).catch(() => undefined);
+    } catch {
+      // No cache to empty (a build without the native module): nothing is shown from it either.
+    }
+  }
+}
