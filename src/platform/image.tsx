@@ -42,13 +42,17 @@ export function CachedImage({ uri, headers, style, onLoad, onError, testID }: Ca
   );
 }
 
-/** Forgets every cached picture, in memory and on disk (after a change of user). */
-export function clearImageCache(): void {
-  for (const clear of [() => Image.clearMemoryCache(), () => Image.clearDiskCache()]) {
-    try {
-      void Promise.resolve(clear()).catch(() => undefined);
-    } catch {
-      // No cache to empty (a build without the native module): nothing is shown from it either.
-    }
-  }
+/**
+ * Signing out: the pictures fetched with the previous user's cookie (the avatar among them)
+ * leave the memory and disk caches. A platform that cannot clear them is left as it is.
+ */
+export async function clearImageCaches(): Promise<void> {
+  await Promise.all([
+    Promise.resolve()
+      .then(() => Image.clearMemoryCache())
+      .catch(() => false),
+    Promise.resolve()
+      .then(() => Image.clearDiskCache())
+      .catch(() => false),
+  ]);
 }

@@ -12,7 +12,7 @@ import { Controller, findIfRegistered, runInBackground } from '@/controllers/con
 import type { AddressModel } from '@/models/account/address_model';
 import type { StateModel } from '@/models/account/country_model';
 import type { UserModel } from '@/models/account/user_model';
-import { clearImageCache } from '@/platform/image';
+import { clearImageCaches } from '@/platform/image';
 import { tr } from '@/translations/lookup';
 
 import { avatarVersion } from './avatar_version';
@@ -133,6 +133,7 @@ export class EditUserController extends Controller {
       setError: action,
       setTextControllers: action,
       setAddressControllers: action,
+      resetFields: action,
     });
   }
 
@@ -142,13 +143,28 @@ export class EditUserController extends Controller {
       () => signedInUser.user.partnerId,
       () => {
         avatarVersion.reset();
-        clearImageCache();
+        void clearImageCaches();
       },
     );
   }
 
   override onClose(): void {
     this.stopWatchingUser?.();
+  }
+
+  /** Signing out: nothing typed for the previous user stays in the forms. */
+  resetFields(): void {
+    for (const controller of [
+      this.firstnameController,
+      this.pseudoController,
+      this.lastnameController,
+      this.emailController,
+      this.phoneController,
+    ])
+      controller.clear();
+    this.setAddressControllers(null);
+    this.addressType = 'delivery';
+    this.error = '';
   }
 
   setAddressType(type: AddressType): void {
