@@ -45,7 +45,11 @@ class SelectedId {
 
 const NO_CHOICE = -1;
 
-function optionsOf(list: readonly (CountryModel | StateModel)[], color: string, fontSize: number): ModalOption<number>[] {
+function optionsOf(
+  list: readonly (CountryModel | StateModel)[],
+  color: string,
+  fontSize: number,
+): ModalOption<number>[] {
   return list.map((item) => ({
     value: item.id ?? NO_CHOICE,
     child: (

@@ -317,4 +317,3 @@ export class EditUserController extends Controller {
     return outcome;
   }
 }
-

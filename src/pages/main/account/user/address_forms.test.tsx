@@ -352,7 +352,9 @@ describe('the form state', () => {
   it('fills the ten fields from an address and keeps the region country when the address has none', () => {
     const state = new EditUserController();
     state.states.countryId = 75;
-    state.setAddressControllers(new AddressModel({ street: '1 rue', vat: null, country: new CountryModel(null, 'x', null) }));
+    state.setAddressControllers(
+      new AddressModel({ street: '1 rue', vat: null, country: new CountryModel(null, 'x', null) }),
+    );
     expect([state.addressStreetController.text, state.addressVatController.text, state.states.countryId]).toEqual([
       '1 rue',
       '',
