@@ -35,7 +35,19 @@ export const FAULT_LIMITS = {
   messageLength: 500,
 } as const;
 
-const KINDS = new Set(['path', 'status', 'delayMs', 'nonJson', 'drop', 'times', 'result', 'message', 'body', 'method', 'late']);
+const KINDS = new Set([
+  'path',
+  'status',
+  'delayMs',
+  'nonJson',
+  'drop',
+  'times',
+  'result',
+  'message',
+  'body',
+  'method',
+  'late',
+]);
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 
