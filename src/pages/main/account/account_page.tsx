@@ -14,6 +14,7 @@ import { AuthHeader } from './auth/auth_fields';
 import { JournalBord } from './journal_bord';
 import { NotificationsPage } from './notifications_page';
 import { SettingsPage } from './settings_page';
+import { UserInformations } from './user/user_informations';
 
 export { openConnectionFromAccount } from './settings_page';
 
@@ -48,7 +49,7 @@ function placeholderSlot(index: number, titleKey: TranslationKey | null): Compon
 /** The ten sub-pages, by the index `AccountController.changePage` takes. */
 export const ACCOUNT_SUB_PAGES: readonly ComponentType[] = [
   SettingsPage,
-  placeholderSlot(Sub.profile, 'my_information'),
+  UserInformations,
   placeholderSlot(Sub.diagnostics, 'my_diagnostics'),
   JournalBord,
   placeholderSlot(Sub.orders, 'my_orders'),
