@@ -11,8 +11,11 @@ import { useTheme, type AppTheme } from '@/theme';
 
 import { AboutPage } from './about_page';
 import { AuthHeader } from './auth/auth_fields';
+import { UserReferral } from './benefits/user_referral';
 import { JournalBord } from './journal_bord';
 import { NotificationsPage } from './notifications_page';
+import { MyInvoices } from './orders/my_invoices';
+import { MyOrders } from './orders/my_orders';
 import { SettingsPage } from './settings_page';
 import { UserInformations } from './user/user_informations';
 
@@ -52,9 +55,9 @@ export const ACCOUNT_SUB_PAGES: readonly ComponentType[] = [
   UserInformations,
   placeholderSlot(Sub.diagnostics, 'my_diagnostics'),
   JournalBord,
-  placeholderSlot(Sub.orders, 'my_orders'),
-  placeholderSlot(Sub.invoices, 'my_invoices'),
-  placeholderSlot(Sub.benefits, 'my_benefits'),
+  MyOrders,
+  MyInvoices,
+  UserReferral,
   EmptySubPage,
   AboutPage,
   NotificationsPage,
