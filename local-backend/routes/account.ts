@@ -178,7 +178,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     const runs = viewer.world.surveyRuns.filter((r) => r.partnerId === viewer.account.partnerId);
     return ok(
       viewer.world.content.people.surveys
-        .filter((s) => s.id === 4)
+        .filter((s) => runs.some((r) => r.surveyId === s.id))
         .map((s) => ({
           id: s.id,
           title: tx(s.title, viewer.locale),

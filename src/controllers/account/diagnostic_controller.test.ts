@@ -35,10 +35,10 @@ describe('DiagnosticController.loginAndOpenDiagnostic', () => {
   });
 
   it.each<[string, (props: LoginPopupProps) => void, string[]]>([
-    ['signing in opens the questionnaire', (sheet) => sheet.onResult(true), ['loginPopup', 'diagnostic']],
-    ['"continue" opens nothing', (sheet) => sheet.onResult(false), ['loginPopup']],
-    ['closing the sheet opens nothing', (sheet) => sheet.onClosing(), ['loginPopup']],
-  ])('signed out: the login sheet with "continue"; %s', async (_name, act, routes) => {
+    ['signing in', (sheet) => sheet.onResult(true), ['loginPopup', 'diagnostic']],
+    ['"continue"', (sheet) => sheet.onResult(false), ['loginPopup', 'diagnostic']],
+    ['closing the sheet', (sheet) => sheet.onClosing(), ['loginPopup', 'diagnostic']],
+  ])('signed out: the login sheet with "continue", then the questionnaire after %s', async (_name, act, routes) => {
     jest.spyOn(Api, 'getUser').mockRejectedValue(new Disconnected('401'));
     const pushed = recordRoutes();
     await new DiagnosticController().loginAndOpenDiagnostic(diagnostic);

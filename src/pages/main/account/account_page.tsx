@@ -18,6 +18,7 @@ import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 
 import { AuthHeader } from './auth/auth_fields';
+import { MyDiagnostics } from './diagnostic/my_diagnostics';
 
 function useStyles() {
   const theme = useTheme();
@@ -97,7 +98,7 @@ function placeholderSlot(index: number, titleKey: TranslationKey | null): Compon
 export const ACCOUNT_SUB_PAGES: readonly ComponentType[] = [
   AccountHomeSlot,
   placeholderSlot(Sub.profile, 'my_information'),
-  placeholderSlot(Sub.diagnostics, 'my_diagnostics'),
+  MyDiagnostics,
   placeholderSlot(Sub.logbook, 'my_logbook'),
   placeholderSlot(Sub.orders, 'my_orders'),
   placeholderSlot(Sub.invoices, 'my_invoices'),
