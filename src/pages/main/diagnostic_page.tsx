@@ -62,7 +62,11 @@ function diagnostics(): DiagnosticController {
  */
 export function isQuestionAnswered(page: PageModel, answers: SurveyAnswers): boolean {
   if (answers.size === 0 && page.answerableQuestions.length > 0) return false;
-  return page.isComplete(answers);
+  // Each question needs its own entry: an optional text counts once its field has stored one.
+  return (
+    page.answerableQuestions.every((question) => question.id !== null && answers.has(question.id)) &&
+    page.isComplete(answers)
+  );
 }
 
 /** Leaving the screen, by its buttons or by the system's back: the run starts afresh next time. */
@@ -92,7 +96,7 @@ export function Diagnostic({ request, startButtonText, endButtonText, data }: Di
       buildLoading={() => <DetailsPageLoading onClose={close} />}
       buildError={(error) => (
         <SafeAreaView style={styles.page}>
-          <ErrorDisplay testID="diagnostic.error" error={error} onRetry={() => void request.reload()} onClose={close} />
+          <ErrorDisplay testID="diagnostic.failure" error={error} onRetry={() => void request.reload()} onClose={close} />
         </SafeAreaView>
       )}
       buildContent={(survey) =>
@@ -108,7 +112,7 @@ export function Diagnostic({ request, startButtonText, endButtonText, data }: Di
         ) : (
           <SafeAreaView style={styles.page}>
             <ErrorDisplay
-              testID="diagnostic.error"
+              testID="diagnostic.failure"
               error={new TypeError('survey without pages')}
               onRetry={() => void request.reload()}
               onClose={close}
@@ -249,7 +253,15 @@ function StartScreen({ survey, startButtonText }: { survey: SurveyModel; startBu
   );
 }
 
-function EndScreen({ survey, endButtonText, onEnd }: { survey: SurveyModel; endButtonText: string; onEnd: () => void }) {
+function EndScreen({
+  survey,
+  endButtonText,
+  onEnd,
+}: {
+  survey: SurveyModel;
+  endButtonText: string;
+  onEnd: () => void;
+}) {
   const styles = useStyles();
   const controller = diagnostics();
   const isSkinDiagnostic = survey.id === NetworkService.config.surveyDiagId;
@@ -359,7 +371,9 @@ export const SimpleChoice = observer(function SimpleChoice({ question, questionI
   const chosenId = stored instanceof AnswerModel ? stored.id : null;
   return (
     <View style={styles.question} testID={`diagnostic.question.${questionId}`}>
-      {question.question ? <HtmlContent testID={`diagnostic.question.${questionId}.text`} html={question.question} /> : null}
+      {question.question ? (
+        <HtmlContent testID={`diagnostic.question.${questionId}.text`} html={question.question} />
+      ) : null}
       <View accessibilityRole="radiogroup">
         {question.answers.map((answer, index) => {
           const checked = answer.id !== null && answer.id === chosenId;
@@ -400,7 +414,9 @@ export const TextChoice = observer(function TextChoice({ question, questionId }:
   }, [controller, question.mandatory, questionId]);
   return (
     <View style={styles.question} testID={`diagnostic.question.${questionId}`}>
-      {question.question ? <HtmlContent testID={`diagnostic.question.${questionId}.text`} html={question.question} /> : null}
+      {question.question ? (
+        <HtmlContent testID={`diagnostic.question.${questionId}.text`} html={question.question} />
+      ) : null}
       <InputElement
         testID={`diagnostic.question.${questionId}.field`}
         controller={textController}

@@ -48,12 +48,17 @@ export function Suggestions({ request }: { request: GetSurveySuggestions }) {
       request={request}
       buildLoading={() => <ListLinesLoading testID="suggestions.placeholder" />}
       buildError={(error) => (
-        <ErrorDisplay testID="suggestions.error" error={error} onRetry={() => void request.reload()} />
+        <ErrorDisplay testID="suggestions.failure" error={error} onRetry={() => void request.reload()} />
       )}
       buildContent={({ products, recipes, suggestions }) => (
         <View style={styles.column}>
           {products.length > 0 ? (
-            <HorizontalSection testID="suggestions.products" title={tr('products')} recommended={products} padding={0} />
+            <HorizontalSection
+              testID="suggestions.products"
+              title={tr('products')}
+              recommended={products}
+              padding={0}
+            />
           ) : null}
           {recipes.length > 0 ? (
             <HorizontalSection testID="suggestions.recipes" title={tr('recipes')} recommended={recipes} padding={0} />

@@ -54,11 +54,7 @@ export const MyDiagnostics = observer(function MyDiagnostics() {
           </View>
         )}
         buildError={(error) => (
-          <ErrorDisplay
-            testID="my_diagnostics.error"
-            error={error}
-            onRetry={() => void account.surveys.reload()}
-          />
+          <ErrorDisplay testID="my_diagnostics.error" error={error} onRetry={() => void account.surveys.reload()} />
         )}
         buildEmpty={() => (
           <View style={styles.column}>
@@ -102,7 +98,12 @@ function SurveyRuns({ survey, index }: { survey: MySurveyModel; index: number })
         <Text style={styles.text}>{tr('no_diagnostic_yet')}</Text>
       ) : (
         survey.lines.map((run, line) => (
-          <RunRow key={run.token ?? `r${line}`} survey={survey} run={run} testID={`my_diagnostics.survey.${index}.run.${line}`} />
+          <RunRow
+            key={run.token ?? `r${line}`}
+            survey={survey}
+            run={run}
+            testID={`my_diagnostics.survey.${index}.run.${line}`}
+          />
         ))
       )}
     </View>
