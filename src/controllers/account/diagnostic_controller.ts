@@ -208,4 +208,3 @@ export function openDiagnostic({ request, startButtonText, endButtonText, data }
   if (data) args.data = data;
   void AppRoutes.go('diagnostic', { arguments: args });
 }
-

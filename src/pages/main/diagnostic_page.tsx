@@ -96,7 +96,12 @@ export function Diagnostic({ request, startButtonText, endButtonText, data }: Di
       buildLoading={() => <DetailsPageLoading onClose={close} />}
       buildError={(error) => (
         <SafeAreaView style={styles.page}>
-          <ErrorDisplay testID="diagnostic.failure" error={error} onRetry={() => void request.reload()} onClose={close} />
+          <ErrorDisplay
+            testID="diagnostic.failure"
+            error={error}
+            onRetry={() => void request.reload()}
+            onClose={close}
+          />
         </SafeAreaView>
       )}
       buildContent={(survey) =>
