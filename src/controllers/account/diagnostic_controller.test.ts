@@ -136,9 +136,9 @@ describe('the run state', () => {
       { page: 0, started: false, ended: false, answers: 0, token: 'tok' },
     ],
     [
-      'clearRun forgets the token too',
+      'resetRun forgets the token too',
       midRun,
-      (c) => c.clearRun(),
+      (c) => c.resetRun(),
       { page: 0, started: false, ended: false, answers: 0, token: '' },
     ],
   ])('%s', (_name, make, operation, expected) => {

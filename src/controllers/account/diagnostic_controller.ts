@@ -50,7 +50,7 @@ export class DiagnosticController extends Controller {
       previousPage: action,
       endDiagnostic: action,
       resetDiagnostic: action,
-      clearRun: action,
+      resetRun: action,
       setToken: action,
       setAnswer: action,
       applyResume: action,
@@ -86,8 +86,8 @@ export class DiagnosticController extends Controller {
     this.answers.clear();
   }
 
-  /** At sign-out: nothing of the run, its token included, may outlive the user. */
-  clearRun(): void {
+  /** Signing out: nothing of the run, its token included, may outlive the user. */
+  resetRun(): void {
     this.resetDiagnostic();
     this.token = '';
   }

@@ -8,10 +8,15 @@ export class EditUserController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { addressType: observable, setAddressType: action });
+    makeObservable(this, { addressType: observable, setAddressType: action, resetFields: action });
   }
 
   setAddressType(type: 'delivery' | 'invoice'): void {
     this.addressType = type;
+  }
+
+  /** Signing out: nothing typed for the previous user stays in the forms. */
+  resetFields(): void {
+    this.addressType = 'delivery';
   }
 }
