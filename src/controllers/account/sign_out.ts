@@ -51,11 +51,7 @@ export async function wipeAccountFromDevice({ forgetMail = false }: WipeOptions 
   main?.updateCartCountValue(0);
 
   const auth = findIfRegistered(AuthController);
-  await Promise.all([
-    cookiesRemoved,
-    clearImageCaches(),
-    auth?.forgetPassword({ forgetMail }) ?? Promise.resolve(),
-  ]);
+  await Promise.all([cookiesRemoved, clearImageCaches(), auth?.forgetPassword({ forgetMail }) ?? Promise.resolve()]);
   if (main) runInBackground(main.reloadAllData());
 }
 

@@ -19,6 +19,7 @@ import { useTheme, type AppTheme } from '@/theme';
 
 import { AuthHeader } from './auth/auth_fields';
 import { MyDiagnostics } from './diagnostic/my_diagnostics';
+import { UserInformations } from './user/user_informations';
 
 function useStyles() {
   const theme = useTheme();
@@ -97,7 +98,7 @@ function placeholderSlot(index: number, titleKey: TranslationKey | null): Compon
 /** The ten sub-pages, by the index `AccountController.changePage` takes. */
 export const ACCOUNT_SUB_PAGES: readonly ComponentType[] = [
   AccountHomeSlot,
-  placeholderSlot(Sub.profile, 'my_information'),
+  UserInformations,
   MyDiagnostics,
   placeholderSlot(Sub.logbook, 'my_logbook'),
   placeholderSlot(Sub.orders, 'my_orders'),
