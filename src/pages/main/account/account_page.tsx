@@ -18,7 +18,10 @@ import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 
 import { AuthHeader } from './auth/auth_fields';
+import { UserReferral } from './benefits/user_referral';
 import { MyDiagnostics } from './diagnostic/my_diagnostics';
+import { MyInvoices } from './orders/my_invoices';
+import { MyOrders } from './orders/my_orders';
 import { UserInformations } from './user/user_informations';
 
 function useStyles() {
@@ -101,9 +104,9 @@ export const ACCOUNT_SUB_PAGES: readonly ComponentType[] = [
   UserInformations,
   MyDiagnostics,
   placeholderSlot(Sub.logbook, 'my_logbook'),
-  placeholderSlot(Sub.orders, 'my_orders'),
-  placeholderSlot(Sub.invoices, 'my_invoices'),
-  placeholderSlot(Sub.benefits, 'my_benefits'),
+  MyOrders,
+  MyInvoices,
+  UserReferral,
   placeholderSlot(Sub.unused, null),
   placeholderSlot(Sub.about, 'about'),
   placeholderSlot(Sub.notifications, 'notifications'),
