@@ -5,13 +5,11 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { AccountController, AccountPage as Sub, ACCOUNT_PAGE_COUNT } from '@/controllers/account/account_controller';
 import { registry } from '@/services/registry';
-import type { TranslationKey } from '@/translations/keys';
-import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 
 import { AboutPage } from './about_page';
-import { AuthHeader } from './auth/auth_fields';
 import { UserReferral } from './benefits/user_referral';
+import { MyDiagnostics } from './diagnostic/my_diagnostics';
 import { JournalBord } from './journal_bord';
 import { NotificationsPage } from './notifications_page';
 import { MyInvoices } from './orders/my_invoices';
@@ -31,29 +29,11 @@ function EmptySubPage() {
   return <View testID="account.slot.7" />;
 }
 
-/** A sub-page still to come: its title row, whose back arrow returns to the account home. */
-function placeholderSlot(index: number, titleKey: TranslationKey | null): ComponentType {
-  return function AccountPlaceholderSlot() {
-    const account = registry.find(AccountController);
-    return (
-      <View testID={`account.slot.${index}`}>
-        {titleKey ? (
-          <AuthHeader
-            testID={`account.slot.${index}`}
-            title={tr(titleKey)}
-            onBack={() => account.changePage(Sub.home)}
-          />
-        ) : null}
-      </View>
-    );
-  };
-}
-
 /** The ten sub-pages, by the index `AccountController.changePage` takes. */
 export const ACCOUNT_SUB_PAGES: readonly ComponentType[] = [
   SettingsPage,
   UserInformations,
-  placeholderSlot(Sub.diagnostics, 'my_diagnostics'),
+  MyDiagnostics,
   JournalBord,
   MyOrders,
   MyInvoices,
