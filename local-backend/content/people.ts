@@ -90,7 +90,8 @@ export interface OrderRec {
   partnerId: number;
   dateOrder: string;
   lines: OrderLineRec[];
-  carrierId: number;
+  /** None for an order collected without delivery. */
+  carrierId: number | null;
   deliveryPrice: number;
   voucherCode: string | null;
   voucherAmount: number;
@@ -117,7 +118,8 @@ export interface InvoiceRec {
   number: string;
   state: string;
   dateInvoice: string;
-  dateDue: string;
+  /** False as the server writes an unset date; null leaves the key out. */
+  dateDue: string | false | null;
   origin: string;
 }
 
@@ -415,6 +417,12 @@ export function buildPeople(rng: Rng, images: ImageBank, catalog: Catalog, recip
       const v = p.variants[0];
       return { variantId: v.id, qty: rng.int(1, 3), price: v.price, recipeIds: k === 0 ? [recipe.id] : [] };
     });
+    if (i === 2) {
+      // Three units bought for one recipe (one stays with it, two go to the other items), and
+      // one unit bought for two recipes.
+      lines[0] = { ...lines[0], qty: 3, recipeIds: [recipe.id] };
+      lines[1] = { ...lines[1], qty: 1, recipeIds: [recipes.recipes[i * 5 + 1].id, recipe.id] };
+    }
     const total = lines.reduce((s, l) => s + l.qty * l.price, 0);
     const steps = ['Commande validée', 'En préparation', 'Expédiée', 'En cours de livraison', 'Livrée'];
     const reached = status === 'done' ? 5 : status === 'in_transit' ? 4 : 2;
@@ -432,6 +440,8 @@ export function buildPeople(rng: Rng, images: ImageBank, catalog: Catalog, recip
         date: k < reached ? at(Math.max(0, daysAgo - k), 9 + k) : '',
       })),
     };
+    // The first order's invoice has no due date set (false), the second's reply leaves it out.
+    const dueDate = i === 0 ? false : i === 1 ? null : at(daysAgo - 30).slice(0, 10);
     const invoices: InvoiceRec[] =
       status === 'ready'
         ? []
@@ -441,24 +451,47 @@ export function buildPeople(rng: Rng, images: ImageBank, catalog: Catalog, recip
               number: `FAC/${new Date(now.getTime() - daysAgo * DAY_MS).getUTCFullYear()}/${String(412 + i).padStart(5, '0')}`,
               state: 'posted',
               dateInvoice: at(daysAgo).slice(0, 10),
-              dateDue: at(daysAgo - 30).slice(0, 10),
+              dateDue: dueDate,
               origin: `S0${id}`,
             },
           ];
+    // The parcel in transit comes with a second one not yet handed to the carrier, and its
+    // carrier lists the steps out of order; the order being prepared has no parcel and no carrier.
+    if (i === 2) {
+      const [first, second, third, ...rest] = picking.timeline;
+      picking.timeline = [third, first, second, ...rest];
+    }
+    const pickings: PickingRec[] =
+      status === 'ready'
+        ? []
+        : i === 2
+          ? [
+              picking,
+              {
+                id: pickingId + 10,
+                name: `WH/OUT/${String(pickingId + 10).padStart(5, '0')}`,
+                status: 'waiting',
+                step: 2,
+                trackingUrl: null,
+                timeline: [],
+              },
+            ]
+          : [picking];
+    const carrier = status === 'ready' ? null : carrierId;
     orders.push({
       id,
       name: `S0${id}`,
       partnerId: customer.partnerId,
       dateOrder: at(daysAgo),
       lines,
-      carrierId,
-      deliveryPrice: total >= 49 ? 0 : carrierId === 2 ? 3.9 : 4.9,
+      carrierId: carrier,
+      deliveryPrice: carrier === null || total >= 49 ? 0 : carrierId === 2 ? 3.9 : 4.9,
       voucherCode: i === 1 ? 'BIENVENUE10' : null,
       voucherAmount: i === 1 ? Math.round(total * 10) / 100 : 0,
       shippingId: customer.addresses[i === 2 ? 1 : 0].id,
       invoiceId: customer.addresses[0].id,
       paymentMethodId: i % 2 ? 16 : 14,
-      pickings: [picking],
+      pickings,
       invoices,
     });
   });
@@ -646,6 +679,46 @@ export function buildPeople(rng: Rng, images: ImageBank, catalog: Catalog, recip
       ],
     },
   ];
+  surveys.push({
+    // Reached only by its "/survey/<id>" link; its several-answers question cannot be answered in the app.
+    id: 9,
+    title: row(
+      'Vos ateliers|Your workshops|Ihre Workshops|Tus talleres|I tuoi laboratori|Jouw workshops|Os seus workshops',
+    ),
+    subtitle: row(
+      '<p>Dites-nous ce qui vous plaît.</p>|<p>Tell us what you like.</p>|<p>Sagen Sie uns, was Ihnen gefällt.</p>|<p>Dinos lo que te gusta.</p>|<p>Dicci cosa ti piace.</p>|<p>Vertel ons wat je leuk vindt.</p>|<p>Diga-nos o que gosta.</p>',
+    ),
+    displayName: row('Ateliers|Workshops|Workshops|Talleres|Laboratori|Workshops|Workshops'),
+    pages: [
+      {
+        id: 91,
+        title: row('Vos envies|Your wishes|Ihre Wünsche|Tus deseos|I tuoi desideri|Je wensen|Os seus desejos'),
+        questions: [
+          {
+            id: 901,
+            question: row(
+              '<p>Quels thèmes aimeriez-vous ?</p>|<p>Which topics would you like?</p>|<p>Welche Themen wünschen Sie sich?</p>|<p>¿Qué temas te gustarían?</p>|<p>Quali temi ti piacerebbero?</p>|<p>Welke thema’s zou je willen?</p>|<p>Que temas gostaria?</p>',
+            ),
+            type: 'multiple_choice',
+            mandatory: false,
+            answers: answers(901, [
+              'Cosmétiques|Cosmetics|Kosmetik|Cosmética|Cosmetici|Cosmetica|Cosméticos',
+              'Ménage|Cleaning|Putzen|Limpieza|Pulizia|Schoonmaak|Limpeza',
+            ]),
+          },
+          {
+            id: 902,
+            question: row(
+              '<p>Viendriez-vous à un atelier ?</p>|<p>Would you come to a workshop?</p>|<p>Würden Sie zu einem Workshop kommen?</p>|<p>¿Vendrías a un taller?</p>|<p>Verresti a un laboratorio?</p>|<p>Zou je naar een workshop komen?</p>|<p>Viria a um workshop?</p>',
+            ),
+            type: 'simple_choice',
+            mandatory: true,
+            answers: answers(902, ['Oui|Yes|Ja|Sí|Sì|Ja|Sim', 'Non|No|Nein|No|No|Nee|Não']),
+          },
+        ],
+      },
+    ],
+  });
   const surveyRuns: SurveyRunRec[] = [
     {
       id: 91,
@@ -673,6 +746,31 @@ export function buildPeople(rng: Rng, images: ImageBank, catalog: Catalog, recip
         { questionId: 401, value: '4014' },
         { questionId: 402, value: '4021' },
       ],
+    },
+    {
+      // Every question has its line, yet the run was never closed: it resumes on its last page.
+      id: 93,
+      surveyId: 4,
+      partnerId: customer.partnerId,
+      token: 'diag-claire-c91d05',
+      state: 'in_progress',
+      dateCreate: at(40),
+      answers: [
+        { questionId: 401, value: '4011' },
+        { questionId: 402, value: '4021' },
+        { questionId: 403, value: '4031' },
+        { questionId: 404, value: 'Lavande' },
+        { questionId: 405, value: '4051' },
+      ],
+    },
+    {
+      id: 94,
+      surveyId: 7,
+      partnerId: customer.partnerId,
+      token: 'avis-claire-5e61aa',
+      state: 'in_progress',
+      dateCreate: at(12),
+      answers: [{ questionId: 701, value: 'Plus de recettes pour la maison' }],
     },
   ];
 

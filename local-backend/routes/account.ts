@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, type BackendContext } from '../context';
 import { serverDate, tx } from '../content/locales';
 import type { SurveyRec } from '../content/people';
-import { EURO, orderJson, pickingJson, productJson, recipeJson, type Viewer } from '../content/views';
+import { EURO, invoiceJson, orderJson, pickingJson, productJson, recipeJson, type Viewer } from '../content/views';
 import { API, intOf, notFound, paramsOf, signedIn, textOf, viewerOf, type SignedIn } from './common';
 
 function ordersOf(viewer: SignedIn) {
@@ -107,19 +107,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
   app.get(`${API}/my/invoices`, async (request, reply) => {
     const viewer = signedIn(ctx, request, reply);
     if (!viewer) return reply;
-    return ok(
-      ordersOf(viewer).flatMap((o) =>
-        o.invoices.map((i) => ({
-          id: i.id,
-          pdf: `/my/invoices/${i.id}/pdf`,
-          state: i.state,
-          number: i.number,
-          date_due: i.dateDue,
-          date_invoice: i.dateInvoice,
-          origin: i.origin,
-        })),
-      ),
-    );
+    return ok(ordersOf(viewer).flatMap((o) => o.invoices.map(invoiceJson)));
   });
 
   app.get(`${API}/my/vouchers`, async (request, reply) => {
@@ -178,7 +166,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     const runs = viewer.world.surveyRuns.filter((r) => r.partnerId === viewer.account.partnerId);
     return ok(
       viewer.world.content.people.surveys
-        .filter((s) => s.id === 4)
+        .filter((s) => runs.some((r) => r.surveyId === s.id))
         .map((s) => ({
           id: s.id,
           title: tx(s.title, viewer.locale),
@@ -253,7 +241,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     const done = viewer.world.surveyRuns
       .filter((r) => r.partnerId === viewer.account.partnerId && r.state === 'done')
       .sort((a, b) => b.dateCreate.localeCompare(a.dateCreate))[0];
-    const { products, recipes } = suggestionsFor(viewer, done?.answers ?? []);
+    // Nothing to suggest before a first finished diagnostic: the app then invites to take one.
+    if (!done) return ok({ products: [], recipes: [] });
+    const { products, recipes } = suggestionsFor(viewer, done.answers);
     return ok({ products, recipes });
   });
 

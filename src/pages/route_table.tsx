@@ -1,7 +1,9 @@
 import { isObservableArray, type IObservableArray } from 'mobx';
 import React, { isValidElement, type ReactElement } from 'react';
 
+import type { DiagnosticResume } from '@/api/endpoints/user';
 import { Request } from '@/api/response_builder/request';
+import { GetOrderById, type GetSurveyById } from '@/controllers/account/by_id_requests';
 import { AddressModel } from '@/models/account/address_model';
 import { VoucherUsageModel } from '@/models/account/benefit_model';
 import { UserModel } from '@/models/account/user_model';
@@ -40,6 +42,10 @@ const EditUserPage = lazyPage(() => import('./main/account/user/profile_forms').
 const EditProfilePage = lazyPage(() => import('./main/account/user/profile_forms').then((m) => m.EditProfile));
 const AccountPage = lazyPage(() => import('./main/account/account_page').then((m) => m.AccountPage));
 
+const OrderDetailsPage = lazyPage(() => import('./main/account/orders/order_details').then((m) => m.OrderDetails));
+const VoucherHistoryPage = lazyPage(() =>
+  import('./main/account/benefits/voucher_history_page').then((m) => m.VoucherHistoryPage),
+);
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
 const PaypalPaymentPage = lazyPage(() => import('@/payment/paypal/paypal_payment').then((m) => m.PaypalPayment));
 const CreateRecipePage = lazyPage(() => import('./recipes/create_recipe/create_recipe').then((m) => m.CreateRecipe));
@@ -49,9 +55,7 @@ const ForumPage = lazyPage(() => import('./forum/forum_page').then((m) => m.Foru
 const ForumCategoryPage = lazyPage(() => import('./forum/forum_category_page').then((m) => m.ForumCategoryPage));
 const ForumPostPage = lazyPage(() => import('./forum/forum_post_page').then((m) => m.ForumPostPage));
 const ForumPendingPosts = lazyPage(() => import('./forum/forum_pending_posts').then((m) => m.ForumPendingPosts));
-const ForumAnswerPostPage = lazyPage(() =>
-  import('./forum/forum_answer_post_page').then((m) => m.ForumAnswerPostPage),
-);
+const ForumAnswerPostPage = lazyPage(() => import('./forum/forum_answer_post_page').then((m) => m.ForumAnswerPostPage));
 const ForumCreatePages = {
   '/createForumPost': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreatePostPage)),
   '/createForumQuestion': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreateQuestionPage)),
@@ -78,6 +82,10 @@ const PaymentFailedPage = lazyPage(() => import('./main/cart/payment_results').t
 const AddressesListPage = lazyPage(() => import('./main/cart/addresses_page').then((m) => m.AddressesListPage));
 const CartRecapPage = lazyPage(() => import('./main/cart/cart_recap').then((m) => m.CartRecapPage));
 const MondialRelayPage = lazyPage(() => import('./main/mondial_relay').then((m) => m.MondialRelay));
+const DiagnosticPage = lazyPage(() => import('./main/diagnostic_page').then((m) => m.Diagnostic));
+const DiagnosticSuggestionsPage = lazyPage(() =>
+  import('./main/account/diagnostic/diagnostic_suggestions').then((m) => m.DiagnosticSuggestionsPage),
+);
 const PreparedRecipePage = lazyPage(() =>
   import('./recipes/prepared_recipe_details').then((m) => m.PreparedRecipePage),
 );
@@ -147,14 +155,6 @@ function observableListOf<T>(guard: Guard<T>): Guard<IObservableArray<T>> {
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-/** A request with the id of what it reads (the order route's argument). */
-interface ByIdRequest extends Request<unknown> {
-  readonly id: number;
-}
-
-const isByIdRequest: Guard<ByIdRequest> = (value): value is ByIdRequest =>
-  value instanceof Request && isInt((value as { id?: unknown }).id);
 
 /** Reads a route's map of arguments: a missing map reads as an empty one. */
 class MapArguments {
@@ -439,6 +439,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ uses: requiredValue(route, raw, listOf(instanceOf(VoucherUsageModel))) }),
+    build: ({ uses }) => <VoucherHistoryPage uses={uses} />,
   }),
   row({
     name: '/loginPopup',
@@ -463,6 +464,14 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         data: args.optional('data', isAnything),
       };
     },
+    build: ({ request, startButtonText, endButtonText, data }) => (
+      <DiagnosticPage
+        request={request as GetSurveyById}
+        startButtonText={startButtonText}
+        endButtonText={endButtonText}
+        data={(data ?? undefined) as DiagnosticResume | undefined}
+      />
+    ),
   }),
   row({
     name: '/ingredientSelection',
@@ -507,13 +516,15 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ token: requiredValue(route, raw, isText) }),
+    build: ({ token }) => <DiagnosticSuggestionsPage token={token} />,
   }),
   row({
     name: '/order',
     transition: 'up',
     kept: false,
-    read: (raw, route) => ({ request: requiredValue(route, raw, isByIdRequest) }),
+    read: (raw, route) => ({ request: requiredValue(route, raw, instanceOf(GetOrderById)) }),
     pageView: ({ request }) => ({ page: `order/${request.id}` }),
+    build: ({ request }) => <OrderDetailsPage request={request} />,
   }),
   row({
     name: '/editUser',
