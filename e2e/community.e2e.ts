@@ -28,7 +28,13 @@ function watchReads(page: Page): string[] {
   const reads: string[] = [];
   page.on('request', (request) => {
     const at = request.url().indexOf('/api/v2/');
-    if (at >= 0) reads.push(request.url().slice(at).replace(/^\/api\/v2\/[a-z]{2}_[A-Z]{2}\//, ''));
+    if (at >= 0)
+      reads.push(
+        request
+          .url()
+          .slice(at)
+          .replace(/^\/api\/v2\/[a-z]{2}_[A-Z]{2}\//, ''),
+      );
   });
   return reads;
 }
@@ -106,10 +112,9 @@ test('a video category of two pages scrolls to its end, each video once and no p
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(150);
   }
-  await expect.poll(() => reads.filter((path) => path.startsWith('videos/2/videos/page/'))).toEqual([
-    'videos/2/videos/page/1',
-    'videos/2/videos/page/2',
-  ]);
+  await expect
+    .poll(() => reads.filter((path) => path.startsWith('videos/2/videos/page/')))
+    .toEqual(['videos/2/videos/page/1', 'videos/2/videos/page/2']);
   for (let i = 0; i < 4; i++) {
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(150);
@@ -176,4 +181,49 @@ test('signed out, the forum banner asks for a sign-in and a cancel stays on the 
   // The other banners still work.
   await page.getByTestId('banner.EventBanner').click();
   await expect(page.getByTestId('events.categories.tile.0')).toBeVisible();
+});
+
+const LOCALES: [string, string][] = [
+  ['fr', 'FR'],
+  ['en', 'US'],
+  ['de', 'DE'],
+  ['es', 'ES'],
+  ['it', 'IT'],
+  ['nl', 'NL'],
+  ['pt', 'PT'],
+];
+
+test('at 360 px every banner keeps its title and subtitle whole, in all seven languages', async ({ page }) => {
+  await openCommunity(page);
+  const cut: string[] = [];
+  const blogTitles = new Set<string>();
+  for (const [code, country] of LOCALES) {
+    await page.evaluate((lang) => window.localStorage.setItem('lang', JSON.stringify(lang)), { code, country });
+    await page.reload();
+    await page.getByTestId('tab.community').click();
+    await expect(page.getByTestId('banner.VideosBanner')).toBeVisible();
+    blogTitles.add((await page.getByTestId('banner.BlogBanner').getAttribute('aria-label')) ?? '');
+    cut.push(
+      ...(await page.evaluate((locale) => {
+        const found: string[] = [];
+        for (const tile of document.querySelectorAll('[data-testid^="banner."]')) {
+          if (!/^banner\.[A-Za-z]+$/.test(tile.getAttribute('data-testid') ?? '')) continue;
+          const frame = tile.getBoundingClientRect();
+          for (const text of tile.querySelectorAll('div[dir="auto"]')) {
+            const box = text.getBoundingClientRect();
+            if (
+              box.bottom > frame.bottom + 0.5 ||
+              box.right > frame.right + 0.5 ||
+              text.scrollWidth > text.clientWidth + 0.5
+            )
+              found.push(`${locale} ${tile.getAttribute('data-testid')}: ${text.textContent}`);
+          }
+        }
+        return found;
+      }, `${code}_${country}`)),
+    );
+  }
+  expect(cut).toEqual([]);
+  // Each language was shown in turn.
+  expect(blogTitles.size).toBe(LOCALES.length);
 });
