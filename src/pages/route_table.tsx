@@ -1,8 +1,9 @@
 import { isObservableArray, type IObservableArray } from 'mobx';
 import React, { isValidElement, type ReactElement } from 'react';
 
+import type { DiagnosticResume } from '@/api/endpoints/user';
 import { Request } from '@/api/response_builder/request';
-import { GetOrderById } from '@/controllers/account/by_id_requests';
+import { GetOrderById, type GetSurveyById } from '@/controllers/account/by_id_requests';
 import { AddressModel } from '@/models/account/address_model';
 import { VoucherUsageModel } from '@/models/account/benefit_model';
 import { UserModel } from '@/models/account/user_model';
@@ -35,6 +36,10 @@ const VideoCategoryPage = lazyPage(() => import('./main/category_list_pages').th
 const ResetPasswordPage = lazyPage(() =>
   import('./main/account/auth/reset_password_page').then((m) => m.ResetPasswordPage),
 );
+const AddAddressPage = lazyPage(() => import('./main/account/user/address_forms').then((m) => m.AddAddress));
+const EditAddressPage = lazyPage(() => import('./main/account/user/address_forms').then((m) => m.EditAddress2));
+const EditUserPage = lazyPage(() => import('./main/account/user/profile_forms').then((m) => m.EditUser));
+const EditProfilePage = lazyPage(() => import('./main/account/user/profile_forms').then((m) => m.EditProfile));
 const AccountPage = lazyPage(() => import('./main/account/account_page').then((m) => m.AccountPage));
 
 const OrderDetailsPage = lazyPage(() => import('./main/account/orders/order_details').then((m) => m.OrderDetails));
@@ -80,6 +85,10 @@ const PaymentFailedPage = lazyPage(() => import('./main/cart/payment_results').t
 const AddressesListPage = lazyPage(() => import('./main/cart/addresses_page').then((m) => m.AddressesListPage));
 const CartRecapPage = lazyPage(() => import('./main/cart/cart_recap').then((m) => m.CartRecapPage));
 const MondialRelayPage = lazyPage(() => import('./main/mondial_relay').then((m) => m.MondialRelay));
+const DiagnosticPage = lazyPage(() => import('./main/diagnostic_page').then((m) => m.Diagnostic));
+const DiagnosticSuggestionsPage = lazyPage(() =>
+  import('./main/account/diagnostic/diagnostic_suggestions').then((m) => m.DiagnosticSuggestionsPage),
+);
 const PreparedRecipePage = lazyPage(() =>
   import('./recipes/prepared_recipe_details').then((m) => m.PreparedRecipePage),
 );
@@ -412,10 +421,15 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     pageView: 'plain',
     read: (raw, route) => {
       const args = new MapArguments(route, raw);
-      return { address: args.required('address', instanceOf(AddressModel)), isUser: args.required('isUser', isBool) };
+      return {
+        address: args.required('address', instanceOf(AddressModel)),
+        isUser: args.required('isUser', isBool),
+        isDelivery: args.optional('isDelivery', isBool),
+      };
     },
+    build: (props) => <EditAddressPage {...props} />,
   }),
-  plain('/addAddress', 'up', false),
+  plain('/addAddress', 'up', false, () => <AddAddressPage />),
   row({
     name: '/fullscreenImages',
     transition: 'up',
@@ -455,6 +469,14 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         data: args.optional('data', isAnything),
       };
     },
+    build: ({ request, startButtonText, endButtonText, data }) => (
+      <DiagnosticPage
+        request={request as GetSurveyById}
+        startButtonText={startButtonText}
+        endButtonText={endButtonText}
+        data={(data ?? undefined) as DiagnosticResume | undefined}
+      />
+    ),
   }),
   row({
     name: '/ingredientSelection',
@@ -499,6 +521,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ token: requiredValue(route, raw, isText) }),
+    build: ({ token }) => <DiagnosticSuggestionsPage token={token} />,
   }),
   row({
     name: '/order',
@@ -514,17 +537,15 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ user: requiredValue(route, raw, instanceOf(UserModel)) }),
+    build: ({ user }) => <EditUserPage user={user} />,
   }),
   row({
     name: '/editProfile',
     transition: 'up',
     kept: false,
     pageView: 'plain',
-    // Required of the caller, though the page reads the user itself.
-    read: (raw, route) => {
-      requiredValue(route, raw, instanceOf(UserModel));
-      return {};
-    },
+    read: (raw, route) => ({ user: requiredValue(route, raw, instanceOf(UserModel)) }),
+    build: ({ user }) => <EditProfilePage user={user} />,
   }),
   row({
     name: '/userProfile',
