@@ -335,7 +335,8 @@ const RelayDetails = observer(function RelayDetails({ relay }: { relay: RelayMod
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: theme.colors.background },
-    scroll: { paddingHorizontal: 16, paddingBottom: 32, gap: 16 },
+    // Room above the first row for the country field's label, which sits on the field's top edge.
+    scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 16 },
     form: { gap: 12 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     fill: { flex: 1 },
