@@ -64,7 +64,7 @@ export function decodeStoredJar(text: string): Map<string, string> | undefined {
 
 /**
  * The sign-in cookies the back end set: an insertion-ordered map of name to value. A name
- * keeps the place of its first arrival when its value changes; nothing removes a name.
+ * keeps the place of its first arrival when its value changes; only signing out empties it.
  */
 export class CookieJar {
   private readonly jar = new Map<string, string>();
@@ -116,6 +116,16 @@ export class CookieJar {
     }
     this.setCookies(jar);
     return true;
+  }
+
+  /**
+   * Signing out on the device: the jar empties at once, and its stored copy is removed after
+   * any write still under way, so that no earlier jar comes back at the next start.
+   */
+  clear(): Promise<void> {
+    this.jar.clear();
+    this.writes = this.writes.then(() => this.store.remove(COOKIE_STORAGE_KEY)).catch(() => undefined);
+    return this.writes;
   }
 
   /** Resolves once every write started so far has ended (tests, and before a restart). */

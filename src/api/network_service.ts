@@ -29,7 +29,7 @@ function initialHeaders(): Map<string, string> {
  */
 export class NetworkService {
   static config: ConfigModel = ConfigModel.defaultConfig;
-  /** The common headers, sent whole with every API call; entries are added, never removed. */
+  /** The common headers, sent whole with every API call; only signing out removes one (the cookie). */
   static readonly headers: Map<string, string> = initialHeaders();
   static jar = new CookieJar();
   private static _client: TimeoutClient | null = null;
@@ -103,6 +103,13 @@ export class NetworkService {
     if (await NetworkService.jar.restore()) {
       NetworkService.headers.set('cookie', NetworkService._generateCookieHeader());
     }
+  }
+
+  /** Signing out on the device: no cookie is sent or kept any more. */
+  static clearCookies(): Promise<void> {
+    const removed = NetworkService.jar.clear();
+    NetworkService.headers.delete('cookie');
+    return removed;
   }
 
   static _generateCookieHeader(): string {

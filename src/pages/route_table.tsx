@@ -34,6 +34,10 @@ const VideoCategoryPage = lazyPage(() => import('./main/category_list_pages').th
 const ResetPasswordPage = lazyPage(() =>
   import('./main/account/auth/reset_password_page').then((m) => m.ResetPasswordPage),
 );
+const AddAddressPage = lazyPage(() => import('./main/account/user/address_forms').then((m) => m.AddAddress));
+const EditAddressPage = lazyPage(() => import('./main/account/user/address_forms').then((m) => m.EditAddress2));
+const EditUserPage = lazyPage(() => import('./main/account/user/profile_forms').then((m) => m.EditUser));
+const EditProfilePage = lazyPage(() => import('./main/account/user/profile_forms').then((m) => m.EditProfile));
 const AccountPage = lazyPage(() => import('./main/account/account_page').then((m) => m.AccountPage));
 
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
@@ -412,10 +416,15 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     pageView: 'plain',
     read: (raw, route) => {
       const args = new MapArguments(route, raw);
-      return { address: args.required('address', instanceOf(AddressModel)), isUser: args.required('isUser', isBool) };
+      return {
+        address: args.required('address', instanceOf(AddressModel)),
+        isUser: args.required('isUser', isBool),
+        isDelivery: args.optional('isDelivery', isBool),
+      };
     },
+    build: (props) => <EditAddressPage {...props} />,
   }),
-  plain('/addAddress', 'up', false),
+  plain('/addAddress', 'up', false, () => <AddAddressPage />),
   row({
     name: '/fullscreenImages',
     transition: 'up',
@@ -512,17 +521,15 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ user: requiredValue(route, raw, instanceOf(UserModel)) }),
+    build: ({ user }) => <EditUserPage user={user} />,
   }),
   row({
     name: '/editProfile',
     transition: 'up',
     kept: false,
     pageView: 'plain',
-    // Required of the caller, though the page reads the user itself.
-    read: (raw, route) => {
-      requiredValue(route, raw, instanceOf(UserModel));
-      return {};
-    },
+    read: (raw, route) => ({ user: requiredValue(route, raw, instanceOf(UserModel)) }),
+    build: ({ user }) => <EditProfilePage user={user} />,
   }),
   row({
     name: '/userProfile',

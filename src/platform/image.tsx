@@ -41,3 +41,18 @@ export function CachedImage({ uri, headers, style, onLoad, onError, testID }: Ca
     />
   );
 }
+
+/**
+ * Signing out: the pictures fetched with the previous user's cookie (the avatar among them)
+ * leave the memory and disk caches. A platform that cannot clear them is left as it is.
+ */
+export async function clearImageCaches(): Promise<void> {
+  await Promise.all([
+    Promise.resolve()
+      .then(() => Image.clearMemoryCache())
+      .catch(() => false),
+    Promise.resolve()
+      .then(() => Image.clearDiskCache())
+      .catch(() => false),
+  ]);
+}

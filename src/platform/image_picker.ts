@@ -22,7 +22,7 @@ export async function launchImagePicker(
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return null;
-    result = await ImagePicker.launchCameraAsync(options);
+    result = await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back });
   } else {
     result = await ImagePicker.launchImageLibraryAsync(options);
   }

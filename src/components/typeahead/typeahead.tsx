@@ -68,6 +68,8 @@ export interface TypeAheadFormFieldProps<T> {
   onSaved?: (text: string) => void;
   /** Run when the enclosing form validates, never while typing. */
   validator?: FieldValidator;
+  /** The text field's test id; `TestKeys.textFieldKey` when absent. */
+  testID?: string;
 }
 
 interface FieldFrame {
@@ -225,7 +227,7 @@ export const TypeAheadFormField = observer(function TypeAheadFormField<T>(props:
     <View ref={fieldRef} onLayout={open ? measure : undefined} collapsable={false}>
       <InputElement
         {...textField.decoration}
-        testID={TestKeys.textFieldKey}
+        testID={props.testID ?? TestKeys.textFieldKey}
         controller={controller}
         focusNode={focusNode}
         validator={validator}

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
 import { ErrorMessage } from '@/api/errors';
@@ -56,8 +56,12 @@ export class AccountController extends Controller {
   readonly referrals = new GetReferrals();
   readonly voucherUsage = new GetVoucherUsage();
   readonly notificationSettingsRequest: GetNotificationSettings = new GetNotificationSettings(this);
-  /** Each notification switch by its setting's name; nothing empties it. */
+  /** Each notification switch by its setting's name; emptied on each change of user. */
   readonly notificationSettings = observable.map<string, boolean>();
+  /** Per setting: the last state the server took (read or saved). */
+  private readonly acceptedNotificationSettings = new Map<string, boolean>();
+  /** Per setting: the changes still to be sent, one after the other. */
+  private readonly notificationSends = new Map<string, { tail: Promise<void>; pending: number }>();
   /** The profile page's public-profile switch. */
   profilePublished = false;
 
@@ -74,6 +78,8 @@ export class AccountController extends Controller {
       profilePublished: observable,
       changePage: action,
       setNotificationSetting: action,
+      forgetNotificationSettings: action,
+      forgetAccountState: action,
     });
   }
 
@@ -94,14 +100,75 @@ export class AccountController extends Controller {
     if (index === AccountPage.home) registry.find(MainController).matomoBack();
   }
 
+  /** A setting as the server read it. */
   setNotificationSetting(name: string, value: boolean): void {
     this.notificationSettings.set(name, value);
+    this.acceptedNotificationSettings.set(name, value);
   }
 
-  /** After a change of user: the cart badge, then the user and the account's own lists. */
+  /**
+   * A switch moved: it shows the new state at once, and the change is sent after the
+   * switch's earlier ones have been answered. Once the last of them is answered, a refused
+   * or failed one puts the switch back to the last state the server took.
+   */
+  changeNotificationSetting(name: string, value: boolean, fallback: boolean): Promise<void> {
+    runInAction(() => this.notificationSettings.set(name, value));
+    if (!this.acceptedNotificationSettings.has(name)) this.acceptedNotificationSettings.set(name, fallback);
+    const queue = this.notificationSends.get(name) ?? { tail: Promise.resolve(), pending: 0 };
+    queue.pending += 1;
+    queue.tail = queue.tail.then(async () => {
+      let saved = false;
+      try {
+        saved = (await Api.updateSettings({ [name]: value })) === true;
+      } catch {
+        saved = false;
+      }
+      queue.pending -= 1;
+      if (saved) this.acceptedNotificationSettings.set(name, value);
+      if (queue.pending === 0) {
+        this.notificationSends.delete(name);
+        const accepted = this.acceptedNotificationSettings.get(name) ?? fallback;
+        runInAction(() => this.notificationSettings.set(name, accepted));
+      }
+    });
+    this.notificationSends.set(name, queue);
+    return queue.tail;
+  }
+
+  /** A change of user: the switches of the previous one go. */
+  forgetNotificationSettings(): void {
+    this.notificationSettings.clear();
+    this.acceptedNotificationSettings.clear();
+  }
+
+  /**
+   * Signing out: nothing of the previous user's account stays. The lists show their loading
+   * state until the reload that follows answers.
+   */
+  forgetAccountState(): void {
+    this.forgetNotificationSettings();
+    this.profilePublished = false;
+    for (const request of [
+      this.surveys,
+      this.orders,
+      this.invoices,
+      this.referrals,
+      this.voucherUsage,
+      this.notificationSettingsRequest,
+    ]) {
+      request.markAsLoading();
+    }
+  }
+
+  /**
+   * After a change of user: the cart badge, then the user and the account's own lists; the
+   * notification switches are read anew for the new user (or language).
+   */
   reloadData(): void {
     const main = registry.find(MainController);
     main.updateCartCount();
+    this.forgetNotificationSettings();
+    runInBackground(this.notificationSettingsRequest.reload());
     for (const request of [
       this.auth.user,
       this.surveys,

@@ -216,15 +216,24 @@ export class AuthController extends Controller {
   }
 
   /**
-   * Sign-out and account deletion: the remembered password goes and the fields are emptied;
-   * a remembered e-mail stays, in its store and in the mail field.
+   * Sign-out and account deletion: the remembered password goes and the connection fields
+   * and texts are emptied. A remembered e-mail stays, in its store and in the mail field,
+   * unless `forgetMail` (the account is gone): then "rememberMe" and "mail" go too.
    */
-  async forgetPassword(): Promise<void> {
+  async forgetPassword({ forgetMail = false }: { forgetMail?: boolean } = {}): Promise<void> {
     runInAction(() => {
       this.passwordController.clear();
       this.confirmPasswordController.clear();
+      this.registerForm.lastnameController.clear();
+      this.registerForm.firstnameController.clear();
+      this.errorMessage = '';
+      this.infoMessage = '';
     });
     await this.secrets.remove(PASSWORD_KEY);
+    if (forgetMail) {
+      await this.store.remove(REMEMBER_ME_KEY);
+      await this.store.remove(MAIL_KEY);
+    }
     const remembered =
       (await this.store.read(REMEMBER_ME_KEY, isBoolean)) === true
         ? await this.store.read(MAIL_KEY, isString)

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 
 import { Api } from '@/api/api';
@@ -16,6 +17,19 @@ export interface Diagnostic {
 
 /** The skin diagnostics' state. */
 export class DiagnosticController extends Controller {
+  /** The run in progress: its token, "" when none. */
+  token = '';
+
+  constructor() {
+    super();
+    makeObservable(this, { token: observable, resetRun: action });
+  }
+
+  /** Signing out: the previous user's run is forgotten. */
+  resetRun(): void {
+    this.token = '';
+  }
+
   /**
    * Opens the questionnaire for a signed-in user, or the login sheet (whose second button is
    * "continue") that opens it once the user has signed in. Completes as soon as the page or

@@ -16,6 +16,11 @@ export class BlacklistController extends Controller {
     });
   }
 
+  /** Signing out: no exclusion of the previous user stays until the list is read again. */
+  clear(): void {
+    this.fill([]);
+  }
+
   isBlacklisted(id: number): boolean {
     return this.products.get(id) === true;
   }

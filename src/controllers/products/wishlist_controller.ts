@@ -26,6 +26,12 @@ export class WishlistController extends Controller {
     this.fill(this.products, await Api.getWishlistedProducts());
   }
 
+  /** Signing out: no heart of the previous user stays until the lists are read again. */
+  clear(): void {
+    this.fill(this.recipes, []);
+    this.fill(this.products, []);
+  }
+
   isRecipeWishlisted(id: number): boolean {
     return this.recipes.get(id) === true;
   }

@@ -53,7 +53,7 @@ describe('the account tab', () => {
     const { account } = await accountTab();
     expect(within(screen.getByTestId('account.current')).getByTestId('account.user.name')).toBeTruthy();
     // Hidden sub-pages are built but out of reach.
-    expect(screen.getAllByTestId(/^account\.slot\.\d$/, { includeHiddenElements: true })).toHaveLength(9);
+    expect(screen.getAllByTestId(/^account\.slot\.\d$/, { includeHiddenElements: true })).toHaveLength(8);
 
     act(() => account.changePage(4));
     const orders = within(screen.getByTestId('account.current'));

@@ -18,6 +18,7 @@ import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 
 import { AuthHeader } from './auth/auth_fields';
+import { UserInformations } from './user/user_informations';
 
 function useStyles() {
   const theme = useTheme();
@@ -96,7 +97,7 @@ function placeholderSlot(index: number, titleKey: TranslationKey | null): Compon
 /** The ten sub-pages, by the index `AccountController.changePage` takes. */
 export const ACCOUNT_SUB_PAGES: readonly ComponentType[] = [
   AccountHomeSlot,
-  placeholderSlot(Sub.profile, 'my_information'),
+  UserInformations,
   placeholderSlot(Sub.diagnostics, 'my_diagnostics'),
   placeholderSlot(Sub.logbook, 'my_logbook'),
   placeholderSlot(Sub.orders, 'my_orders'),

@@ -172,7 +172,12 @@ export const AddressesPage = observer(function AddressesPage({
                       insets="all8"
                       circular
                       accessibilityLabel={tr('edit')}
-                      onTap={() => void AppRoutes.go('editAddress', { arguments: { address, isUser } })}
+                      onTap={() => {
+                        registerController(EditUserController, () => new EditUserController()).setAddressControllers(
+                          address,
+                        );
+                        void AppRoutes.go('editAddress', { arguments: { address, isUser, isDelivery } });
+                      }}
                       icon={<AppIcon name="edit" size={22} color={theme.colors.text} />}
                     />
                   )}
