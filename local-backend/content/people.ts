@@ -90,7 +90,8 @@ export interface OrderRec {
   partnerId: number;
   dateOrder: string;
   lines: OrderLineRec[];
-  carrierId: number;
+  /** None for an order collected without delivery. */
+  carrierId: number | null;
   deliveryPrice: number;
   voucherCode: string | null;
   voucherAmount: number;
@@ -117,7 +118,8 @@ export interface InvoiceRec {
   number: string;
   state: string;
   dateInvoice: string;
-  dateDue: string;
+  /** False as the server writes an unset date; null leaves the key out. */
+  dateDue: string | false | null;
   origin: string;
 }
 
@@ -398,6 +400,12 @@ export function buildPeople(rng: Rng, images: ImageBank, catalog: Catalog, recip
       const v = p.variants[0];
       return { variantId: v.id, qty: rng.int(1, 3), price: v.price, recipeIds: k === 0 ? [recipe.id] : [] };
     });
+    if (i === 2) {
+      // Three units bought for one recipe (one stays with it, two go to the other items), and
+      // one unit bought for two recipes.
+      lines[0] = { ...lines[0], qty: 3, recipeIds: [recipe.id] };
+      lines[1] = { ...lines[1], qty: 1, recipeIds: [recipes.recipes[i * 5 + 1].id, recipe.id] };
+    }
     const total = lines.reduce((s, l) => s + l.qty * l.price, 0);
     const steps = ['Commande validée', 'En préparation', 'Expédiée', 'En cours de livraison', 'Livrée'];
     const reached = status === 'done' ? 5 : status === 'in_transit' ? 4 : 2;
@@ -415,6 +423,8 @@ export function buildPeople(rng: Rng, images: ImageBank, catalog: Catalog, recip
         date: k < reached ? at(Math.max(0, daysAgo - k), 9 + k) : '',
       })),
     };
+    // The first order's invoice has no due date set (false), the second's reply leaves it out.
+    const dueDate = i === 0 ? false : i === 1 ? null : at(daysAgo - 30).slice(0, 10);
     const invoices: InvoiceRec[] =
       status === 'ready'
         ? []
@@ -424,24 +434,47 @@ export function buildPeople(rng: Rng, images: ImageBank, catalog: Catalog, recip
               number: `FAC/${new Date(now.getTime() - daysAgo * DAY_MS).getUTCFullYear()}/${String(412 + i).padStart(5, '0')}`,
               state: 'posted',
               dateInvoice: at(daysAgo).slice(0, 10),
-              dateDue: at(daysAgo - 30).slice(0, 10),
+              dateDue: dueDate,
               origin: `S0${id}`,
             },
           ];
+    // The parcel in transit comes with a second one not yet handed to the carrier, and its
+    // carrier lists the steps out of order; the order being prepared has no parcel and no carrier.
+    if (i === 2) {
+      const [first, second, third, ...rest] = picking.timeline;
+      picking.timeline = [third, first, second, ...rest];
+    }
+    const pickings: PickingRec[] =
+      status === 'ready'
+        ? []
+        : i === 2
+          ? [
+              picking,
+              {
+                id: pickingId + 10,
+                name: `WH/OUT/${String(pickingId + 10).padStart(5, '0')}`,
+                status: 'waiting',
+                step: 2,
+                trackingUrl: null,
+                timeline: [],
+              },
+            ]
+          : [picking];
+    const carrier = status === 'ready' ? null : carrierId;
     orders.push({
       id,
       name: `S0${id}`,
       partnerId: customer.partnerId,
       dateOrder: at(daysAgo),
       lines,
-      carrierId,
-      deliveryPrice: total >= 49 ? 0 : carrierId === 2 ? 3.9 : 4.9,
+      carrierId: carrier,
+      deliveryPrice: carrier === null || total >= 49 ? 0 : carrierId === 2 ? 3.9 : 4.9,
       voucherCode: i === 1 ? 'BIENVENUE10' : null,
       voucherAmount: i === 1 ? Math.round(total * 10) / 100 : 0,
       shippingId: customer.addresses[i === 2 ? 1 : 0].id,
       invoiceId: customer.addresses[0].id,
       paymentMethodId: i % 2 ? 16 : 14,
-      pickings: [picking],
+      pickings,
       invoices,
     });
   });

@@ -1,7 +1,7 @@
 import type { PrivateSaleRec, ProductRec, VariantRec } from './catalog';
 import type { EventRec, ForumPostRec, VideoRec } from './community';
 import { slug, tx, type Locale } from './locales';
-import type { AccountRec, AddressRec, OrderRec, PickingRec } from './people';
+import type { AccountRec, AddressRec, InvoiceRec, OrderRec, PickingRec } from './people';
 import type { RecipeRec } from './recipes';
 import type { PreparedBatch, UserState, World } from './world';
 
@@ -525,9 +525,22 @@ export function pickingJson(p: PickingRec, origin = ''): Json {
   };
 }
 
+/** An invoice as the lists write it; a due date of null leaves its key out. */
+export function invoiceJson(i: InvoiceRec): Json {
+  return {
+    id: i.id,
+    pdf: `/my/invoices/${i.id}/pdf`,
+    state: i.state,
+    number: i.number,
+    ...(i.dateDue === null ? {} : { date_due: i.dateDue }),
+    date_invoice: i.dateInvoice,
+    origin: i.origin,
+  };
+}
+
 export function orderJson(o: OrderRec, viewer: Viewer, account: AccountRec, origin = ''): Json {
   const { catalog } = viewer.world.content;
-  const carrier = catalog.deliveryMethods.find((d) => d.id === o.carrierId)!;
+  const carrier = o.carrierId === null ? undefined : catalog.deliveryMethods.find((d) => d.id === o.carrierId);
   const subtotal = round2(o.lines.reduce((s, l) => s + l.qty * l.price, 0));
   const total = round2(subtotal - o.voucherAmount + o.deliveryPrice);
   const method = catalog.paymentMethods.find((m) => m.id === o.paymentMethodId)!;
@@ -564,16 +577,8 @@ export function orderJson(o: OrderRec, viewer: Viewer, account: AccountRec, orig
         price_total: round2(l.qty * l.price),
       };
     }),
-    invoices: o.invoices.map((i) => ({
-      id: i.id,
-      pdf: `/my/invoices/${i.id}/pdf`,
-      state: i.state,
-      number: i.number,
-      date_due: i.dateDue,
-      date_invoice: i.dateInvoice,
-      origin: i.origin,
-    })),
-    carrier: { name: tx(carrier.name, viewer.locale), price: o.deliveryPrice },
+    invoices: o.invoices.map(invoiceJson),
+    ...(carrier ? { carrier: { name: tx(carrier.name, viewer.locale), price: o.deliveryPrice } } : {}),
     payment_acquirer: {
       id: method.id,
       name: tx(method.name, viewer.locale),

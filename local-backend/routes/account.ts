@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, type BackendContext } from '../context';
 import { serverDate, tx } from '../content/locales';
 import type { SurveyRec } from '../content/people';
-import { EURO, orderJson, pickingJson, productJson, recipeJson, type Viewer } from '../content/views';
+import { EURO, invoiceJson, orderJson, pickingJson, productJson, recipeJson, type Viewer } from '../content/views';
 import { API, intOf, notFound, paramsOf, signedIn, textOf, viewerOf, type SignedIn } from './common';
 
 function ordersOf(viewer: SignedIn) {
@@ -107,19 +107,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
   app.get(`${API}/my/invoices`, async (request, reply) => {
     const viewer = signedIn(ctx, request, reply);
     if (!viewer) return reply;
-    return ok(
-      ordersOf(viewer).flatMap((o) =>
-        o.invoices.map((i) => ({
-          id: i.id,
-          pdf: `/my/invoices/${i.id}/pdf`,
-          state: i.state,
-          number: i.number,
-          date_due: i.dateDue,
-          date_invoice: i.dateInvoice,
-          origin: i.origin,
-        })),
-      ),
-    );
+    return ok(ordersOf(viewer).flatMap((o) => o.invoices.map(invoiceJson)));
   });
 
   app.get(`${API}/my/vouchers`, async (request, reply) => {

@@ -60,6 +60,8 @@ export function voucherDiscount(
     if (personal.partnerId !== viewer.account.partnerId)
       return { refused: `Le code « ${code} » n\u2019est pas valable pour ce compte.` };
     if (personal.amountType === 'percent') return { amount: round2((subtotal * personal.discount) / 100) };
+    // A loyalty balance is spent up to the cart's amount.
+    return { amount: Math.min(personal.discount, subtotal) };
   }
   const promo = catalog.promoCodes.find((p) => p.code === wanted);
   if (!promo) return { refused: `Le code « ${code} » n\u2019existe pas ou a expiré.` };

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { type BackendContext } from '../context';
+import { apiError, type BackendContext } from '../context';
 import { content } from '../content';
 import type { Shape } from '../content/images';
 import { tx } from '../content/locales';
@@ -58,6 +58,10 @@ export function registerFileRoutes(app: FastifyInstance, ctx: BackendContext): v
     );
     const invoice = order?.invoices.find((i) => i.id === id);
     if (!order || !invoice) return notFound(reply, 'Facture introuvable');
+    // The file can be made to fail like an API path, under "files/my/invoices/<id>/pdf".
+    const fault = ctx.faults.take(`files/my/invoices/${id}/pdf`, 'GET');
+    if (fault?.status !== undefined)
+      return reply.code(fault.status).send(apiError(fault.message ?? 'Fichier introuvable'));
     const { catalog } = viewer.world.content;
     const billed = viewer.account.addresses.find((a) => a.id === order.invoiceId) ?? viewer.account.addresses[0];
     const lines: PdfLine[] = [
@@ -65,7 +69,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: BackendContext): v
       { text: '5 place Bellecour, 69002 Lyon - SIRET 901 234 567 00012' },
       { text: ' ' },
       { text: `Facture ${invoice.number}`, size: 14, bold: true },
-      { text: `Date : ${invoice.dateInvoice}    Échéance : ${invoice.dateDue}    Commande : ${invoice.origin}` },
+      { text: `Date : ${invoice.dateInvoice}    Échéance : ${invoice.dateDue || '-'}    Commande : ${invoice.origin}` },
       { text: ' ' },
       { text: billed.isCompany ? billed.companyName : `${billed.firstname} ${billed.lastname}`, bold: true },
       { text: `${billed.street} ${billed.street2}`.trim() },

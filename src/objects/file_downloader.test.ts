@@ -97,9 +97,14 @@ describe('the request', () => {
     ['a user-info trick', '@evil.example/x.pdf'],
     ['a longer host', '.evil.example/x.pdf'],
     ['a port change', ':8443/x.pdf'],
-  ])('carries no cookie when the path moves it off the back end (%s)', async (_name, path) => {
-    await make(path, 'Invoice-1').download();
-    expect(downloader.requests[0].headers).toEqual({});
+    ['a host-relative path', '//other.example/x.pdf'],
+    ['a whole address', 'https://other.example/x.pdf'],
+    ['a backslash trick', '/\\other.example/x.pdf'],
+  ])('refuses a path that leaves the back end, with no request and no cookie (%s)', async (_name, path) => {
+    const callback = jest.fn();
+    await make(path, 'Invoice-1', callback).download();
+    expect(downloader.requests).toEqual([]);
+    expect(callback.mock.calls).toEqual([[null, DownloadTaskStatus.failed, 0]]);
   });
 });
 
@@ -153,7 +158,13 @@ describe('a download that cannot start', () => {
       'android' as const,
     ],
     ['no documents folder', () => (files.documents = null), 'android' as const],
-    ['a platform without device folders', () => {}, 'web' as const],
+    [
+      'a platform without device folders',
+      () => {
+        files.documents = null;
+      },
+      'web' as const,
+    ],
     ['the hand-over fails', () => (downloader.failNext = new Error('refused')), 'ios' as const],
   ])('reports the failed status once: %s', async (_name, arrange, platform) => {
     arrange();

@@ -76,6 +76,8 @@ export interface FileDownloaderDeps {
   storagePermission: () => Promise<boolean>;
   androidSdkLevel: () => number | null;
   makeUrl: (path: string) => string;
+  /** Whether an address is on the back end's own origin. */
+  isBackendAddress: (address: string) => boolean;
   /** The sign-in cookie header, for the back end's own addresses only. */
   cookieHeadersFor: (address: string) => Record<string, string>;
 }
@@ -86,6 +88,7 @@ const defaultDeps: FileDownloaderDeps = {
   storagePermission: ensureStoragePermission,
   androidSdkLevel,
   makeUrl: (path) => NetworkService.makeUrl(path),
+  isBackendAddress: (address) => NetworkService.isBackendAddress(address),
   cookieHeadersFor: (address) => NetworkService.cookieHeadersFor(address),
 };
 
@@ -139,7 +142,12 @@ export class FileDownloader {
     try {
       if (!(await this._checkPermission())) throw new DownloadStartError('storage permission refused');
       this.tasks = [];
+      // Only a file of the back end itself is fetched: its path is appended to the back end's
+      // address, so one that names another host ("//host/x", "https://host/x") is refused.
+      if (!/^\/(?![/\\])/.test(this.url) || this.url.includes('\\'))
+        throw new DownloadStartError('not a path of the back end');
       const address = this.deps.makeUrl(this.url);
+      if (!this.deps.isBackendAddress(address)) throw new DownloadStartError('not an address of the back end');
       const folder = this._prepareSaveDir();
       this.tasks.push(new TaskInfo(this.name));
       this._bindBackgroundIsolate();
@@ -164,10 +172,9 @@ export class FileDownloader {
     return true;
   }
 
-  /** The app's documents folder on both phones; no folder elsewhere. */
+  /** The app's documents folder on both phones; on the web, the browser's downloads stand for it. */
   _findLocalPath(): string | null {
-    if (this.platform === 'android' || this.platform === 'ios') return this.deps.files.documentsDirectory();
-    return null;
+    return this.deps.files.documentsDirectory();
   }
 
   _prepareSaveDir(): string {

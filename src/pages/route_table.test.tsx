@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import React from 'react';
 
-import { Request } from '@/api/response_builder/request';
+import { GetOrderById } from '@/controllers/account/by_id_requests';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { Analytics } from '@/controllers/analytics';
 import { RecipeModel } from '@/models/recipe/recipe_model';
@@ -18,16 +18,6 @@ function recordingAnalytics() {
     names.push(name);
   });
   return { analytics, names };
-}
-
-/** The order route's argument: a request that knows the order it reads. */
-class OrderRequest extends Request<unknown> {
-  constructor(readonly id: number) {
-    super();
-  }
-  async load(): Promise<unknown> {
-    return null;
-  }
 }
 
 function open(name: string, args?: unknown): { route: PageRoute | null; views: string[] } {
@@ -55,7 +45,7 @@ describe('page views', () => {
     ['a category page', '/shop/category', { id: 4, name: 'Huiles végétales' }, 'shop/category/huiles-vegetales-4'],
     ['a plain route with a slash', '/shop/cart', undefined, 'shop/cart'],
     ['a plain route with arguments', '/eventRegistration', { event_id: 3, seats: 2 }, 'eventRegistration'],
-    ['the order page', '/order', new OrderRequest(77), 'order/77'],
+    ['the order page', '/order', new GetOrderById(77), 'order/77'],
     [
       'a prepared batch, by its own id and name',
       '/preparedRecipe',

@@ -2,6 +2,7 @@ import { isObservableArray, type IObservableArray } from 'mobx';
 import React, { isValidElement, type ReactElement } from 'react';
 
 import { Request } from '@/api/response_builder/request';
+import { GetOrderById } from '@/controllers/account/by_id_requests';
 import { AddressModel } from '@/models/account/address_model';
 import { VoucherUsageModel } from '@/models/account/benefit_model';
 import { UserModel } from '@/models/account/user_model';
@@ -40,6 +41,10 @@ const EditUserPage = lazyPage(() => import('./main/account/user/profile_forms').
 const EditProfilePage = lazyPage(() => import('./main/account/user/profile_forms').then((m) => m.EditProfile));
 const AccountPage = lazyPage(() => import('./main/account/account_page').then((m) => m.AccountPage));
 
+const OrderDetailsPage = lazyPage(() => import('./main/account/orders/order_details').then((m) => m.OrderDetails));
+const VoucherHistoryPage = lazyPage(() =>
+  import('./main/account/benefits/voucher_history_page').then((m) => m.VoucherHistoryPage),
+);
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
 const PaypalPaymentPage = lazyPage(() => import('@/payment/paypal/paypal_payment').then((m) => m.PaypalPayment));
 const CreateRecipePage = lazyPage(() => import('./recipes/create_recipe/create_recipe').then((m) => m.CreateRecipe));
@@ -49,9 +54,7 @@ const ForumPage = lazyPage(() => import('./forum/forum_page').then((m) => m.Foru
 const ForumCategoryPage = lazyPage(() => import('./forum/forum_category_page').then((m) => m.ForumCategoryPage));
 const ForumPostPage = lazyPage(() => import('./forum/forum_post_page').then((m) => m.ForumPostPage));
 const ForumPendingPosts = lazyPage(() => import('./forum/forum_pending_posts').then((m) => m.ForumPendingPosts));
-const ForumAnswerPostPage = lazyPage(() =>
-  import('./forum/forum_answer_post_page').then((m) => m.ForumAnswerPostPage),
-);
+const ForumAnswerPostPage = lazyPage(() => import('./forum/forum_answer_post_page').then((m) => m.ForumAnswerPostPage));
 const ForumCreatePages = {
   '/createForumPost': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreatePostPage)),
   '/createForumQuestion': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreateQuestionPage)),
@@ -147,14 +150,6 @@ function observableListOf<T>(guard: Guard<T>): Guard<IObservableArray<T>> {
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-/** A request with the id of what it reads (the order route's argument). */
-interface ByIdRequest extends Request<unknown> {
-  readonly id: number;
-}
-
-const isByIdRequest: Guard<ByIdRequest> = (value): value is ByIdRequest =>
-  value instanceof Request && isInt((value as { id?: unknown }).id);
 
 /** Reads a route's map of arguments: a missing map reads as an empty one. */
 class MapArguments {
@@ -439,6 +434,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ uses: requiredValue(route, raw, listOf(instanceOf(VoucherUsageModel))) }),
+    build: ({ uses }) => <VoucherHistoryPage uses={uses} />,
   }),
   row({
     name: '/loginPopup',
@@ -512,8 +508,9 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     name: '/order',
     transition: 'up',
     kept: false,
-    read: (raw, route) => ({ request: requiredValue(route, raw, isByIdRequest) }),
+    read: (raw, route) => ({ request: requiredValue(route, raw, instanceOf(GetOrderById)) }),
     pageView: ({ request }) => ({ page: `order/${request.id}` }),
+    build: ({ request }) => <OrderDetailsPage request={request} />,
   }),
   row({
     name: '/editUser',

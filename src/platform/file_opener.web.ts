@@ -1,4 +1,7 @@
-/** The web build saves no files, so there is none to open. */
-export async function openSavedFile(): Promise<boolean> {
-  return false;
+/** Opens a downloaded file (the address the browser keeps it under) in a new tab. */
+export async function openSavedFile(uri: string): Promise<boolean> {
+  if (!/^(blob:|https?:)/.test(uri)) return false;
+  // With "noopener" the browser answers no window handle, so there is nothing more to check.
+  window.open(uri, '_blank', 'noopener');
+  return true;
 }

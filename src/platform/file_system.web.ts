@@ -14,13 +14,16 @@ async function readAsBase64(uri: string): Promise<string> {
   return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }
 
-/** The web build has no device folders: nothing can be saved, only picked files read. */
+/** Where downloads go on the web: the browser's own downloads, which name duplicates itself. */
+export const BROWSER_DOWNLOADS = 'browser-downloads';
+
+/** The web build has no device folders: downloads go to the browser, picked files are read. */
 export const fileSystem: FileSystemPort = {
-  documentsDirectory: () => null,
+  documentsDirectory: () => BROWSER_DOWNLOADS,
   fileExists: () => false,
-  directoryExists: () => false,
-  createDirectory() {
-    throw new Error('The web build has no device folders');
+  directoryExists: (path) => path === BROWSER_DOWNLOADS,
+  createDirectory(path) {
+    if (path !== BROWSER_DOWNLOADS) throw new Error('The web build has no device folders');
   },
   readAsBase64,
 };

@@ -7,7 +7,7 @@ import { tr } from '@/translations/lookup';
 /** What a split copy of a line changes. */
 interface LineChanges {
   productQuantity: number;
-  priceTotal: number;
+  priceTotal: number | null;
   recipes?: CartRecipe[];
 }
 
@@ -26,6 +26,7 @@ function recipeKey(recipes: CartRecipe[]): string {
 function groupByRecipe<T extends CartItemModel | OrderProduct>(
   lines: readonly T[],
   copy: (line: T, changes?: LineChanges) => T,
+  { splitWithoutTotal }: { splitWithoutTotal: boolean },
 ): RecipeGroup<T>[] {
   const groups = new Map<string, T[]>();
   const other: T[] = [];
@@ -42,12 +43,15 @@ function groupByRecipe<T extends CartItemModel | OrderProduct>(
     }
     const quantity = line.productQuantity;
     const total = line.priceTotal;
-    // A line without a quantity or a total cannot be shared out: it stays whole with its recipes.
-    const extra = quantity !== null && total !== null ? Math.trunc(quantity - line.recipes.length) : 0;
-    if (quantity !== null && total !== null && extra >= 1) {
+    // A line without a quantity cannot be shared out, nor a cart line without a total (its
+    // price is shown by the total): it stays whole with its recipes.
+    const canSplit = quantity !== null && (total !== null || splitWithoutTotal);
+    const extra = canSplit ? Math.trunc(quantity) - line.recipes.length : 0;
+    if (canSplit && extra >= 1) {
       const kept = quantity - extra;
-      group.push(copy(line, { productQuantity: kept, priceTotal: (total * kept) / quantity }));
-      other.push(copy(line, { productQuantity: extra, priceTotal: (total * extra) / quantity, recipes: [] }));
+      const share = (part: number) => (total === null ? null : (total * part) / quantity);
+      group.push(copy(line, { productQuantity: kept, priceTotal: share(kept) }));
+      other.push(copy(line, { productQuantity: extra, priceTotal: share(extra), recipes: [] }));
     } else {
       group.push(copy(line));
     }
@@ -60,12 +64,17 @@ function groupByRecipe<T extends CartItemModel | OrderProduct>(
 /** Cart lines under the recipes they were added for, then the other items. */
 export function groupCartItemsByRecipe(items: readonly CartItemModel[]): RecipeGroup<CartItemModel>[] {
   // Copies drop the optimisation's suggestions, which belong to the whole line.
-  return groupByRecipe(items, (line, changes) => new CartItemModel({ ...line, suggestedVariant: [], ...changes }));
+  return groupByRecipe(items, (line, changes) => new CartItemModel({ ...line, suggestedVariant: [], ...changes }), {
+    splitWithoutTotal: false,
+  });
 }
 
 /** Order lines under the recipes they were bought for, then the other items. */
 export function groupItemsByRecipe(items: readonly OrderProduct[]): RecipeGroup<OrderProduct>[] {
-  return groupByRecipe(items, (line, changes) => new OrderProduct({ ...line, ...changes }));
+  // An order line's rows show its unit price, so its total is not needed to split it.
+  return groupByRecipe(items, (line, changes) => new OrderProduct({ ...line, ...changes }), {
+    splitWithoutTotal: true,
+  });
 }
 
 /** Whether the cart optimisation is offered and some line has a replacement to propose. */

@@ -245,3 +245,17 @@ export function formatShortTime(hour: number, minute: number): string {
     .setLocale(formatLocale())
     .toLocaleString(DateTime.TIME_SIMPLE);
 }
+
+/** "d MMMM y" of the text as written, without conversion (a calendar day); "" when it is not a date. */
+export function getFullDateNoTZ(text: string | null | undefined): string {
+  if (isBlank(text)) return '';
+  const written = readAsWritten(text);
+  return written ? format(written, 'd MMMM y') : '';
+}
+
+/** "dd/MM/yyyy" of the text as written, without conversion; null when it is not a date. */
+export function getNumericDateNoTZ(text: string | null | undefined): string | null {
+  if (isBlank(text)) return null;
+  const written = readAsWritten(text);
+  return written ? written.toFormat('dd/MM/yyyy') : null;
+}

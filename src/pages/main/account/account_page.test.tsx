@@ -53,12 +53,13 @@ describe('the account tab', () => {
     const { account } = await accountTab();
     expect(within(screen.getByTestId('account.current')).getByTestId('account.user.name')).toBeTruthy();
     // Hidden sub-pages are built but out of reach.
-    expect(screen.getAllByTestId(/^account\.slot\.\d$/, { includeHiddenElements: true })).toHaveLength(8);
+    expect(screen.getAllByTestId(/^account\.slot\.\d$/, { includeHiddenElements: true })).toHaveLength(5);
+    expect(screen.getByTestId('orders', { includeHiddenElements: true })).toBeTruthy();
 
     act(() => account.changePage(4));
     const orders = within(screen.getByTestId('account.current'));
-    expect(orders.getByTestId('account.slot.4.title')).toHaveTextContent(tr('my_orders'));
-    fireEvent.press(orders.getByTestId('account.slot.4.back'));
+    expect(orders.getByTestId('orders.header.title')).toHaveTextContent(tr('my_orders'));
+    fireEvent.press(orders.getByTestId('orders.header.back'));
     expect(account.currentPage).toBe(0);
     expect(within(screen.getByTestId('account.current')).getByTestId('account.user.name')).toBeTruthy();
   });

@@ -18,6 +18,9 @@ import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 
 import { AuthHeader } from './auth/auth_fields';
+import { UserReferral } from './benefits/user_referral';
+import { MyInvoices } from './orders/my_invoices';
+import { MyOrders } from './orders/my_orders';
 import { UserInformations } from './user/user_informations';
 
 function useStyles() {
@@ -100,9 +103,9 @@ export const ACCOUNT_SUB_PAGES: readonly ComponentType[] = [
   UserInformations,
   placeholderSlot(Sub.diagnostics, 'my_diagnostics'),
   placeholderSlot(Sub.logbook, 'my_logbook'),
-  placeholderSlot(Sub.orders, 'my_orders'),
-  placeholderSlot(Sub.invoices, 'my_invoices'),
-  placeholderSlot(Sub.benefits, 'my_benefits'),
+  MyOrders,
+  MyInvoices,
+  UserReferral,
   placeholderSlot(Sub.unused, null),
   placeholderSlot(Sub.about, 'about'),
   placeholderSlot(Sub.notifications, 'notifications'),
