@@ -21,7 +21,7 @@ import React, {
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AddToCartAnimation } from '@/components/add_to_cart/add_to_cart_animation';
+import { addToCartAnimationModule } from '@/components/add_to_cart/add_to_cart_animation_loader';
 import { CartCountIcon } from '@/components/cart/cart_count_icon';
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
 import { NotificationButton } from '@/components/misc/notification_button';
@@ -36,6 +36,7 @@ import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 import { startPushAndAppLinks } from '@/utils/app_links';
 import { whenFirstScreenSettles } from '@/utils/first_frame';
+import { useOnDemand } from '@/utils/on_demand';
 
 import { popCurrentTab, popTabTo, registerTabNavigator, TabContext, type StackHandle } from './app_routes';
 import { screenLayout } from './framework_error_boundary';
@@ -263,6 +264,14 @@ const BottomBar = observer(function BottomBar({ state, navigation, insets }: Bot
   );
 });
 
+/** The add-to-cart flights over the whole main screen, once their module is there. */
+function AddToCartFlights() {
+  const Flights = useOnDemand(addToCartAnimationModule, 'Add-to-cart flights');
+  // One component for the app's life: the loaded module's export, never made anew.
+  // eslint-disable-next-line react-hooks/static-components
+  return Flights ? <Flights /> : null;
+}
+
 function renderBottomBar(props: BottomTabBarProps) {
   return <BottomBar {...props} />;
 }
@@ -327,7 +336,7 @@ export const MainPage = observer(function MainPage() {
             ))}
           </Tabs.Navigator>
         </SafeAreaView>
-        <AddToCartAnimation />
+        <AddToCartFlights />
       </View>
     </LoadingOverlay>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, act } from '@testing-library/react-native';
+import { fireEvent, render, screen, act, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { Disconnected, ServerError } from '@/api/errors';
@@ -170,8 +170,11 @@ describe('the row of cards', () => {
         { id: 5, name: 'plain object' },
       ],
     });
-    const cards = screen.getAllByTestId(/^card\.[a-z]+\.\d+$/).map((card) => card.props.testID);
-    expect(cards).toEqual(['card.recipe.101', 'card.post.8', 'card.product.1001', 'card.event.3']);
+    const cards = () => screen.getAllByTestId(/^card\.[a-z]+\.\d+$/).map((card) => card.props.testID);
+    // The cards off to the right come once the first screen has settled.
+    await waitFor(() =>
+      expect(cards()).toEqual(['card.recipe.101', 'card.post.8', 'card.product.1001', 'card.event.3']),
+    );
   });
 
   it('a list of other kinds shows the title above an empty row, not the empty view', async () => {

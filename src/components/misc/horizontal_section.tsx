@@ -16,6 +16,7 @@ import { ProductModel } from '@/models/product/product_model';
 import { RecipeModel } from '@/models/recipe/recipe_model';
 import { useTheme } from '@/theme';
 
+import { AfterFirstScreen } from './after_first_screen';
 import { CentredTextButton, SectionTitle, SmallCardsLoading } from './section_parts';
 
 export interface HorizontalSectionProps<T = unknown> {
@@ -62,6 +63,9 @@ export function cardFor(item: unknown, addToCart: boolean): ReactNode {
   }
   return null;
 }
+
+/** The cards a phone's width shows at once, and part of the next. */
+const CARDS_IN_VIEW = 3;
 
 /** A titled, horizontally scrolling row of cards over a request or a list the caller holds. */
 export function HorizontalSection<T>(props: HorizontalSectionProps<T>) {
@@ -120,7 +124,9 @@ function SectionContent(props: ViewProps & { list: readonly unknown[] }) {
           style={styles.row}
           contentContainerStyle={styles.rowContent}
         >
-          {list.map((item) => cardFor(item, addToCart))}
+          {list.slice(0, CARDS_IN_VIEW).map((item) => cardFor(item, addToCart))}
+          {/* Off to the right: drawn once the first screen has settled. */}
+          <AfterFirstScreen>{list.slice(CARDS_IN_VIEW).map((item) => cardFor(item, addToCart))}</AfterFirstScreen>
         </ScrollView>
       ) : null}
     </View>

@@ -10,6 +10,7 @@ import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { getMediumDate } from '@/utils/dates';
 
+import { salesTrackModule } from './vp_carousel_loader';
 import { VP_AUTOPLAY_MS, VPItems, saleDatesText } from './vp_items';
 
 /** The carousel library drawn as a plain row: its imperative turns are recorded. */
@@ -151,6 +152,34 @@ describe('VPItems', () => {
     // The second card waits off screen, out of the readers' view.
     expect(screen.getByText('Vente 2', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('vp_items.sale.2', { includeHiddenElements: true })).toHaveProp('focusable', false);
+  });
+});
+
+describe('VPItems before the carousel has loaded', () => {
+  it('shows the current sale as a still card that opens it and does not turn; the carousel then takes over there', async () => {
+    const go = jest.spyOn(AppRoutes, 'go').mockResolvedValue(undefined);
+    let arrive!: () => void;
+    const track = salesTrackModule.atHand()!;
+    jest.spyOn(salesTrackModule, 'atHand').mockReturnValue(null);
+    jest
+      .spyOn(salesTrackModule, 'load')
+      .mockReturnValue(new Promise((resolve) => (arrive = () => resolve(track))));
+    const { vp } = await show([sale(1), sale(2), sale(3)]);
+    act(() => vp.setCarouselIndex(1));
+
+    expect(screen.queryByTestId('vp_items.track')).toBeNull();
+    expect(screen.getByTestId('vp_items.dot.current', { includeHiddenElements: true })).toBeTruthy();
+    await wait(3 * VP_AUTOPLAY_MS);
+    expect(mockScrolls).toEqual([]);
+    expect(vp.carouselIndex).toBe(1);
+    fireEvent.press(screen.getByTestId('vp_items.sale.2'));
+    expect(go).toHaveBeenCalledWith('ventePrivee', { arguments: { id: 2, name: 'Vente 2' } });
+
+    await act(async () => arrive());
+    expect(screen.getByTestId('vp_items.track')).toBeTruthy();
+    expect(mockCarouselProps.defaultIndex).toBe(1);
+    await wait(VP_AUTOPLAY_MS);
+    expect(mockScrolls).toEqual([2]);
   });
 });
 

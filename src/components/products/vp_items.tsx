@@ -2,8 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { RequestView } from '@/api/response_builder/view_contract';
 import { InternalImage } from '@/components/misc/internal_image';
@@ -14,14 +12,14 @@ import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { getMediumDate, isSameDay } from '@/utils/dates';
+import { useOnDemand } from '@/utils/on_demand';
+
+import { salesTrackModule } from './vp_carousel_loader';
+import type { SalesTrackHandle } from './vp_carousel_track';
 
 /** How long each sale stays before the carousel turns by itself. */
 export const VP_AUTOPLAY_MS = 4000;
-/** How long one turn takes. */
-export const VP_TURN_MS = 800;
 const CAROUSEL_HEIGHT = 158;
-/** Material's standard curve: leaves fast, settles slowly. */
-const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
 /**
  * The dates of a sale: one date when it starts and ends on the same day, else "from … to …";
@@ -53,7 +51,8 @@ function usePageFocused(): boolean {
 
 /**
  * The private sales as a carousel that turns by itself; nothing at all while they load, on
- * failure and when there is none.
+ * failure and when there is none. Until the track (and its animation library) is there, the
+ * current sale shows as a still card that opens it the same way.
  */
 export function VPItems() {
   const controller = registry.find(VPController);
@@ -73,7 +72,8 @@ const VPCarousel = observer(function VPCarousel({ sales }: { sales: VPModel[] })
   const theme = useTheme();
   const themed = useMemo(() => makeThemed(theme), [theme]);
   const controller = registry.find(VPController);
-  const carousel = useRef<CarouselRef>(null);
+  const carousel = useRef<SalesTrackHandle>(null);
+  const SalesTrack = useOnDemand(salesTrackModule, 'Sales carousel');
   const [width, setWidth] = useState(0);
   const [touched, setTouched] = useState(false);
   const focused = usePageFocused();
@@ -83,17 +83,28 @@ const VPCarousel = observer(function VPCarousel({ sales }: { sales: VPModel[] })
   // One turn 4 s after the card settled, from the last back to the first; never while a finger
   // is on the carousel or another page covers this one.
   useEffect(() => {
-    if (count < 2 || width === 0 || touched || !focused) return undefined;
+    if (count < 2 || width === 0 || touched || !focused || !SalesTrack) return undefined;
     const timer = setTimeout(() => {
       const next = (index + 1) % count;
       carousel.current?.scrollTo({ index: next, animated: true });
       controller.setCarouselIndex(next);
     }, VP_AUTOPLAY_MS);
     return () => clearTimeout(timer);
-  }, [count, width, touched, focused, index, controller]);
+  }, [count, width, touched, focused, index, controller, SalesTrack]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const release = () => setTouched(false);
+  const card = (sale: VPModel, shown: boolean) => (
+    <SaleCard
+      sale={sale}
+      width={width}
+      themed={themed}
+      shown={shown}
+      // A card with the keyboard's focus holds the carousel, as a finger does.
+      onFocus={() => setTouched(true)}
+      onBlur={release}
+    />
+  );
   return (
     <View style={styles.column} testID="vp_items.carousel">
       <View
@@ -103,35 +114,22 @@ const VPCarousel = observer(function VPCarousel({ sales }: { sales: VPModel[] })
         onTouchEnd={release}
         onTouchCancel={release}
       >
-        {width > 0 ? (
-          <Carousel
-            ref={carousel}
-            testID="vp_items.track"
-            data={sales}
+        {width > 0 && SalesTrack ? (
+          <SalesTrack
+            trackRef={carousel}
+            sales={sales}
+            width={width}
+            height={CAROUSEL_HEIGHT}
             defaultIndex={index}
-            loop={false}
-            itemSize={width}
-            style={{ width, height: CAROUSEL_HEIGHT }}
-            snapMode="page"
-            animation={{ type: 'timing', duration: VP_TURN_MS, easing: FAST_OUT_SLOW_IN }}
-            keyExtractor={(sale, at) => `${sale.id ?? 'none'}-${at}`}
             onScrollStart={() => setTouched(true)}
             onSnapToItem={(at) => {
               setTouched(false);
               controller.setCarouselIndex(at);
             }}
-            renderItem={({ item, index: at }) => (
-              <SaleCard
-                sale={item}
-                width={width}
-                themed={themed}
-                shown={at === index}
-                // A card with the keyboard's focus holds the carousel, as a finger does.
-                onFocus={() => setTouched(true)}
-                onBlur={release}
-              />
-            )}
+            renderCard={(sale, at) => card(sale, at === index)}
           />
+        ) : width > 0 && sales[index] ? (
+          card(sales[index], true)
         ) : null}
       </View>
       {count > 1 ? (

@@ -49,14 +49,8 @@ export function bandWidth(shimmerWidth: number): number {
   return (BAND_TO - BAND_FROM) * shimmerWidth;
 }
 
-// The band is drawn as strips whose opacity rises to the peak and falls after it, which
-// stands in for the gradient's stops without a gradient library.
-const RISING_STRIPS = 6;
-const FALLING_STRIPS = Math.round((RISING_STRIPS * (BAND_TO - BAND_PEAK)) / (BAND_PEAK - BAND_FROM));
-const STRIP_OPACITIES = [
-  ...Array.from({ length: RISING_STRIPS }, (_, i) => (i + 0.5) / RISING_STRIPS),
-  ...Array.from({ length: FALLING_STRIPS }, (_, i) => 1 - (i + 0.5) / FALLING_STRIPS),
-];
+/** Where the band is brightest, as a fraction of its own width. */
+const BAND_PEAK_AT = (BAND_PEAK - BAND_FROM) / (BAND_TO - BAND_FROM);
 
 export interface ShimmerState {
   /** The sweep's clock (0 to 1 each period); none where the platform runs the sweep itself. */
@@ -192,11 +186,9 @@ export function ShimmerBone({ width, height, square = false, style }: ShimmerBon
         toX={bandLeft(SWEEP_END, shimmerWidth, offsetX)}
         skew={BAND_SLANT}
         style={[styles.band, { width: bandWidth(shimmerWidth) }]}
-      >
-        {STRIP_OPACITIES.map((opacity, index) => (
-          <View key={index} style={[styles.strip, { opacity, backgroundColor: theme.colors.loadingHighlight }]} />
-        ))}
-      </ShimmerBand>
+        highlight={theme.colors.loadingHighlight}
+        peakAt={BAND_PEAK_AT}
+      />
     </View>
   );
 }
@@ -204,6 +196,5 @@ export function ShimmerBone({ width, height, square = false, style }: ShimmerBon
 const styles = StyleSheet.create({
   nothing: { width: 0, height: 0 },
   bone: { overflow: 'hidden' },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0, flexDirection: 'row' },
-  strip: { flex: 1 },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });

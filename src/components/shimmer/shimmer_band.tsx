@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The sweep's clock: from 0 to 1 once a period, for every band of one shimmer. */
 export type SweepClock = Animated.Value;
@@ -32,18 +32,46 @@ export interface ShimmerBandProps {
   toX: number;
   skew: string;
   style: StyleProp<ViewStyle>;
-  children: ReactNode;
+  /** The light's colour at its brightest. */
+  highlight: string;
+  /** Where the light is brightest, as a fraction of the band's width: it rises to there, then falls. */
+  peakAt: number;
+}
+
+const STRIPS = 9;
+
+/**
+ * The light as strips whose opacity rises to the peak and falls after it, standing in for a
+ * gradient without a gradient library.
+ */
+export function stripOpacities(peakAt: number, strips = STRIPS): number[] {
+  const rising = Math.max(1, Math.round(strips * peakAt));
+  const falling = Math.max(1, strips - rising);
+  return [
+    ...Array.from({ length: rising }, (_, i) => (i + 0.5) / rising),
+    ...Array.from({ length: falling }, (_, i) => 1 - (i + 0.5) / falling),
+  ];
 }
 
 /** The moving light band of a placeholder part. */
-export function ShimmerBand({ clock, fromX, toX, skew, style, children }: ShimmerBandProps) {
+export function ShimmerBand({ clock, fromX, toX, skew, style, highlight, peakAt }: ShimmerBandProps) {
   const translateX = useMemo(
     () => (clock ? clock.interpolate({ inputRange: [0, 1], outputRange: [fromX, toX] }) : fromX),
     [clock, fromX, toX],
   );
   return (
-    <Animated.View pointerEvents="none" style={[style, { transform: [{ translateX }, { skewX: skew }] }]}>
-      {children}
+    <Animated.View
+      pointerEvents="none"
+      style={[style, styles.row, { transform: [{ translateX }, { skewX: skew }] }]}
+    >
+      {stripOpacities(peakAt).map((opacity, index) => (
+        <View key={index} style={[styles.strip, { opacity, backgroundColor: highlight }]} />
+      ))}
     </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  strip: { flex: 1 },
+});

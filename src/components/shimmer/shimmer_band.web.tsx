@@ -1,4 +1,4 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ShimmerBandProps } from './shimmer_band';
@@ -13,7 +13,7 @@ export function useSweepClock(_periodMs: number): SweepClock {
 }
 
 /**
- * The moving light band as a CSS animation, which the browser runs off the main thread: a
+ * The moving light band as a CSS animation (its light a CSS gradient), which the browser runs off the main thread: a
  * page of placeholders costs the start no script work per frame. Every band starts at the
  * same phase of one clock, so neighbouring parts show one band.
  */
@@ -23,8 +23,9 @@ export function ShimmerBand({
   toX,
   skew,
   style,
-  children,
-}: ShimmerBandProps & { children: ReactNode }) {
+  highlight,
+  peakAt,
+}: ShimmerBandProps) {
   // The phase of one clock shared by every band, taken when the band appears.
   const [phaseMs] = useState(() => Date.now() % periodMs);
   const sweep = {
@@ -39,10 +40,8 @@ export function ShimmerBand({
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
     transform: [{ translateX: fromX }, { skewX: skew }],
+    // The browser draws the light's rise and fall itself: one element a band.
+    backgroundImage: `linear-gradient(to right, transparent, ${highlight} ${Math.round(peakAt * 100)}%, transparent)`,
   } as unknown as StyleProp<ViewStyle>;
-  return (
-    <View pointerEvents="none" style={[style, sweep]}>
-      {children}
-    </View>
-  );
+  return <View pointerEvents="none" style={[style, sweep]} />;
 }

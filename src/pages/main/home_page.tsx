@@ -3,6 +3,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Cache } from '@/api/cache';
+import { AfterFirstScreen } from '@/components/misc/after_first_screen';
 import { Banners } from '@/components/misc/banners';
 import { DropHeader, RefreshController } from '@/components/misc/drop_header';
 import { HorizontalSection } from '@/components/misc/horizontal_section';
@@ -100,9 +101,16 @@ export const HomePage = observer(function HomePage() {
             title={tr('new_recipes_to_discover')}
             request={home.latestRecipes}
           />
-          <PreparedRecipes />
-          <HorizontalSection testID="home.latest_products" title={tr('new_products')} request={home.latestProducts} />
-          <HorizontalSection testID="home.latest_posts" title={tr('latest_news')} request={commu.latestPosts} />
+          {/* Below the fold of a phone's first screen: drawn once that screen has settled. */}
+          <AfterFirstScreen>
+            <PreparedRecipes />
+            <HorizontalSection
+              testID="home.latest_products"
+              title={tr('new_products')}
+              request={home.latestProducts}
+            />
+            <HorizontalSection testID="home.latest_posts" title={tr('latest_news')} request={commu.latestPosts} />
+          </AfterFirstScreen>
         </Shimmer>
       </ScrollView>
     </View>

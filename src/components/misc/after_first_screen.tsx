@@ -1,0 +1,28 @@
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+
+import { whenFirstScreenSettles } from '@/utils/first_frame';
+
+let startSettled = false;
+
+/**
+ * Parts of a page that the start's first screen does not show (below the fold of the
+ * start's first page): built once that screen has settled, as an interruptible update, so
+ * that the first screen does not wait for them. Their reads may leave at once: only their
+ * drawing waits. Once the start has settled, they are built at once.
+ */
+export function AfterFirstScreen({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(startSettled);
+  useEffect(() => {
+    if (shown) return undefined;
+    return whenFirstScreenSettles(() => {
+      startSettled = true;
+      startTransition(() => setShown(true));
+    });
+  }, [shown]);
+  return shown ? children : null;
+}
+
+/** Tests only: the next page waits for its first screen again. */
+export function resetAfterFirstScreenForTests(): void {
+  startSettled = false;
+}
