@@ -89,6 +89,8 @@ export function buildSettings(env: NodeJS.ProcessEnv = process.env) {
     websiteUrl: stripSlash(env.VELORA_WEBSITE_URL ?? local ?? 'https://www.velora.fr'),
     trackerUrl: env.VELORA_TRACKER_URL ?? (local ? `${local}/matomo.php` : 'https://stats.velora.fr/matomo.php'),
     localBackend: local ?? null,
+    /** Where the account's "contact us" row writes to. */
+    supportEmail: env.VELORA_SUPPORT_EMAIL ?? 'contact@velora.fr',
     firebase: firebaseSettings(env),
     /** What the store pages are found by: the Android application id and the App Store id (null: not published). */
     store: {

@@ -23,6 +23,7 @@ import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '
 import { generateRoute } from '@/pages/route_table';
 import { readBuildSettings } from '@/platform/build_settings';
 import { setDocumentLanguage } from '@/platform/document_language';
+import { GetSurveyById } from '@/controllers/account/by_id_requests';
 import { openStorePage } from '@/platform/store_page';
 import { InstanceBinding } from '@/services/instance_binding';
 import { ThemeContext, themeFor, type AppTheme } from '@/theme';
@@ -109,6 +110,11 @@ function prepareRootView(): MainController {
   setSnackbarPresenter(snackbar);
   popupServices.install({
     openConnection: () => AppRoutes.goNormal('connection'),
+    // Not awaited: the questionnaire shows while the sheet that asked for it has closed.
+    openRatingSurvey: ({ surveyId, startButtonText, endButtonText }) =>
+      void AppRoutes.go('diagnostic', {
+        arguments: { request: new GetSurveyById(surveyId), startButtonText, endButtonText },
+      }),
     openStorePage: async () => {
       await openStorePage();
     },

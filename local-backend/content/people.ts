@@ -338,6 +338,23 @@ export function buildPeople(rng: Rng, images: ImageBank, catalog: Catalog, recip
           city: 'Lyon',
           stateId: 1069,
         },
+        // A relay point chosen at an earlier checkout: listed, never edited.
+        {
+          ...own,
+          id: addressId++,
+          type: 'delivery',
+          isCompany: true,
+          companyName: 'Tabac de la Croix-Rousse',
+          vat: '',
+          firstname: '',
+          lastname: '',
+          street: '12 boulevard de la Croix-Rousse',
+          street2: 'Point relais 069123',
+          zip: '69004',
+          city: 'Lyon',
+          stateId: 1069,
+          mondialRelay: true,
+        },
       );
     }
     images.register(`/web/image/res.partner/${a.partnerId}/avatar_128`, { shape: 'avatar', ...paletteFor(a.pseudo) });
@@ -662,6 +679,46 @@ export function buildPeople(rng: Rng, images: ImageBank, catalog: Catalog, recip
       ],
     },
   ];
+  surveys.push({
+    // Reached only by its "/survey/<id>" link; its several-answers question cannot be answered in the app.
+    id: 9,
+    title: row(
+      'Vos ateliers|Your workshops|Ihre Workshops|Tus talleres|I tuoi laboratori|Jouw workshops|Os seus workshops',
+    ),
+    subtitle: row(
+      '<p>Dites-nous ce qui vous plaît.</p>|<p>Tell us what you like.</p>|<p>Sagen Sie uns, was Ihnen gefällt.</p>|<p>Dinos lo que te gusta.</p>|<p>Dicci cosa ti piace.</p>|<p>Vertel ons wat je leuk vindt.</p>|<p>Diga-nos o que gosta.</p>',
+    ),
+    displayName: row('Ateliers|Workshops|Workshops|Talleres|Laboratori|Workshops|Workshops'),
+    pages: [
+      {
+        id: 91,
+        title: row('Vos envies|Your wishes|Ihre Wünsche|Tus deseos|I tuoi desideri|Je wensen|Os seus desejos'),
+        questions: [
+          {
+            id: 901,
+            question: row(
+              '<p>Quels thèmes aimeriez-vous ?</p>|<p>Which topics would you like?</p>|<p>Welche Themen wünschen Sie sich?</p>|<p>¿Qué temas te gustarían?</p>|<p>Quali temi ti piacerebbero?</p>|<p>Welke thema’s zou je willen?</p>|<p>Que temas gostaria?</p>',
+            ),
+            type: 'multiple_choice',
+            mandatory: false,
+            answers: answers(901, [
+              'Cosmétiques|Cosmetics|Kosmetik|Cosmética|Cosmetici|Cosmetica|Cosméticos',
+              'Ménage|Cleaning|Putzen|Limpieza|Pulizia|Schoonmaak|Limpeza',
+            ]),
+          },
+          {
+            id: 902,
+            question: row(
+              '<p>Viendriez-vous à un atelier ?</p>|<p>Would you come to a workshop?</p>|<p>Würden Sie zu einem Workshop kommen?</p>|<p>¿Vendrías a un taller?</p>|<p>Verresti a un laboratorio?</p>|<p>Zou je naar een workshop komen?</p>|<p>Viria a um workshop?</p>',
+            ),
+            type: 'simple_choice',
+            mandatory: true,
+            answers: answers(902, ['Oui|Yes|Ja|Sí|Sì|Ja|Sim', 'Non|No|Nein|No|No|Nee|Não']),
+          },
+        ],
+      },
+    ],
+  });
   const surveyRuns: SurveyRunRec[] = [
     {
       id: 91,
@@ -689,6 +746,31 @@ export function buildPeople(rng: Rng, images: ImageBank, catalog: Catalog, recip
         { questionId: 401, value: '4014' },
         { questionId: 402, value: '4021' },
       ],
+    },
+    {
+      // Every question has its line, yet the run was never closed: it resumes on its last page.
+      id: 93,
+      surveyId: 4,
+      partnerId: customer.partnerId,
+      token: 'diag-claire-c91d05',
+      state: 'in_progress',
+      dateCreate: at(40),
+      answers: [
+        { questionId: 401, value: '4011' },
+        { questionId: 402, value: '4021' },
+        { questionId: 403, value: '4031' },
+        { questionId: 404, value: 'Lavande' },
+        { questionId: 405, value: '4051' },
+      ],
+    },
+    {
+      id: 94,
+      surveyId: 7,
+      partnerId: customer.partnerId,
+      token: 'avis-claire-5e61aa',
+      state: 'in_progress',
+      dateCreate: at(12),
+      answers: [{ questionId: 701, value: 'Plus de recettes pour la maison' }],
     },
   ];
 

@@ -166,7 +166,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     const runs = viewer.world.surveyRuns.filter((r) => r.partnerId === viewer.account.partnerId);
     return ok(
       viewer.world.content.people.surveys
-        .filter((s) => s.id === 4)
+        .filter((s) => runs.some((r) => r.surveyId === s.id))
         .map((s) => ({
           id: s.id,
           title: tx(s.title, viewer.locale),
@@ -241,7 +241,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     const done = viewer.world.surveyRuns
       .filter((r) => r.partnerId === viewer.account.partnerId && r.state === 'done')
       .sort((a, b) => b.dateCreate.localeCompare(a.dateCreate))[0];
-    const { products, recipes } = suggestionsFor(viewer, done?.answers ?? []);
+    // Nothing to suggest before a first finished diagnostic: the app then invites to take one.
+    if (!done) return ok({ products: [], recipes: [] });
+    const { products, recipes } = suggestionsFor(viewer, done.answers);
     return ok({ products, recipes });
   });
 

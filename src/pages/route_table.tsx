@@ -1,8 +1,9 @@
 import { isObservableArray, type IObservableArray } from 'mobx';
 import React, { isValidElement, type ReactElement } from 'react';
 
+import type { DiagnosticResume } from '@/api/endpoints/user';
 import { Request } from '@/api/response_builder/request';
-import { GetOrderById } from '@/controllers/account/by_id_requests';
+import { GetOrderById, type GetSurveyById } from '@/controllers/account/by_id_requests';
 import { AddressModel } from '@/models/account/address_model';
 import { VoucherUsageModel } from '@/models/account/benefit_model';
 import { UserModel } from '@/models/account/user_model';
@@ -81,6 +82,10 @@ const PaymentFailedPage = lazyPage(() => import('./main/cart/payment_results').t
 const AddressesListPage = lazyPage(() => import('./main/cart/addresses_page').then((m) => m.AddressesListPage));
 const CartRecapPage = lazyPage(() => import('./main/cart/cart_recap').then((m) => m.CartRecapPage));
 const MondialRelayPage = lazyPage(() => import('./main/mondial_relay').then((m) => m.MondialRelay));
+const DiagnosticPage = lazyPage(() => import('./main/diagnostic_page').then((m) => m.Diagnostic));
+const DiagnosticSuggestionsPage = lazyPage(() =>
+  import('./main/account/diagnostic/diagnostic_suggestions').then((m) => m.DiagnosticSuggestionsPage),
+);
 const PreparedRecipePage = lazyPage(() =>
   import('./recipes/prepared_recipe_details').then((m) => m.PreparedRecipePage),
 );
@@ -459,6 +464,14 @@ export const ROUTE_TABLE: readonly TableRow[] = [
         data: args.optional('data', isAnything),
       };
     },
+    build: ({ request, startButtonText, endButtonText, data }) => (
+      <DiagnosticPage
+        request={request as GetSurveyById}
+        startButtonText={startButtonText}
+        endButtonText={endButtonText}
+        data={(data ?? undefined) as DiagnosticResume | undefined}
+      />
+    ),
   }),
   row({
     name: '/ingredientSelection',
@@ -503,6 +516,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: false,
     pageView: 'plain',
     read: (raw, route) => ({ token: requiredValue(route, raw, isText) }),
+    build: ({ token }) => <DiagnosticSuggestionsPage token={token} />,
   }),
   row({
     name: '/order',

@@ -77,6 +77,8 @@ export class AccountController extends Controller {
       currentPage: observable,
       profilePublished: observable,
       changePage: action,
+      setLanguageIndex: action,
+      setTimezoneIndex: action,
       setNotificationSetting: action,
       forgetNotificationSettings: action,
       forgetAccountState: action,
@@ -98,6 +100,14 @@ export class AccountController extends Controller {
   changePage(index: number): void {
     this.currentPage = index;
     if (index === AccountPage.home) registry.find(MainController).matomoBack();
+  }
+
+  setLanguageIndex(index: number): void {
+    this.languageIndex = index;
+  }
+
+  setTimezoneIndex(index: number): void {
+    this.timezoneIndex = index;
   }
 
   /** A setting as the server read it. */

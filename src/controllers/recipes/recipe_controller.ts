@@ -60,6 +60,8 @@ export class RecipeController extends Controller {
   guestPreparation = false;
   /** The recipe last shown (read by the recipe page's edit button). */
   currentRecipe: RecipeModel | null = null;
+  /** The voice's language tag ("de-DE") chosen with the app's language; the locale's until then. */
+  speechLanguage: string | null = null;
 
   constructor(
     private readonly store: KeyValueStore = keyValueStore,
@@ -124,7 +126,17 @@ export class RecipeController extends Controller {
     if (!this.tts) return;
     const own = Platform.OS === 'ios' ? step.speakIos : Platform.OS === 'android' ? step.speakAndroid : null;
     const text = own ?? step.description;
-    if (text) this.engine.speak(text, GlobalVars.currentLocale.replace('_', '-'));
+    if (text) this.engine.speak(text, this.speechLanguage ?? GlobalVars.currentLocale.replace('_', '-'));
+  }
+
+  /** Whether the engine has a voice for the tag ("de-DE"). */
+  isLanguageAvailable(tag: string): Promise<boolean> {
+    return this.engine.isLanguageAvailable(tag);
+  }
+
+  /** The language the steps are read in from now on. */
+  setSpeechLanguage(tag: string): void {
+    this.speechLanguage = tag;
   }
 
   // ---- wishlist
