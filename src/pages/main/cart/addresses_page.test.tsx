@@ -76,9 +76,11 @@ describe('the address list of the checkout', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('a relay point has no edit button; an edit fills the form from its row and opens it for that list', () => {
+  it('a relay point shows its mark and no edit button; an edit fills the form from its row and opens it for that list', () => {
     show();
     expect(screen.queryByTestId('addresses_list.row.2.edit')).toBeNull();
+    expect(screen.getByTestId('addresses_list.row.2.relay_icon')).toBeTruthy();
+    expect(screen.queryByTestId('addresses_list.row.1.relay_icon')).toBeNull();
     fireEvent.press(screen.getByTestId('addresses_list.row.1.edit'));
     expect([edit.addressStreetController.text, edit.addressZipController.text]).toEqual([
       '12 rue de la République',
@@ -134,6 +136,7 @@ describe('the address list of the account', () => {
     show({ isUser: true, currentDeliveryAddress: undefined, currentBillingAddress: undefined });
     expect(screen.getByTestId('addresses_list.row.1').props.accessibilityRole).toBeUndefined();
     expect(screen.queryByTestId('addresses_list.row.1.send')).toBeNull();
+    expect(screen.getByTestId('addresses_list.row.2.relay_icon')).toBeTruthy();
     fireEvent.press(screen.getByTestId('addresses_list.add'));
     await settle();
     expect(writes(calls)).toEqual([]);
