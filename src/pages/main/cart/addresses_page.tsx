@@ -193,12 +193,21 @@ export const AddressesPage = observer(function AddressesPage({
                 style={[styles.row, { backgroundColor: selected ? '#F5F8EA' : theme.colors.field }]}
               >
                 <View style={styles.line}>
-                  {isUser ? null : (
-                    <AppIcon
-                      name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                      size={24}
-                      color={theme.colors.text}
-                    />
+                  {isUser && !address.mondialRelay ? null : (
+                    <View style={styles.marks}>
+                      {isUser ? null : (
+                        <AppIcon
+                          name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                          size={24}
+                          color={theme.colors.text}
+                        />
+                      )}
+                      {address.mondialRelay ? (
+                        <View testID={`${testID}.relay_icon`} accessibilityLabel={tr('mondial_relay')}>
+                          <AppIcon name="storefront" size={24} color={theme.colors.text} />
+                        </View>
+                      ) : null}
+                    </View>
                   )}
                   <View style={styles.fill}>
                     <AddressText address={address} testID={`${testID}.address`} showRelayIcon={false} />
@@ -243,6 +252,7 @@ function makeStyles(theme: AppTheme) {
     rowFrame: { paddingTop: 8 },
     row: { borderRadius: theme.radius, padding: 12, gap: 8 },
     line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    marks: { alignItems: 'center', gap: 4 },
     fill: { flex: 1 },
     send: { alignSelf: 'flex-end' },
     relayLabel: {
