@@ -13,6 +13,8 @@ import { chromium } from '@playwright/test';
 const REPLIES = 200;
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
+/** How long one step of a run may take before the run is given up. */
+const STEP_TIMEOUT_MS = 120_000;
 
 /** "--runs N" in the arguments, else the default. */
 function runsAsked(args: string[]): number {
@@ -155,8 +157,10 @@ export async function forumPostOpenSection(args: string[] = []): Promise<void> {
       const page = await context.newPage();
       await page.addInitScript(() => window.localStorage.setItem('onBoardDone', 'true'));
       await page.addInitScript({ content: WATCH_SCRIPT });
-      await page.goto(ORIGIN);
-      await page.getByRole('tab').first().waitFor();
+      // The app's first start is not measured: on a busy machine it takes longer than the
+      // browser's 30 s default, so it gets the same allowance as the measured opening.
+      await page.goto(ORIGIN, { timeout: STEP_TIMEOUT_MS });
+      await page.getByRole('tab').first().waitFor({ timeout: STEP_TIMEOUT_MS });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.evaluate(
@@ -170,7 +174,7 @@ export async function forumPostOpenSection(args: string[] = []): Promise<void> {
         },
         [thread.id, thread.lastReply],
       );
-      await page.getByTestId(`forum.card.${thread.lastReply}`).waitFor({ state: 'attached', timeout: 120_000 });
+      await page.getByTestId(`forum.card.${thread.lastReply}`).waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
       const bench = await page.evaluate(() => (window as unknown as { __bench: Watch }).__bench);
       const read = await page.evaluate((id) => {
         const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((candidate) =>
