@@ -10,6 +10,7 @@ import { AppIcon } from '@/components/elements/app_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { HtmlContent } from '@/components/misc/html_content';
 import { PageDetails } from '@/components/misc/page_details';
+import { shareLink } from '@/components/misc/share_link';
 import { VeloraSheet } from '@/components/misc/velora_sheet';
 import { useSheetHandle } from '@/components/misc/velora_sheet_host';
 import { GetEventById, GetUserEventById } from '@/controllers/commu/event_controller';
@@ -17,7 +18,6 @@ import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import type { EventModel, RegisteredUser, SmallAddressModel } from '@/models/commu/event_model';
 import { AppRoutes } from '@/pages/app_routes';
-import { shareUrl } from '@/platform/share';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { getFullDate } from '@/utils/dates';
@@ -110,7 +110,7 @@ function EventContent({ event, request, state }: { event: EventModel; request: E
         accessibilityLabel={tr('share')}
         onPress={() => {
           findIfRegistered(MainController)?.matomoShare(event);
-          void shareUrl(NetworkService.makeSimpleUrl(`/event/${event.id ?? ''}`)).catch(() => undefined);
+          void shareLink(NetworkService.makeSimpleUrl(`/event/${event.id ?? ''}`));
         }}
         style={({ pressed }) => [styles.share, pressed && styles.pressed]}
       >

@@ -13,6 +13,7 @@ import { HorizontalSection } from '@/components/misc/horizontal_section';
 import { HtmlContent } from '@/components/misc/html_content';
 import { InternalImage } from '@/components/misc/internal_image';
 import { PageDetails } from '@/components/misc/page_details';
+import { shareLink } from '@/components/misc/share_link';
 import { QuantityStepper } from '@/components/products/quantity_stepper';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
@@ -24,7 +25,6 @@ import { GetProductRecipes } from '@/controllers/products/requests/get_product_r
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import type { ProductModel } from '@/models/product/product_model';
 import { crashReporter } from '@/platform/crash_reporter';
-import { shareUrl } from '@/platform/share';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
@@ -240,7 +240,7 @@ const Actions = observer(function Actions({ product, styles }: { product: Produc
         styles={styles}
         onPress={() => {
           findIfRegistered(MainController)?.matomoShare(product);
-          void shareUrl(productShareUrl(product)).catch(() => undefined);
+          void shareLink(productShareUrl(product));
         }}
       />
       <Action

@@ -8,6 +8,7 @@ import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
 import { Accordion } from '@/components/misc/accordion';
 import { HtmlContent } from '@/components/misc/html_content';
 import { PageDetails } from '@/components/misc/page_details';
+import { shareLink } from '@/components/misc/share_link';
 import { presentSheet } from '@/components/misc/velora_sheet_host';
 import { DeletePopup } from '@/components/popups/delete_popup';
 import { RecipeDifficultyIcon } from '@/components/recipes/recipe_difficulty_icon';
@@ -20,7 +21,6 @@ import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import { AppRoutes } from '@/pages/app_routes';
 import { screenAwake } from '@/platform/keep_awake';
-import { shareUrl } from '@/platform/share';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
@@ -128,7 +128,7 @@ const RecipeContent = observer(function RecipeContent({
             styles={styles}
             onPress={() => {
               findIfRegistered(MainController)?.matomoShare(recipe);
-              void shareUrl(recipeShareUrl(recipe)).catch(() => undefined);
+              void shareLink(recipeShareUrl(recipe));
             }}
           />
           <Action
