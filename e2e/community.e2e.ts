@@ -129,10 +129,15 @@ test('a video category of two pages scrolls to its end, each video once and no p
   await screenshot(page, 'video-list-end-fr');
   await expectNoSeriousViolations(page);
 
-  await cards.last().click();
+  const last = cards.last();
+  const name = (await last.getAttribute('aria-label')) ?? '';
+  await last.click();
   await expect(page.getByTestId('video_player.page')).toBeVisible();
   await expect(page.getByTestId('video_player.page')).toContainText('Vidéo');
-  await screenshot(page, 'video-player-fr');
+  await expect(page.getByTestId('video_player.page')).toContainText(name);
+  // The oldest of the category, "Baume à lèvres au miel", is the back end's sixth video.
+  expect(await page.getByTestId('video_player.player.frame').getAttribute('src')).toContain('/VeloraVid06');
+  await screenshot(page, 'community-video-player-fr');
   await page.getByTestId('video_player.back').click();
   await expect(page.getByTestId('video_player.page')).toHaveCount(0);
 
