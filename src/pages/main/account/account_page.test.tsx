@@ -84,7 +84,7 @@ const ROWS = [
   'settings.my_orders',
   'settings.my_invoices',
   'settings.my_benefits',
-  'settings.login',
+  'account.login',
   'settings.notifications',
   'timezones.picker',
   'settings.logout',
@@ -92,9 +92,9 @@ const ROWS = [
 
 describe('the account home', () => {
   it.each<[string, FakeAnswer | 'loading', readonly (typeof ROWS)[number][]]>([
-    ['signed in', SIGNED_IN, ROWS.filter((row) => row !== 'settings.login')],
+    ['signed in', SIGNED_IN, ROWS.filter((row) => row !== 'account.login')],
     ['being read', 'loading', []],
-    ['signed out', SIGNED_OUT, ['settings.login']],
+    ['signed out', SIGNED_OUT, ['account.login']],
     ['unreachable', 'unreachable', []],
   ])('shows the rows of its variant while the user is %s', async (_case, user, shown) => {
     answers.user = user === 'loading' ? SIGNED_OUT : user;
@@ -135,7 +135,7 @@ describe('the account home', () => {
     await settle();
     expect(calls.filter((call) => call.path === 'logout')).toHaveLength(1);
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(await current().findByTestId('settings.not_logged_in')).toHaveTextContent(tr('not_logged_in'));
+    expect(await current().findByTestId('account.not_logged_in')).toHaveTextContent(tr('not_logged_in'));
   });
 });
 
