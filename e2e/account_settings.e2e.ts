@@ -23,7 +23,7 @@ async function choose(page: Page, picker: string, row: number): Promise<void> {
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('tab.account').click();
-  await page.getByTestId('account.login').click();
+  await page.getByTestId('settings.login').click();
   await page.getByTestId('connection.login.mail.input').fill(CUSTOMER.login);
   await page.getByTestId('connection.login.password.input').fill(CUSTOMER.password);
   await page.getByTestId('login_button').click();
@@ -42,7 +42,7 @@ test('settings of a signed-in day: a notification, German, a time zone, a docume
 }) => {
   await page.goto('/');
   await page.getByTestId('tab.account').click();
-  await expect(page.getByTestId('account.not_logged_in')).toBeVisible();
+  await expect(page.getByTestId('settings.not_logged_in')).toBeVisible();
   await screenshot(page, 'account-home-signed-out-fr');
   await expectNoSeriousViolations(page);
 
@@ -105,13 +105,13 @@ test('settings of a signed-in day: a notification, German, a time zone, a docume
 
   // Signing out: the signed-out home, also after a reload.
   await page.getByTestId('settings.logout').click();
-  await expect(page.getByTestId('account.not_logged_in')).toBeVisible();
+  await expect(page.getByTestId('settings.not_logged_in')).toBeVisible();
   await expect(page.getByTestId('settings.logout')).toHaveCount(0);
   await screenshot(page, 'account-home-signed-out-de');
   await expectNoSeriousViolations(page);
   await page.reload();
   await page.getByTestId('tab.account').click();
-  await expect(page.getByTestId('account.not_logged_in')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('settings.not_logged_in')).toBeVisible({ timeout: 20_000 });
 });
 
 test('a sign-out the server fails says so; in the browser only the server ends the sign-in', async ({

@@ -20,8 +20,8 @@ async function outbox(request: APIRequestContext, to: string): Promise<OutboxMai
 async function openConnectionFromAccount(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('tab.account').click();
-  await expect(page.getByTestId('account.not_logged_in')).toBeVisible();
-  await page.getByTestId('account.login').click();
+  await expect(page.getByTestId('settings.not_logged_in')).toBeVisible();
+  await page.getByTestId('settings.login').click();
   await expect(page.getByTestId('connection.login')).toBeVisible();
 }
 

@@ -84,7 +84,7 @@ const ROWS = [
   'settings.my_orders',
   'settings.my_invoices',
   'settings.my_benefits',
-  'account.login',
+  'settings.login',
   'settings.notifications',
   'timezones.picker',
   'settings.logout',
@@ -92,9 +92,9 @@ const ROWS = [
 
 describe('the account home', () => {
   it.each<[string, FakeAnswer | 'loading', readonly (typeof ROWS)[number][]]>([
-    ['signed in', SIGNED_IN, ROWS.filter((row) => row !== 'account.login')],
+    ['signed in', SIGNED_IN, ROWS.filter((row) => row !== 'settings.login')],
     ['being read', 'loading', []],
-    ['signed out', SIGNED_OUT, ['account.login']],
+    ['signed out', SIGNED_OUT, ['settings.login']],
     ['unreachable', 'unreachable', []],
   ])('shows the rows of its variant while the user is %s', async (_case, user, shown) => {
     answers.user = user === 'loading' ? SIGNED_OUT : user;
@@ -121,6 +121,7 @@ describe('the account home', () => {
     // Hidden sub-pages stay built, out of reach.
     expect(screen.queryByTestId('settings.page')).toBeNull();
     expect(screen.getByTestId('settings.page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('my_diagnostics', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(current().getByTestId('logbook.header.back'));
     expect(account.currentPage).toBe(0);
   });
@@ -135,7 +136,7 @@ describe('the account home', () => {
     await settle();
     expect(calls.filter((call) => call.path === 'logout')).toHaveLength(1);
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(await current().findByTestId('account.not_logged_in')).toHaveTextContent(tr('not_logged_in'));
+    expect(await current().findByTestId('settings.not_logged_in')).toHaveTextContent(tr('not_logged_in'));
   });
 });
 

@@ -221,10 +221,10 @@ const ErrorVariant = observer(function ErrorVariant({ error }: { error: unknown 
     <>
       {error instanceof Disconnected ? (
         <View testID="settings.signed_out" style={styles.signIn}>
-          <Text testID="account.not_logged_in" style={styles.centredText}>
+          <Text testID="settings.not_logged_in" style={styles.centredText}>
             {tr('not_logged_in')}
           </Text>
-          <AppButton testID="account.login" label={tr('login')} onPress={openConnectionFromAccount} />
+          <AppButton testID="settings.login" label={tr('login')} onPress={openConnectionFromAccount} />
         </View>
       ) : (
         <ErrorDisplay testID="settings.user_error" error={error} onRetry={() => void auth.user.reload()} />
