@@ -13,6 +13,16 @@ import { chromium } from '@playwright/test';
 const REPLIES = 200;
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
+/** How long one step of a run may take before the run is given up. */
+const STEP_TIMEOUT_MS = 120_000;
+
+/** "--runs N" in the arguments, else the default. */
+function runsAsked(args: string[]): number {
+  const at = args.indexOf('--runs');
+  const asked = at >= 0 ? Number(args[at + 1]) : RUNS;
+  if (!Number.isInteger(asked) || asked < 1) throw new Error('--runs takes a whole number above 0');
+  return asked;
+}
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'e2e-results', 'bench');
 const PORT = Number(process.env.BENCH_FORUM_PORT ?? 8891);
@@ -36,22 +46,50 @@ function build(dir: string, rebuild: boolean): void {
   if (result.status !== 0) throw new Error('web build failed');
 }
 
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The local back end with the long thread, in a process group of its own: stopping it ends
+ * tsx's node child too (killing only the launcher left a server behind on the port, which the
+ * next run then measured in place of its own, or never reached its own).
+ */
 async function startBackend(webRoot: string): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'local-backend/server.ts'], {
+  const probe = `${ORIGIN}/api/v2/fr_FR/config`;
+  if (await answers(probe)) {
+    throw new Error(`port ${PORT} already answers: stop that server or set BENCH_FORUM_PORT to a free port`);
+  }
+  const server = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['local-backend/server.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(PORT), WEB_ROOT: webRoot, LOCAL_BACKEND_FORUM_REPLIES: String(REPLIES) },
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
   });
+  let exited: number | null | undefined;
+  server.once('exit', (code) => (exited = code));
   for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`${ORIGIN}/api/v2/fr_FR/config`)).ok) return server;
-    } catch {
-      // Not listening yet.
-    }
+    if (exited !== undefined) throw new Error(`the local back end ended at start (exit code ${exited})`);
+    if (await answers(probe)) return server;
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  server.kill();
+  await stopBackend(server);
   throw new Error('the local back end did not start');
+}
+
+async function stopBackend(server: ChildProcess): Promise<void> {
+  if (server.pid === undefined || server.exitCode !== null || server.signalCode !== null) return;
+  const ended = new Promise((resolve) => server.once('exit', resolve));
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 5000))]);
 }
 
 /** The long thread and its last reply, as the back end serves them. */
@@ -102,7 +140,8 @@ const median = (values: number[]) => {
 };
 
 export async function forumPostOpenSection(args: string[] = []): Promise<void> {
-  console.log(`\n== forum post: ${REPLIES} replies opened, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`);
+  const runCount = runsAsked(args);
+  console.log(`\n== forum post: ${REPLIES} replies opened, CPU ${CPU_SLOWDOWN}x slower, ${runCount} runs`);
   mkdirSync(OUT, { recursive: true });
   // A test build made for this port already (BENCH_FORUM_DIST, e.g. the browser tests' "e2e-dist") is used as is.
   const given = process.env.BENCH_FORUM_DIST;
@@ -113,13 +152,15 @@ export async function forumPostOpenSection(args: string[] = []): Promise<void> {
   try {
     const thread = await longThread();
     const runs: { content: number; lastReply: number; read: number; longTaskMs: number }[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < runCount; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
       const page = await context.newPage();
       await page.addInitScript(() => window.localStorage.setItem('onBoardDone', 'true'));
       await page.addInitScript({ content: WATCH_SCRIPT });
-      await page.goto(ORIGIN);
-      await page.getByRole('tab').first().waitFor();
+      // The app's first start is not measured: on a busy machine it takes longer than the
+      // browser's 30 s default, so it gets the same allowance as the measured opening.
+      await page.goto(ORIGIN, { timeout: STEP_TIMEOUT_MS });
+      await page.getByRole('tab').first().waitFor({ timeout: STEP_TIMEOUT_MS });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.evaluate(
@@ -133,7 +174,7 @@ export async function forumPostOpenSection(args: string[] = []): Promise<void> {
         },
         [thread.id, thread.lastReply],
       );
-      await page.getByTestId(`forum.card.${thread.lastReply}`).waitFor({ state: 'attached', timeout: 120_000 });
+      await page.getByTestId(`forum.card.${thread.lastReply}`).waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
       const bench = await page.evaluate(() => (window as unknown as { __bench: Watch }).__bench);
       const read = await page.evaluate((id) => {
         const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((candidate) =>
@@ -168,7 +209,7 @@ export async function forumPostOpenSection(args: string[] = []): Promise<void> {
     );
   } finally {
     await browser.close();
-    server.kill();
+    await stopBackend(server);
   }
 }
 

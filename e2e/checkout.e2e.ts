@@ -83,6 +83,49 @@ test('checkout to a relay point, paid by a 3-D Secure card: the order is placed 
     10030, 10120,
   ]);
   expect(order.partner_shipping).toMatchObject({ mondial_relay: true, company_name: relayName });
+
+  // The confirmation's button opens that order.
+  await page.getByTestId('payment.see_order').click();
+  await expect(page.getByTestId('order.number')).toContainText(String(order.id), { timeout: 15_000 });
+  await expect(page.getByTestId('order.address')).toContainText(relayName);
+  await screenshot(page, 'checkout-order-fr');
+});
+
+test('from the summary a new delivery address is added and the billing address edited; the cart takes both', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openSummary(page);
+
+  await page.getByTestId('recap.addresses.delivery.edit').click();
+  await page.getByTestId('addresses_list.add').click();
+  await expect(page.getByTestId('add_address')).toBeVisible();
+  const field = (id: string) => page.getByTestId(`address_form.${id}`).locator('input');
+  await field('lastname').fill('Martin');
+  await field('firstname').fill('Paul');
+  await field('email').fill('paul.martin@example.fr');
+  await field('phone').fill('0612345678');
+  await field('street').fill('5 place Bellecour');
+  await field('zip').fill('69002');
+  await field('city').fill('Lyon');
+  await page.keyboard.press('Escape');
+  await screenshot(page, 'checkout-add-address-fr');
+  await page.getByTestId('add_address.save').click();
+  // Saved, it is the cart's delivery address.
+  await expect(page.getByTestId('recap.addresses.delivery')).toContainText('5 place Bellecour', { timeout: 15_000 });
+
+  await page.getByTestId('recap.addresses.billing.edit').click();
+  await expect(page.getByTestId('addresses_list.row.0')).toBeVisible();
+  await page.getByTestId('addresses_list.row.0.edit').click();
+  await expect(page.getByTestId('edit_address')).toBeVisible();
+  await field('street2').fill('Escalier C');
+  await page.getByTestId('edit_address.save').click();
+  await expect(page.getByTestId('recap.content')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('recap.addresses.billing')).toContainText('Escalier C', { timeout: 15_000 });
+  await expect(page.getByTestId('recap.addresses.delivery')).toContainText('5 place Bellecour');
+  await screenshot(page, 'checkout-addresses-changed-fr');
+  await expectNoSeriousViolations(page);
 });
 
 test('a declined card ends on the failure page, which leads back to the cart', async ({ page }) => {

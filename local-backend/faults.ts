@@ -22,6 +22,8 @@ export interface FaultRule {
   body?: Record<string, unknown>;
   /** Only calls of this method ("GET", "PUT" ...); every method when absent. */
   method?: string;
+  /** With delayMs: the route runs first (its change is made), then its answer waits. */
+  late?: boolean;
 }
 
 export const FAULT_LIMITS = {
@@ -33,7 +35,19 @@ export const FAULT_LIMITS = {
   messageLength: 500,
 } as const;
 
-const KINDS = new Set(['path', 'status', 'delayMs', 'nonJson', 'drop', 'times', 'result', 'message', 'body', 'method']);
+const KINDS = new Set([
+  'path',
+  'status',
+  'delayMs',
+  'nonJson',
+  'drop',
+  'times',
+  'result',
+  'message',
+  'body',
+  'method',
+  'late',
+]);
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 
@@ -50,7 +64,7 @@ export function parseFaultRule(body: unknown): FaultRule | string {
   const given = body as Record<string, unknown>;
   const unknown = Object.keys(given).filter((key) => !KINDS.has(key));
   if (unknown.length) return `unknown field(s): ${unknown.join(', ')}`;
-  const { path, status, delayMs, nonJson, drop, times, result, message, body: answer, method } = given;
+  const { path, status, delayMs, nonJson, drop, times, result, message, body: answer, method, late } = given;
   if (typeof path !== 'string') return 'path must be text';
   if (!/^[A-Za-z0-9._~\-/]+\*?$/.test(path) || path.length > FAULT_LIMITS.pathLength)
     return `path must be an API path of at most ${FAULT_LIMITS.pathLength} characters, optionally ending with "*"`;
@@ -76,6 +90,8 @@ export function parseFaultRule(body: unknown): FaultRule | string {
     if (message !== null && (typeof message !== 'string' || message.length > FAULT_LIMITS.messageLength))
       return `message must be null or a text of at most ${FAULT_LIMITS.messageLength} characters`;
   }
+  if (late !== undefined && (typeof late !== 'boolean' || (late && !delayMs)))
+    return 'late is true or false and goes with delayMs';
   if (status === undefined && !delayMs && !nonJson && !drop && result === undefined && answer === undefined)
     return 'a rule needs status, delayMs, nonJson, drop, result or body';
   const rule: FaultRule = { path };
@@ -88,6 +104,7 @@ export function parseFaultRule(body: unknown): FaultRule | string {
   if (message !== undefined) rule.message = message as string | null;
   if (answer !== undefined) rule.body = answer as Record<string, unknown>;
   if (method !== undefined) rule.method = method as string;
+  if (late) rule.late = true;
   return rule;
 }
 

@@ -58,7 +58,7 @@ describe('hostile input to the local back end', () => {
       400,
       /illisible/,
     ],
-    ['a 6 MB picture as avatar', (c) => c.call('PUT', 'user/avatar', { image: base64(tooBig) }), 400, /trop lourde/],
+    ['a 6 MB picture as avatar', (c) => c.call('PUT', 'user/avatar', { image: base64(tooBig) }), 413, /trop lourde/],
     [
       'a 20 MB upload',
       (c) => c.call('PUT', 'user/avatar', { image: 'A'.repeat(20 * 1024 * 1024) }),

@@ -116,12 +116,24 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
     },
   };
 
+  // A late fault lets the route make its change, then holds its answer.
+  const lateAnswers = new WeakMap<object, number>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const delay = lateAnswers.get(request);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+    return payload;
+  });
+
   // Fault injection runs before any API route.
   app.addHook('onRequest', async (request, reply) => {
     const apiPath = apiPathOf(request.url);
     if (apiPath === undefined) return;
     const rule = faults.take(apiPath, request.method);
     if (!rule) return;
+    if (rule.late && rule.delayMs) {
+      lateAnswers.set(request, rule.delayMs);
+      return;
+    }
     if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
     if (rule.drop) {
       reply.hijack();

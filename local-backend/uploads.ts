@@ -22,6 +22,9 @@ export function pictureTypeOf(bytes: Buffer): PictureType | undefined {
   return undefined;
 }
 
+/** An avatar is small: the app sends it fitted within 1024 px. */
+export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
+
 /** The picture in a base64 text (a "data:" address is accepted too), or the reason it is refused. */
 export function readPicture(text: unknown): Picture | string {
   if (typeof text !== 'string' || !text.trim()) return 'Image manquante';

@@ -338,6 +338,23 @@ export function buildPeople(rng: Rng, images: ImageBank, catalog: Catalog, recip
           city: 'Lyon',
           stateId: 1069,
         },
+        // A relay point chosen at an earlier checkout: listed, never edited.
+        {
+          ...own,
+          id: addressId++,
+          type: 'delivery',
+          isCompany: true,
+          companyName: 'Tabac de la Croix-Rousse',
+          vat: '',
+          firstname: '',
+          lastname: '',
+          street: '12 boulevard de la Croix-Rousse',
+          street2: 'Point relais 069123',
+          zip: '69004',
+          city: 'Lyon',
+          stateId: 1069,
+          mondialRelay: true,
+        },
       );
     }
     images.register(`/web/image/res.partner/${a.partnerId}/avatar_128`, { shape: 'avatar', ...paletteFor(a.pseudo) });

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { apiError, ok, type BackendContext } from '../context';
 import { RESET_TOKEN_TTL_MS } from '../outbox';
-import { readPicture } from '../uploads';
+import { MAX_AVATAR_BYTES, readPicture } from '../uploads';
 import { LOCALES, serverDate, tx } from '../content/locales';
 import { blankAddress, type AccountRec, type AddressRec } from '../content/people';
 import { countryJson, stateJson, userJson } from '../content/views';
@@ -83,6 +83,10 @@ function applyAddress(viewer: SignedIn, address: AddressRec, p: Record<string, u
     return false;
   }
   return true;
+}
+
+function tooLarge(reply: FastifyReply): FastifyReply {
+  return reply.code(413).send({ error: { message: 'Image trop lourde (2 Mo au plus)' } });
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): void {
@@ -225,7 +229,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
     const viewer = signedIn(ctx, request, reply);
     if (!viewer) return reply;
     const picture = readPicture(paramsOf(request).image);
-    if (typeof picture === 'string') return badRequest(reply, picture);
+    if (typeof picture === 'string') {
+      if (picture.startsWith('Image trop lourde')) return tooLarge(reply);
+      return badRequest(reply, picture);
+    }
+    if (picture.bytes.length > MAX_AVATAR_BYTES) return tooLarge(reply);
     viewer.state.avatar = picture.bytes;
     viewer.world.uploads.set(`/web/image/res.partner/${viewer.account.partnerId}/avatar_128`, picture.bytes);
     return ok(true);

@@ -154,6 +154,72 @@ describe('groupItemsByRecipe (order lines)', () => {
   });
 });
 
+describe('groupItemsByRecipe, shares of an order line', () => {
+  function orderLine(id: number, quantity: number, recipes: CartRecipe[], total: number | null = null): OrderProduct {
+    return new OrderProduct({
+      id,
+      name: `Line ${id}`,
+      image: null,
+      price: 4,
+      quantity,
+      currency: CurrencyModel.empty(),
+      recipes,
+      productQuantity: quantity,
+      priceTotal: total,
+    });
+  }
+  const quantities = (lines: OrderProduct[]) =>
+    groupItemsByRecipe(lines).map((group) => [group.name, group.items.map((line) => [line.id, line.productQuantity])]);
+
+  it.each([
+    [
+      '3 units for one recipe: 1 stays, 2 go to the others',
+      [orderLine(1, 3, [savon])],
+      [
+        ['Savon', [[1, 1]]],
+        [tr('other_items'), [[1, 2]]],
+      ],
+    ],
+    ['1 unit for two recipes stays whole', [orderLine(1, 1, [savon, baume])], [['Baume, Savon', [[1, 1]]]]],
+    [
+      '2.5 units for one recipe: 1.5 and 1',
+      [orderLine(1, 2.5, [savon])],
+      [
+        ['Savon', [[1, 1.5]]],
+        [tr('other_items'), [[1, 1]]],
+      ],
+    ],
+    [
+      'the same recipes listed in another order share a group',
+      [orderLine(1, 1, [savon, baume]), orderLine(2, 1, [baume, savon])],
+      [
+        [
+          'Baume, Savon',
+          [
+            [1, 1],
+            [2, 1],
+          ],
+        ],
+      ],
+    ],
+    [
+      'no recipes: the other items only',
+      [orderLine(1, 2, []), orderLine(2, 1, [])],
+      [
+        [
+          tr('other_items'),
+          [
+            [1, 2],
+            [2, 1],
+          ],
+        ],
+      ],
+    ],
+  ])('%s (a line without a total splits all the same)', (_name, lines, expected) => {
+    expect(quantities(lines)).toEqual(expected);
+  });
+});
+
 describe('cartItemsHaveSuggestedVariants', () => {
   const initial = NetworkService.config;
   afterEach(() => {

@@ -49,7 +49,8 @@ export function AppButton({
       <View style={styles.row}>
         <Text
           style={[styles.label, { color: textColor ?? theme.colors.onPrimary, fontSize: theme.fontSizes.body }]}
-          numberOfLines={1}
+          // A long translation wraps to a second line rather than losing its end.
+          numberOfLines={2}
         >
           {label}
         </Text>

@@ -6,7 +6,7 @@ import { OpenButton } from '@/components/elements/open_button';
 import { snackbar } from '@/components/misc/snackbar';
 import type { InvoiceModel } from '@/models/account/invoice_model';
 import { FileDownloader, openDownloadedFile, type FileDownloaderDeps } from '@/objects/file_downloader';
-import { devicePlatform } from '@/platform/app_info';
+import { devicePlatform, type DevicePlatform } from '@/platform/app_info';
 import { DownloadTaskStatus } from '@/platform/downloader';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';
@@ -35,7 +35,11 @@ export function canDownload(invoice: InvoiceModel): boolean {
  * Downloads one invoice's PDF without waiting for it: "download_ongoing" at once, then
  * "download_complete" (a tap opens the file) or "download_failed", whatever stopped it.
  */
-export function downloadInvoice(invoice: InvoiceModel, deps: Partial<FileDownloaderDeps> = {}): void {
+export function downloadInvoice(
+  invoice: InvoiceModel,
+  deps: Partial<FileDownloaderDeps> = {},
+  platform: DevicePlatform = devicePlatform(),
+): void {
   const name = invoiceFileName(invoice);
   if (!invoice.pdf || name === null) return;
   snackbar.show(tr('downloading'), tr('download_ongoing'));
@@ -51,7 +55,7 @@ export function downloadInvoice(invoice: InvoiceModel, deps: Partial<FileDownloa
         snackbar.show(tr('downloading'), tr('download_failed'));
       }
     },
-    devicePlatform(),
+    platform,
     deps,
   );
   void downloader.download();

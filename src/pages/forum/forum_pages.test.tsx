@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { setSnackbarPresenter } from '@/api/errors';
+import { NetworkService } from '@/api/network_service';
 import { snackbar } from '@/components/misc/snackbar';
 import { ForumController } from '@/controllers/commu/forum_controller';
 import { NotificationController } from '@/controllers/commu/notification_controller';
 import { registerController } from '@/controllers/controller_base';
 import { ForumCategoryModel } from '@/models/commu/forum_category_model';
+import { ConfigModel } from '@/models/config_model';
+import { recipeJson } from '@/models/recipe/recipe_fixtures';
 import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
 import { installFakeNetwork, resetShellState, type FakeAnswer, type SentCall } from '@/services/shell_test_support';
@@ -238,6 +241,25 @@ describe('the post page', () => {
     await settle();
     expect(loginAndAction).toHaveBeenCalledTimes(1);
     expect(showVeloraSheet).toHaveBeenCalledWith(expect.anything(), { initHeight: 0.9 });
+  });
+
+  it('the post and its replies label their own-site links with the linked element, other links stay as written', async () => {
+    NetworkService.config = new ConfigModel({ ...ConfigModel.defaultConfig, domains: ['velora.fr'] });
+    const recipe = 'https://velora.fr/fr_FR/recipe/soins-3/post/creme-mains-15';
+    const outside = 'https://example.net/recipe/post/x-15';
+    const text = `Essayez ${recipe} ou ${outside}`;
+    installFakeNetwork({
+      'forum/post/7': ok(post({ plain_content: text, childs: [topic(70, { plain_content: text })] })),
+      'recipe/post/15': ok({ ...recipeJson(15), name: 'Crème mains' }),
+    });
+    render(<ForumPostPage id={7} />);
+    await settle();
+    const links = (testID: string) =>
+      within(screen.getByTestId(testID))
+        .getAllByRole('link')
+        .map((link) => link.props.children);
+    expect(links('forum_post.text')).toEqual(['Crème mains', outside]);
+    expect(links('forum.card.70.text')).toEqual(links('forum_post.text'));
   });
 
   it('a failed read shows the error view, whose retry reads the post again', async () => {

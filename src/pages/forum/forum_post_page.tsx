@@ -8,6 +8,7 @@ import {
   FavouriteChip,
   ForumCommentList,
   ForumScrollContext,
+  ForumText,
   LinkPreview,
 } from '@/components/cards/forum/forum_comment';
 import { useAsyncText } from '@/components/cards/card_parts';
@@ -131,10 +132,8 @@ function PostContent({
                 <Text testID="forum_post.date">{date}</Text>
               </Text>
             </View>
-            {post.plainContent !== '' ? (
-              <Text testID="forum_post.text" style={styles.text}>
-                {post.plainContent}
-              </Text>
+            {post.plainContent.trim() !== '' ? (
+              <ForumText testID="forum_post.text" text={post.plainContent.trim()} style={styles.text} />
             ) : null}
             {post.contentLink !== '' ? <LinkPreview link={post.contentLink} testID="forum_post.link" /> : null}
             {pictures && pictures.length > 0 ? (

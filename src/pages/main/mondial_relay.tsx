@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -25,9 +26,29 @@ function relayController(): RelayController {
   return registry.find(RelayController);
 }
 
-/** "street address2, zip city", as the carrier writes it. */
+/** "street address2, zip city", as the carrier writes it; an empty second line leaves no blank. */
 export function relayAddressLine(relay: RelayModel): string {
-  return `${relay.street} ${relay.address2}, ${relay.zip} ${relay.city}`;
+  const street = [relay.street, relay.address2].filter((part) => part !== '').join(' ');
+  return `${street}, ${relay.zip} ${relay.city}`;
+}
+
+const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * One end of a closing period, "d/MM/yy": the carrier writes a calendar day, shown as such
+ * (moving midnight UTC into a western zone would show the day before); a date and time is
+ * shown in the user's zone; an unreadable text as written.
+ */
+export async function closingDate(text: string): Promise<string> {
+  if (CALENDAR_DAY.test(text)) {
+    const day = DateTime.fromISO(text);
+    if (day.isValid) return day.toFormat('d/MM/yy');
+  }
+  try {
+    return await getShortDateSimple(text, false, { showTime: false });
+  } catch {
+    return text;
+  }
 }
 
 /** The relay-point page: the search form over the points found and the chosen point's details. */
@@ -224,8 +245,7 @@ function ClosingPeriods({ periods }: { periods: readonly RelaySchedule[] }) {
     let live = true;
     void Promise.all(
       periods.map(async (period) => {
-        const from = await getShortDateSimple(period.start, false, { showTime: false });
-        const to = await getShortDateSimple(period.end, false, { showTime: false });
+        const [from, to] = await Promise.all([closingDate(period.start), closingDate(period.end)]);
         return tr('unavailable_from_until').replace('@from', from).replace('@to', to);
       }),
     ).then(
@@ -315,7 +335,8 @@ const RelayDetails = observer(function RelayDetails({ relay }: { relay: RelayMod
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: theme.colors.background },
-    scroll: { paddingHorizontal: 16, paddingBottom: 32, gap: 16 },
+    // Room above the first row for the country field's label, which sits on the field's top edge.
+    scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 16 },
     form: { gap: 12 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     fill: { flex: 1 },

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Api } from '@/api/api';
 import { ErrorMessage } from '@/api/errors';
@@ -85,6 +85,45 @@ export async function sendToCart(picked: AddressModel, props: AddressesPageProps
   close();
 }
 
+/**
+ * A row of the list: a radio the cart picks from, or, for the profile, a plain block (a
+ * disabled pressable would also disable the row's edit button on the web).
+ */
+function RowFrame({
+  pickable,
+  selected,
+  onPress,
+  testID,
+  style,
+  children,
+}: {
+  pickable: boolean;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  if (!pickable)
+    return (
+      <View testID={testID} style={style}>
+        {children}
+      </View>
+    );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      onPress={onPress}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** The route's page, closing itself by its key on the tab it shows in. */
 export function AddressesListPage(props: AddressesPageProps) {
   const navigation = useNavigation() as unknown as StackHandle;
@@ -146,22 +185,29 @@ export const AddressesPage = observer(function AddressesPage({
           return (
             <View key={`${address.partnerId ?? 'none'}-${index}`} style={styles.rowFrame}>
               {address.mondialRelay ? <Text style={styles.relayLabel}>{tr('mondial_relay')}</Text> : null}
-              <Pressable
+              <RowFrame
                 testID={testID}
-                disabled={isUser}
-                accessibilityRole={isUser ? undefined : 'radio'}
-                accessibilityState={isUser ? undefined : { checked: selected }}
-                aria-checked={isUser ? undefined : selected}
+                pickable={!isUser}
+                selected={selected}
                 onPress={() => selection.select(index)}
                 style={[styles.row, { backgroundColor: selected ? '#F5F8EA' : theme.colors.field }]}
               >
                 <View style={styles.line}>
-                  {isUser ? null : (
-                    <AppIcon
-                      name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                      size={24}
-                      color={theme.colors.text}
-                    />
+                  {isUser && !address.mondialRelay ? null : (
+                    <View style={styles.marks}>
+                      {isUser ? null : (
+                        <AppIcon
+                          name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                          size={24}
+                          color={theme.colors.text}
+                        />
+                      )}
+                      {address.mondialRelay ? (
+                        <View testID={`${testID}.relay_icon`} accessibilityLabel={tr('mondial_relay')}>
+                          <AppIcon name="storefront" size={24} color={theme.colors.text} />
+                        </View>
+                      ) : null}
+                    </View>
                   )}
                   <View style={styles.fill}>
                     <AddressText address={address} testID={`${testID}.address`} showRelayIcon={false} />
@@ -190,7 +236,7 @@ export const AddressesPage = observer(function AddressesPage({
                     onPress={() => void sendToCart(address, props, close)}
                   />
                 ) : null}
-              </Pressable>
+              </RowFrame>
             </View>
           );
         })}
@@ -206,6 +252,7 @@ function makeStyles(theme: AppTheme) {
     rowFrame: { paddingTop: 8 },
     row: { borderRadius: theme.radius, padding: 12, gap: 8 },
     line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    marks: { alignItems: 'center', gap: 4 },
     fill: { flex: 1 },
     send: { alignSelf: 'flex-end' },
     relayLabel: {

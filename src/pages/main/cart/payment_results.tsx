@@ -119,7 +119,12 @@ export const PaymentDone = observer(function PaymentDone({
   if (validation.kind === 'validating') {
     body = (
       <>
-        <ActivityIndicator testID="payment.validating" size="large" color={theme.colors.primary} />
+        <ActivityIndicator
+          testID="payment.validating"
+          accessibilityLabel={tr('order_validating')}
+          size="large"
+          color={theme.colors.primary}
+        />
         <Text style={styles.title}>{tr('order_validating')}</Text>
         <AppButton
           testID="payment.see_order"
