@@ -123,3 +123,60 @@ test('a refused balance says why and leaves the button ready; a failed list offe
   await expect(page.getByText('Code refusé')).toBeVisible({ timeout: 15_000 });
   await expect(current(page).getByTestId('benefits.use_balance.busy')).toHaveCount(0);
 });
+
+const LOCALES: [string, string][] = [
+  ['fr', 'FR'],
+  ['en', 'US'],
+  ['de', 'DE'],
+  ['es', 'ES'],
+  ['it', 'IT'],
+  ['nl', 'NL'],
+  ['pt', 'PT'],
+];
+
+/** Texts under the test id that stick out of the 360 px screen or are cut across. */
+async function cutTexts(page: Page, rootTestId: string, label: string): Promise<string[]> {
+  return page.evaluate(
+    ([root, where]) => {
+      const found: string[] = [];
+      const scope = document.querySelector(`[data-testid="${root}"]`);
+      for (const text of scope?.querySelectorAll('div[dir="auto"]') ?? []) {
+        const box = text.getBoundingClientRect();
+        if (box.width === 0) continue;
+        if (box.right > window.innerWidth + 0.5 || text.scrollWidth > text.clientWidth + 0.5)
+          found.push(`${where}: ${text.textContent}`);
+      }
+      return found;
+    },
+    [rootTestId, label],
+  );
+}
+
+test('at 360 px the orders, an order and the benefits keep their labels whole, in all seven languages', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openAccount(page);
+  const cut: string[] = [];
+  for (const [code, country] of LOCALES) {
+    const locale = `${code}_${country}`;
+    await page.evaluate((lang) => window.localStorage.setItem('lang', JSON.stringify(lang)), { code, country });
+    await page.reload();
+    await page.getByTestId('tab.account').click();
+    await page.getByTestId('settings.my_orders').click();
+    await expect(current(page).getByTestId('orders.row.1')).toBeVisible({ timeout: 15_000 });
+    cut.push(...(await cutTexts(page, 'orders', `${locale} orders`)));
+    await current(page).getByTestId('orders.row.1').click();
+    await expect(page.getByTestId('order.picking.0')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('order.picking.0').click();
+    await expect(page.getByTestId('order.picking.0.track')).toBeVisible({ timeout: 15_000 });
+    cut.push(...(await cutTexts(page, 'order.page', `${locale} order`)));
+    await page.getByTestId('order.header.back').click();
+    await current(page).getByTestId('orders.header.back').click();
+    await page.getByTestId('settings.my_benefits').click();
+    await expect(current(page).getByTestId('benefits.use_balance')).toBeVisible({ timeout: 15_000 });
+    cut.push(...(await cutTexts(page, 'benefits', `${locale} benefits`)));
+  }
+  expect(cut).toEqual([]);
+});

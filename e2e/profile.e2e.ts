@@ -180,3 +180,16 @@ test('checkout: the own address edited from the delivery list becomes the delive
   await expect(page.getByTestId('recap.addresses.delivery')).toContainText('Escalier B', { timeout: 15_000 });
   await expect(page.getByTestId('recap.addresses.delivery')).not.toContainText('Villeurbanne');
 });
+
+test('the profile and the address form keep their labels whole at 360 px in German', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signedIn(page, { code: 'de', country: 'DE' });
+  await openProfile(page);
+  await screenshot(page, 'profile-de-360');
+  await page.getByTestId('profile.delivery_addresses').click();
+  await page.getByTestId('addresses_list.add').click();
+  await expect(page.getByTestId('address_form.country.picker')).toBeVisible({ timeout: 15_000 });
+  await screenshot(page, 'profile-add-address-de-360');
+  await expectNoSeriousViolations(page);
+});
