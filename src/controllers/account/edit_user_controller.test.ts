@@ -1,8 +1,10 @@
 import { clearImageCaches } from '@/platform/image';
 import { UserModel } from '@/models/account/user_model';
+import { AddressModel } from '@/models/account/address_model';
+import { CountryModel } from '@/models/account/country_model';
 
 import { avatarVersion } from './avatar_version';
-import { EditUserController, failureText } from './edit_user_controller';
+import { EditUserController, failureText, userBody } from './edit_user_controller';
 import { signedInUser } from './signed_in_user';
 import { registerController } from '../controller_base';
 import { registry } from '@/services/registry';
@@ -42,5 +44,53 @@ describe('failureText', () => {
     ['any other failure', new Error('disk full'), 'disk full'],
   ])('%s', (_name, failure, text) => {
     expect(failureText(failure)).toBe(text);
+  });
+});
+
+describe('request bodies', () => {
+  it('sends empty contact texts as null and the own address postal part as texts', () => {
+    const own = new AddressModel({ street: '5 rue Mercière', country: new CountryModel(75, 'France', 'FR') });
+    expect(userBody({ firstname: '', lastname: 'Martin', email: '', phone: '06' }, own)).toEqual({
+      params: {
+        firstname: null,
+        lastname: 'Martin',
+        email: null,
+        phone: '06',
+        street: '5 rue Mercière',
+        street2: '',
+        city: '',
+        zipcode: '',
+        country_id: '75',
+        state_id: '',
+      },
+    });
+  });
+
+  it.each([
+    [
+      'a person without country or region',
+      new AddressModel({ firstname: 'Léa', lastname: 'Durand', type: '' }),
+      ['firstname', 'lastname', 'is_company'],
+    ],
+    [
+      'a company without country or region',
+      new AddressModel({ isCompany: true, companyName: 'Atelier', firstname: 'Léa', type: '' }),
+      ['company_name', 'vat', 'is_company'],
+    ],
+  ])('an address body of %s: its own head, null ids, type "contact"', (_name, address, head) => {
+    const body = address.toJson();
+    expect(Object.keys(body)).toEqual([
+      ...head,
+      'phone',
+      'email',
+      'street',
+      'street2',
+      'city',
+      'zipcode',
+      'country_id',
+      'state_id',
+      'type',
+    ]);
+    expect(body).toMatchObject({ country_id: null, state_id: null, type: 'contact' });
   });
 });
