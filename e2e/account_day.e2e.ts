@@ -89,6 +89,7 @@ test('a whole account day: register, sign out and in, German, profile, address, 
   await page.getByTestId('ModalPickerFinish').press('Enter');
   await expect(page.getByTestId('tab.account')).toHaveAccessibleName(/Konto/, { timeout: 15_000 });
   await expect(page.getByTestId('tab.home')).toHaveAccessibleName(/Startseite/);
+  await expect(shown(page, 'settings.title')).toHaveText('Mein Konto');
   await screenshot(page, 'account-day-home-de');
 
   // The profile: a new phone number.
