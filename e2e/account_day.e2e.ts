@@ -70,9 +70,23 @@ test('a whole account day: register, sign out and in, German, profile, address, 
   await expect(shown(page, 'settings.my_orders')).toBeVisible({ timeout: 15_000 });
 
   // Deutsch: the tabs follow.
-  await shown(page, 'languages.picker').click();
-  await page.getByTestId('languages.picker.panel').getByText('Deutsch', { exact: true }).click();
-  await page.getByTestId('ModalPickerFinish').click();
+  // The wheel from the keyboard, one row at a time from the current language to Deutsch.
+  const rows = page.getByTestId(/^languages\.picker\.row\.\d+$/);
+  await shown(page, 'languages.picker').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('ModalPickerFinish')).toBeFocused();
+  const centred = () =>
+    rows.evaluateAll((nodes) =>
+      nodes.filter((node) => getComputedStyle(node.parentElement as Element).opacity === '1').map((n) => n.textContent),
+    );
+  await page.keyboard.press('Tab');
+  for (const key of [...Array(8).fill('ArrowDown'), ...Array(16).fill('ArrowUp')]) {
+    if ((await centred()).includes('Deutsch')) break;
+    await page.keyboard.press(key);
+    await page.waitForTimeout(350);
+  }
+  expect(await centred()).toContain('Deutsch');
+  await page.getByTestId('ModalPickerFinish').press('Enter');
   await expect(page.getByTestId('tab.account')).toHaveAccessibleName(/Konto/, { timeout: 15_000 });
   await expect(page.getByTestId('tab.home')).toHaveAccessibleName(/Startseite/);
   await expect(shown(page, 'settings.title')).toHaveText('Mein Konto');
@@ -96,19 +110,25 @@ test('a whole account day: register, sign out and in, German, profile, address, 
   await shown(page, 'address_form.city.input').fill('Lyon');
   await shown(page, 'add_address.save').click();
   // The list closes with its message, back on the profile.
-  await expect(page.getByTestId('snackbar.message')).toHaveText('Erfolgreich registrierte Adresse', { timeout: 15_000 });
+  await expect(page.getByTestId('snackbar.message')).toHaveText('Erfolgreich registrierte Adresse', {
+    timeout: 15_000,
+  });
   await shown(page, 'profile.delivery_addresses').click();
   await expect(shown(page, 'addresses_list')).toContainText('3 quai Saint-Antoine');
+  // A back tap while a snackbar shows only closes the snackbar.
+  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
   await shown(page, 'addresses_list.header.back').click();
   await shown(page, 'profile.header.back').click();
 
   // An order and its invoice.
   await shown(page, 'settings.my_orders').click();
-  await shown(page, 'orders.row.0').click();
+  // The latest order is still being prepared, without invoice: the one before it has one.
+  await shown(page, 'orders.row.1').click();
   await expect(shown(page, 'order.page')).toBeVisible();
   const download = page.waitForEvent('download');
   await shown(page, 'order.invoices.0').click();
   expect((await download).suggestedFilename()).toMatch(/^Invoice-\d+\.pdf$/);
+  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
   await shown(page, 'order.header.back').click();
   await shown(page, 'orders.header.back').click();
 
