@@ -52,20 +52,22 @@ test('a returning start shows the home page with the start script alone', async 
 
 test('a page whose chunks do not arrive shows the error view, whose retry loads them', async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('onBoardDone', 'true'));
-  let failures = 0;
-  await page.route(/\/__common-[0-9a-f]+\.js$/, (route) => {
-    if (failures++ === 0) return route.abort('internetdisconnected');
-    return route.continue();
-  });
+  // The shared chunk does not arrive until the account page has shown its error view.
+  let arrives = false;
+  await page.route(/\/__common-[0-9a-f]+\.js$/, (route) =>
+    arrives ? route.continue() : route.abort('internetdisconnected'),
+  );
   await page.goto('/');
   await expect(page.locator('[data-testid^="card."]').first()).toBeVisible();
-  // The account tab's page is the first one loaded on demand here.
   await page.getByTestId('tab.account').click();
   // The tabs built in the background failed alike; the account tab shows its own error view.
   await expect(page.getByTestId('page.load_error').filter({ visible: true })).toBeVisible();
   await screenshot(page, 'lazy-page-load-error');
 
+  arrives = true;
   await page.getByTestId('page.load_error.retry').filter({ visible: true }).click();
   await expect(page.getByTestId('account.page')).toBeVisible();
-  await expect(page.getByTestId('page.load_error').filter({ visible: true })).toHaveCount(0);
+  // The tabs behind keep their own error view (and retry) for when they are opened; none is
+  // left on the screen the user sees, nor for the readers.
+  await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
 });

@@ -1,8 +1,12 @@
 /**
  * The web build's modules shared by several on-demand pages sit in one shared file, which the
- * page does not load at start (the first screen needs none of it): it is fetched, side by side,
- * with the first on-demand part that the app loads, or alone for a module that lives in it
+ * page does not load at start (the first screen needs none of it): it is fetched before the
+ * first on-demand part that the app loads, or alone for a module that lives in it
  * (scripts/defer_shared_chunk.mjs points such imports at it).
+ *
+ * Before, not beside: the bundler's runtime first tries a module it already has, and a module
+ * whose chunk came while the shared one did not would fail for good at that try (the runtime
+ * keeps a module's failure), so that a retry could never show its page.
  */
 const SHARED_CHUNK_META = 'velora-shared-chunk';
 
@@ -33,7 +37,7 @@ export function installSharedChunkLoading(): void {
       throw failure;
     }));
   const loader: BundleLoader = (path) =>
-    path === url ? loadShared() : Promise.all([loadShared(), original(path)]).then(() => undefined);
+    path === url ? loadShared() : loadShared().then(() => original(path));
   scope[key] = loader;
 }
 

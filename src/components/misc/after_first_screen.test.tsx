@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { networkActivity } from '@/api/network_activity';
 import { SETTLE_LIMIT_MS } from '@/utils/first_frame';
 
-import { AfterFirstScreen, resetAfterFirstScreenForTests } from './after_first_screen';
+import { AfterFirstScreen, setStartSettledForTests } from './after_first_screen';
 
 const below = () => (
   <AfterFirstScreen>
@@ -14,7 +14,7 @@ const below = () => (
 );
 
 beforeEach(() => {
-  resetAfterFirstScreenForTests();
+  setStartSettledForTests(false);
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());

@@ -22,7 +22,7 @@ export function AfterFirstScreen({ children }: { children: ReactNode }) {
   return shown ? children : null;
 }
 
-/** Tests only: the next page waits for its first screen again. */
-export function resetAfterFirstScreenForTests(): void {
-  startSettled = false;
+/** Tests only: whether the start counts as settled (the next page waits for its first screen, or not). */
+export function setStartSettledForTests(settled: boolean): void {
+  startSettled = settled;
 }

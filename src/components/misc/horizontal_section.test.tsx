@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, act, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import React from 'react';
 
 import { Disconnected, ServerError } from '@/api/errors';
@@ -15,7 +15,9 @@ import { ProductModel } from '@/models/product/product_model';
 import { recipeJson } from '@/models/recipe/recipe_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
 import { registry } from '@/services/registry';
+import { SETTLE_LIMIT_MS } from '@/utils/first_frame';
 
+import { setStartSettledForTests } from './after_first_screen';
 import { HorizontalSection, type HorizontalSectionProps } from './horizontal_section';
 
 /** A request whose outcome each test decides. */
@@ -36,6 +38,8 @@ const post = (json: Record<string, unknown> = {}) => PostModel.fromJson({ ...pos
 const event = (json: Record<string, unknown> = {}) => EventModel.fromJson({ ...eventJson(3), ...json });
 
 beforeEach(() => {
+  // As after the start: the cards off to the right are drawn at once.
+  setStartSettledForTests(true);
   registry.reset();
   registerController(WishlistController, () => new WishlistController());
 });
@@ -170,11 +174,29 @@ describe('the row of cards', () => {
         { id: 5, name: 'plain object' },
       ],
     });
-    const cards = () => screen.getAllByTestId(/^card\.[a-z]+\.\d+$/).map((card) => card.props.testID);
-    // The cards off to the right come once the first screen has settled.
-    await waitFor(() =>
-      expect(cards()).toEqual(['card.recipe.101', 'card.post.8', 'card.product.1001', 'card.event.3']),
-    );
+    const cards = screen.getAllByTestId(/^card\.[a-z]+\.\d+$/).map((card) => card.props.testID);
+    expect(cards).toEqual(['card.recipe.101', 'card.post.8', 'card.product.1001', 'card.event.3']);
+  });
+
+  it('during the start, draws the cards in view at once and those off to the right once the first screen has settled', async () => {
+    setStartSettledForTests(false);
+    jest.useFakeTimers();
+    try {
+      const recipes = [101, 102, 103, 104, 105].map((id) => recipe({ id }));
+      render(<HorizontalSection title="Nouveautés" recommended={recipes} />);
+      const cards = () => screen.queryAllByTestId(/^card\.recipe\.\d+$/).map((card) => card.props.testID);
+      expect(cards()).toEqual(['card.recipe.101', 'card.recipe.102', 'card.recipe.103']);
+      await act(async () => jest.advanceTimersByTime(SETTLE_LIMIT_MS));
+      expect(cards()).toEqual([
+        'card.recipe.101',
+        'card.recipe.102',
+        'card.recipe.103',
+        'card.recipe.104',
+        'card.recipe.105',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a list of other kinds shows the title above an empty row, not the empty view', async () => {

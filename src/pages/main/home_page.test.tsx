@@ -20,6 +20,8 @@ import { RecipeModel } from '@/models/recipe/recipe_model';
 import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
 
+import { setStartSettledForTests } from '@/components/misc/after_first_screen';
+
 import { HomePage, refreshHome } from './home_page';
 import { VeloraPage } from './velora_page';
 
@@ -75,6 +77,8 @@ async function show(Page: React.ComponentType, changes: Partial<Feed> = {}) {
 const headers = () => screen.queryAllByRole('header').map((header) => header.props.children as string);
 
 beforeEach(() => {
+  // As after the start: the sections below the fold are drawn at once.
+  setStartSettledForTests(true);
   registry.reset();
   jest.restoreAllMocks();
   jest.clearAllMocks();
