@@ -215,6 +215,6 @@ describe('an order message on the running app', () => {
     const [name, options] = go.mock.calls.at(-1)!;
     expect(name).toBe('order');
     expect((options?.arguments as GetOrderById).id).toBe(12);
-    expect(await screen.findByTestId('placeholder.order')).toBeTruthy();
+    expect(await screen.findByTestId('order.page')).toBeTruthy();
   });
 });
