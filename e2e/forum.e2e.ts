@@ -196,7 +196,7 @@ test('a link waits for validation: its notification opens the pending list, and 
 
   // The moderator signs in on the same phone and validates it from the queue.
   await page.getByTestId('tab.account').click();
-  await page.getByTestId('account.login').click();
+  await page.getByTestId('settings.login').click();
   await page.getByTestId('connection.login.mail.input').fill(MODERATOR.login);
   await page.getByTestId('connection.login.password.input').fill(MODERATOR.password);
   await page.getByTestId('login_button').click();

@@ -20,8 +20,8 @@ async function outbox(request: APIRequestContext, to: string): Promise<OutboxMai
 async function openConnectionFromAccount(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('tab.account').click();
-  await expect(page.getByTestId('account.not_logged_in')).toBeVisible();
-  await page.getByTestId('account.login').click();
+  await expect(page.getByTestId('settings.not_logged_in')).toBeVisible();
+  await page.getByTestId('settings.login').click();
   await expect(page.getByTestId('connection.login')).toBeVisible();
 }
 
@@ -55,8 +55,10 @@ test('a failed login shows the red line; a new account signs in and shows the ho
   await expect(page.getByTestId('connection.page')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveAttribute('aria-selected', 'true');
   await page.getByTestId('tab.account').click();
-  await expect(page.getByTestId('account.user.name')).toHaveText('Zoé Bernard');
-  await expect(page.getByTestId('account.user.email')).toHaveText('zoe.bernard@example.fr');
+  await expect(page.getByTestId('settings.logout')).toBeVisible();
+  await page.getByTestId('settings.my_information').click();
+  await expect(page.getByTestId('profile.firstname')).toHaveText('Zoé');
+  await expect(page.getByTestId('profile.email')).toHaveText('zoe.bernard@example.fr');
   await screenshot(page, 'sign-in-account-signed-in-fr');
 });
 
@@ -98,7 +100,8 @@ test('a forgotten password: the e-mailed link sets a new one, which then signs i
   await page.getByTestId('login_button').click();
   await expect(page.getByTestId('connection.page')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Compte' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('account.user.email')).toHaveText(CUSTOMER.login);
+  await page.getByTestId('settings.my_information').click();
+  await expect(page.getByTestId('profile.email')).toHaveText(CUSTOMER.login);
 
   // The link served once.
   await page.goto(mail.link ?? '');

@@ -71,6 +71,8 @@ export interface BlogCategoryRec {
   id: number;
   name: Localized;
   image: string;
+  /** A sub-category's parent. */
+  parentId: number | null;
 }
 
 export interface BlogPostRec {
@@ -750,10 +752,25 @@ export function buildCommunity(
       'sun',
       'Actualités Velora|Velora news|Velora-News|Noticias Velora|Novità Velora|Velora-nieuws|Novidades Velora',
     ],
-  ].map(([id, shape, name]) => ({
+    // Sub-categories: one under "Conseils", and one under that, listed after its parent by id
+    // (a parent that is itself a child must still take it).
+    [
+      5,
+      'leaf',
+      'Huiles et beurres|Oils and butters|Öle und Butter|Aceites y mantecas|Oli e burri|Oliën en boters|Óleos e manteigas',
+      1,
+    ],
+    [
+      6,
+      'leaf',
+      'Huiles essentielles|Essential oils|Ätherische Öle|Aceites esenciales|Oli essenziali|Etherische oliën|Óleos essenciais',
+      5,
+    ],
+  ].map(([id, shape, name, parentId]) => ({
     id: id as number,
     name: row(name as string),
     image: images.register(`/web/image/blog.blog/${id}/image`, { shape: shape as Shape, ...paletteFor(`blog-${id}`) }),
+    parentId: (parentId as number | undefined) ?? null,
   }));
   const ARTICLES: [number, string, string, string][] = [
     [
@@ -852,6 +869,24 @@ export function buildCommunity(
       'Un engagement tenu',
       'Nous avons travaillé avec nos producteurs pour proposer une gamme majoritairement certifiée.',
     ],
+    [
+      5,
+      'Le beurre de karité, un essentiel',
+      'Brut, raffiné : lequel choisir ?',
+      'Le karité brut garde son odeur et ses actifs ; le raffiné se fait oublier dans les recettes parfumées.',
+    ],
+    [
+      5,
+      'Conserver ses huiles végétales',
+      '',
+      'À l\u2019abri de la lumière et de la chaleur, une huile se garde de six mois à un an après ouverture.',
+    ],
+    [
+      6,
+      'Lavande vraie ou lavandin ?',
+      'Deux huiles, deux usages',
+      'La lavande vraie apaise la peau ; le lavandin, plus camphré, parfume surtout les produits ménagers.',
+    ],
   ];
   const blogPosts: BlogPostRec[] = ARTICLES.map(([blogId, name, subtitle, text], i) => {
     const id = 601 + i;
@@ -863,7 +898,7 @@ export function buildCommunity(
       teaser: text.split('.')[0],
       content: `<p>${text}</p><h3>À retenir</h3><ul><li>Commencez par des recettes simples.</li><li>Travaillez sur un plan propre et désinfecté.</li><li>Notez chaque préparation dans votre carnet.</li></ul><p>Retrouvez les recettes associées dans l\u2019application, rubrique <a href="/recipes">Recettes</a>, ou dans la <a href="https://www.velora.fr/shop">boutique en ligne</a>. Pour en savoir plus sur la <a href="https://fr.wikipedia.org/wiki/Saponification">saponification</a>, voir l\u2019encyclopédie.</p>${i === 0 ? LINKS_PARAGRAPH : ''}`,
       image: images.register(`/web/image/blog.post/${id}/image`, {
-        shape: (['leaf', 'flower', 'house', 'sun'] as Shape[])[blogId - 1],
+        shape: (['leaf', 'flower', 'house', 'sun'] as Shape[])[(blogId - 1) % 4],
         ...paletteFor(`post-${id}`),
       }),
       postDate: serverDate(new Date(now.getTime() - (ARTICLES.length - i) * 5 * DAY_MS)),
@@ -885,6 +920,12 @@ export function buildCommunity(
       3,
       'bubble',
       'Lives & replays|Lives & replays|Lives & Aufzeichnungen|Directos y repeticiones|Dirette e replay|Lives & herhalingen|Diretos e repetições',
+    ],
+    // Hosted elsewhere only: the app lists none of its videos.
+    [
+      4,
+      'play',
+      'Ailleurs sur le web|Elsewhere on the web|Anderswo im Netz|En otros sitios|Altrove sul web|Elders op het web|Noutros sítios',
     ],
   ].map(([id, shape, name]) => ({
     id: id as number,
@@ -910,6 +951,8 @@ export function buildCommunity(
     [3, 'Replay : questions-réponses de janvier', 'Nos experts répondent à vos questions.'],
     [3, 'Replay : spécial zéro déchet', 'Une heure d\u2019astuces pour la maison.'],
     [3, 'Replay : cosmétiques pour débutants', 'Les bases pour bien commencer.'],
+    [4, 'Portrait d\u2019une productrice de lavande', 'Une journée dans les champs de la Drôme.'],
+    [4, 'Visite de notre atelier', 'Là où les appareils sont contrôlés.'],
   ];
   const videos: VideoRec[] = CLIPS.map(([categoryId, name, description], i) => {
     const id = 701 + i;
@@ -921,7 +964,7 @@ export function buildCommunity(
       description,
       date: serverDate(new Date(now.getTime() - (CLIPS.length - i) * 6 * DAY_MS)),
       // A few videos are hosted elsewhere; the app lists only YouTube ones.
-      type: i % 7 === 6 ? 'vimeo' : 'youtube',
+      type: categoryId === 4 || i % 7 === 6 ? 'vimeo' : 'youtube',
       live: false,
       thumbnail: images.register(`/web/image/video.video/${id}/thumbnail`, {
         shape: 'play',

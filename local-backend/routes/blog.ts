@@ -12,7 +12,8 @@ export function blogPostJson(p: BlogPostRec, viewer: Viewer): Record<string, unk
     id: p.id,
     image: p.image,
     name: p.name,
-    subtitle: p.subtitle,
+    // The back end writes an absent text as false.
+    subtitle: p.subtitle === '' ? false : p.subtitle,
     content: p.content,
     blog_id: [blog.id, tx(blog.name, viewer.locale)],
     post_date: p.postDate,
@@ -24,12 +25,13 @@ export function registerBlogRoutes(app: FastifyInstance, ctx: BackendContext): v
   app.get(`${API}/blog`, async (request, reply) => {
     const viewer = viewerOf(ctx, request, reply);
     const { blogCategories, blogPosts } = viewer.world.content.community;
+    const nameOf = (id: number) => tx(blogCategories.find((b) => b.id === id)!.name, viewer.locale);
     return ok(
       blogCategories.map((b) => ({
         id: b.id,
         name: tx(b.name, viewer.locale),
         image: b.image,
-        parent_id: false,
+        parent_id: b.parentId === null ? false : [b.parentId, nameOf(b.parentId)],
         count: blogPosts.filter((p) => p.blogId === b.id).length,
       })),
     );

@@ -17,6 +17,7 @@ jest.mock('./main/velora_page', () => ({ VeloraPage: () => mockPlaceholderOf('/v
 jest.mock('./recipes/recipes_page', () => ({ RecipesPage: () => mockPlaceholderOf('/recipes') }));
 jest.mock('./products/shop_page', () => ({ ShopPage: () => mockPlaceholderOf('/shop') }));
 jest.mock('./main/cart/cart_page', () => ({ CartPage: () => mockPlaceholderOf('/shop/cart') }));
+jest.mock('./main/commu_page', () => ({ CommuPage: () => mockPlaceholderOf('/community') }));
 function mockPlaceholderOf(route: string) {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { PlaceholderPage } = jest.requireActual<typeof import('./placeholder_page')>('./placeholder_page');

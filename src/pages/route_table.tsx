@@ -75,6 +75,9 @@ const EventDetailsPage = lazyPage(() => import('./events/event_details').then((m
 const EventRegistrationPage = lazyPage(() => import('./events/event_registration').then((m) => m.EventRegistration));
 const CreateEventPage = lazyPage(() => import('./events/create_event').then((m) => m.CreateEvent));
 const PostsPage = lazyPage(() => import('./posts/posts_page').then((m) => m.PostsPage));
+const BlogDetailsPage = lazyPage(() => import('./posts/blog_details').then((m) => m.BlogDetails));
+const VideosPage = lazyPage(() => import('./videos/videos_page').then((m) => m.VideosPage));
+const CommuPage = lazyPage(() => import('./main/commu_page').then((m) => m.CommuPage));
 const SubCategoryPage = lazyPage(() => import('./main/sub_category_page').then((m) => m.SubCategoryPage));
 const StepByStepPage = lazyPage(() => import('./recipes/step_by_step').then((m) => m.StepByStep));
 const PaymentDonePage = lazyPage(() => import('./main/cart/payment_results').then((m) => m.PaymentDonePage));
@@ -306,7 +309,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     build: (props) => <ExplorerPage type={props.type} onSelectionChanged={props.onSelectionChanged as never} />,
   }),
   plain('/velora', 'up', false, () => <VeloraPage />),
-  plain('/community', 'up', false),
+  plain('/community', 'up', false, () => <CommuPage />),
   plain('/shop/cart', 'up', true, () => <CartPage />),
   row({
     name: '/account',
@@ -408,6 +411,8 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     kept: true,
     pageView: 'detail',
     read: (raw, route) => ({ id: new MapArguments(route, raw).optional('id', isInt) }),
+    // Without an id the page shows the back end's "not found" with its way back.
+    build: ({ id }) => <BlogDetailsPage id={id ?? 0} />,
   }),
   row({
     name: '/editAddress',
@@ -642,7 +647,7 @@ export const ROUTE_TABLE: readonly TableRow[] = [
     },
     build: (props) => <AddressesListPage {...props} />,
   }),
-  plain('/videos', 'up', false),
+  plain('/videos', 'up', false, () => <VideosPage />),
   plain('/forum', 'side', true, () => <ForumPage />),
   row({
     name: '/forumCategory',

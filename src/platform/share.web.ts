@@ -1,15 +1,26 @@
-import { copyText } from './clipboard';
-import type { ShareOutcome } from './share';
+import * as Clipboard from 'expo-clipboard';
 
-export type { ShareOutcome } from './share';
+import type { ShareOutcome } from './share_core';
 
-/** The browser's share sheet where there is one, else the address goes to the clipboard. */
+export type { ShareOutcome } from './share_core';
+
+type SharingNavigator = Navigator & { share?: (data: { url: string }) => Promise<void> };
+
+/**
+ * The browser's share sheet where there is one, else the address goes to the clipboard. A
+ * sheet the browser refuses to open (no user gesture, not allowed) falls back to the
+ * clipboard too; one the user closes does not.
+ */
 export async function shareUrl(url: string): Promise<ShareOutcome> {
-  const nav = navigator as Navigator & { share?: (data: { url: string }) => Promise<void> };
-  if (nav.share) {
-    await nav.share({ url }).catch(() => undefined);
-    return 'shared';
+  const nav = (typeof navigator === 'undefined' ? undefined : navigator) as SharingNavigator | undefined;
+  if (typeof nav?.share === 'function') {
+    try {
+      await nav.share({ url });
+      return 'shared';
+    } catch (failure) {
+      if ((failure as { name?: unknown } | null)?.name === 'AbortError') return 'dismissed';
+    }
   }
-  await copyText(url);
+  if (!(await Clipboard.setStringAsync(url))) throw new Error('The link could not be copied');
   return 'copied';
 }

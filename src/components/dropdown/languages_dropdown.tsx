@@ -30,7 +30,7 @@ export function DropdownLoading() {
  * The app's language, among the server's languages that the app speaks. A list of which the
  * app speaks none shows the empty view.
  */
-export function LanguagesDropdown({ request, testID = 'languages' }: { request: GetLanguages; testID?: string }) {
+export const LanguagesDropdown = observer(function LanguagesDropdown({ request, testID = 'languages' }: { request: GetLanguages; testID?: string }) {
   return (
     <RequestView<LangModel[]>
       request={request}
@@ -49,7 +49,7 @@ export function LanguagesDropdown({ request, testID = 'languages' }: { request: 
       buildContent={(list) => <LanguagePicker languages={list} testID={testID} />}
     />
   );
-}
+});
 
 const LanguagePicker = observer(function LanguagePicker({
   languages,

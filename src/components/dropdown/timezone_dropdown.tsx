@@ -15,7 +15,7 @@ import { ModalPicker } from './modal_picker';
 import { OptionText } from './recipe_dropdown_frame';
 
 /** The signed-in user's time zone, among the server's zones. */
-export function TimezoneDropdown({ request, testID = 'timezones' }: { request: GetTimezones; testID?: string }) {
+export const TimezoneDropdown = observer(function TimezoneDropdown({ request, testID = 'timezones' }: { request: GetTimezones; testID?: string }) {
   return (
     <RequestView<string[]>
       request={request}
@@ -28,7 +28,7 @@ export function TimezoneDropdown({ request, testID = 'timezones' }: { request: G
       buildContent={(zones) => <TimezonePicker zones={zones} testID={testID} />}
     />
   );
-}
+});
 
 const TimezonePicker = observer(function TimezonePicker({ zones, testID }: { zones: string[]; testID: string }) {
   const account = registry.find(AccountController);

@@ -12,4 +12,9 @@ export class GetLatestPosts extends Request<PostModel[]> {
 
 export class CommuController extends Controller {
   readonly latestPosts = new GetLatestPosts();
+
+  /** Starts a reload of the latest posts and returns at once: the section shows its own loading and failure. */
+  fetchData(): void {
+    this.latestPosts.reload().catch(() => undefined);
+  }
 }

@@ -89,7 +89,7 @@ export function BlogCategoryPage({ id, name }: CategoryListProps) {
   return (
     <ElementListPage
       kind="post"
-      title={name ?? ''}
+      title={name ?? tr('all_news')}
       request={request}
       categoryId={id}
       onSearch={openSearch}
@@ -100,5 +100,5 @@ export function BlogCategoryPage({ id, name }: CategoryListProps) {
 
 export function VideoCategoryPage({ id, name }: CategoryListProps) {
   const request = useListRequest(() => new GetCategoryVideos(id));
-  return <ElementListPage kind="video" title={name ?? ''} request={request} categoryId={id} showFilter={false} />;
+  return <ElementListPage kind="video" title={name ?? tr('videos')} request={request} categoryId={id} showFilter={false} />;
 }

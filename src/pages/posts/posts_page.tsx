@@ -6,13 +6,13 @@ import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 
-/** The blog's categories. */
+/** The blog's categories, "all" first. */
 export function PostsPage() {
   const controller = registry.find(BlogController);
   return (
     <ElementCategoryPage
       testID="posts.categories"
-      title={tr('blog')}
+      title={tr('all_news')}
       request={controller.categories}
       onSearch={() => void AppRoutes.go('search')}
     />

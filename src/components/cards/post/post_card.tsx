@@ -18,6 +18,8 @@ export function openPost(post: PostModel): void {
 /** The blog's name in capitals, in the blog's colour (darkened enough to read on light grounds). */
 export function BlogName({ post, style }: { post: PostModel; style?: object }) {
   const theme = useTheme();
+  // A post without its blog's name leaves the line out.
+  if (!post.blogName) return null;
   return (
     <Text
       style={[{ color: theme.dark ? '#F8C275' : BLOG_TEXT_COLOR, fontSize: theme.fontSizes.small }, style]}
@@ -45,9 +47,11 @@ export function PostCard({ post }: { post: PostModel }) {
       </View>
       <View style={styles.gap8} />
       <BlogName post={post} />
-      <Text style={themed.name} numberOfLines={2} ellipsizeMode="tail">
-        {post.name}
-      </Text>
+      {post.name ? (
+        <Text style={themed.name} numberOfLines={2} ellipsizeMode="tail">
+          {post.name}
+        </Text>
+      ) : null}
     </CardPressable>
   );
 }

@@ -26,9 +26,11 @@ export function PostHorizontalCard({ post }: { post: PostModel }) {
       </View>
       <View style={styles.texts}>
         <View>
-          <Text style={themed.name} numberOfLines={2} ellipsizeMode="tail">
-            {post.name}
-          </Text>
+          {post.name ? (
+            <Text style={themed.name} numberOfLines={2} ellipsizeMode="tail">
+              {post.name}
+            </Text>
+          ) : null}
           {post.subtitle ? (
             <Text style={themed.subtitle} numberOfLines={2} ellipsizeMode="tail">
               {post.subtitle}

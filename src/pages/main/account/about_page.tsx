@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -34,7 +35,7 @@ export function documentLink(key: 'notice' | 'cguv' | 'legal'): string | null {
  * The about page: the instructions for use, the terms and the legal notice, each opened in
  * the app's web view at the address the configuration holds at the tap, then the version.
  */
-export function AboutPage() {
+export const AboutPage = observer(function AboutPage() {
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   // Read at each render for the row's look; read again at the tap for the address.
@@ -62,7 +63,7 @@ export function AboutPage() {
       <VersionButton />
     </ScrollView>
   );
-}
+});
 
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({

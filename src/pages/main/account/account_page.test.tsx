@@ -121,6 +121,7 @@ describe('the account home', () => {
     // Hidden sub-pages stay built, out of reach.
     expect(screen.queryByTestId('settings.page')).toBeNull();
     expect(screen.getByTestId('settings.page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('my_diagnostics', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(current().getByTestId('logbook.header.back'));
     expect(account.currentPage).toBe(0);
   });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React, { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -23,7 +24,7 @@ const TEST_ID = 'logbook';
  * The logbook: the batches the user recorded as prepared, as the server lists them. It shows
  * the home page's prepared-recipes request, so a refresh here refreshes that section too.
  */
-export function JournalBord() {
+export const JournalBord = observer(function JournalBord() {
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const request = registry.find(HomeController).preparedRecipes;
@@ -88,7 +89,7 @@ export function JournalBord() {
       }
     />
   );
-}
+});
 
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({

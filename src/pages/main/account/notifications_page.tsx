@@ -55,7 +55,7 @@ const SettingRow = observer(function SettingRow({
  * The notification settings: one switch for each kind the server offers the user, in its
  * order and with its labels. An empty list shows an empty page.
  */
-export function NotificationsPage() {
+export const NotificationsPage = observer(function NotificationsPage() {
   const styles = useStyles();
   const account = registry.find(AccountController);
   const request = account.notificationSettingsRequest;
@@ -92,7 +92,7 @@ export function NotificationsPage() {
       )}
     />
   );
-}
+});
 
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -59,7 +60,7 @@ function openSubPage(page: string, index: number): void {
   registry.find(AccountController).changePage(index);
 }
 
-function NavigationRow({
+const NavigationRow = observer(function NavigationRow({
   label,
   onTap,
   testID,
@@ -84,9 +85,9 @@ function NavigationRow({
       }
     />
   );
-}
+});
 
-function AccountRows() {
+const AccountRows = observer(function AccountRows() {
   return (
     <>
       {ACCOUNT_ROWS.map(([key, page, index]) => (
@@ -94,16 +95,16 @@ function AccountRows() {
       ))}
     </>
   );
-}
+});
 
-function SectionTitle({ text, testID }: { text: string; testID: string }) {
+const SectionTitle = observer(function SectionTitle({ text, testID }: { text: string; testID: string }) {
   const styles = useStyles();
   return (
     <Text testID={testID} accessibilityRole="header" style={styles.section}>
       {text}
     </Text>
   );
-}
+});
 
 function RowIcon({ name }: { name: 'star' | 'mail' }) {
   const theme = useTheme();
@@ -111,7 +112,7 @@ function RowIcon({ name }: { name: 'star' | 'mail' }) {
 }
 
 /** Rating, contact and about: the same in every variant. */
-function ApplicationRows() {
+const ApplicationRows = observer(function ApplicationRows() {
   return (
     <>
       <SectionTitle testID="settings.application" text={tr('application')} />
@@ -133,10 +134,10 @@ function ApplicationRows() {
       <NavigationRow testID="settings.about" label={tr('about')} onTap={() => openSubPage('account/about', Sub.about)} />
     </>
   );
-}
+});
 
 /** The sign-out button: busy while the server is asked, and a second tap sends nothing. */
-function SignOutButton() {
+const SignOutButton = observer(function SignOutButton() {
   const theme = useTheme();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -166,10 +167,10 @@ function SignOutButton() {
       ) : null}
     </Pressable>
   );
-}
+});
 
 /** A signed-in user: every row, with the notification settings, the time zone and sign-out. */
-function ContentVariant() {
+const ContentVariant = observer(function ContentVariant() {
   const languages = useMemo(() => new GetLanguages(), []);
   const timezones = useMemo(() => new GetTimezones(), []);
   return (
@@ -188,10 +189,10 @@ function ContentVariant() {
       <SignOutButton />
     </>
   );
-}
+});
 
 /** While the user is read: placeholders where the account's rows will be. */
-function LoadingVariant() {
+const LoadingVariant = observer(function LoadingVariant() {
   const languages = useMemo(() => new GetLanguages(), []);
   return (
     <>
@@ -206,13 +207,13 @@ function LoadingVariant() {
       <ApplicationRows />
     </>
   );
-}
+});
 
 /**
  * The user could not be read. Signed out: the login block. Any other failure: the error
  * view, whose retry reads the user again.
  */
-function ErrorVariant({ error }: { error: unknown }) {
+const ErrorVariant = observer(function ErrorVariant({ error }: { error: unknown }) {
   const styles = useStyles();
   const languages = useMemo(() => new GetLanguages(), []);
   const auth = registry.find(AuthController);
@@ -234,13 +235,13 @@ function ErrorVariant({ error }: { error: unknown }) {
       <ApplicationRows />
     </>
   );
-}
+});
 
 /**
  * The account home: the account's sub-pages, the settings, the application rows and
  * sign-out. The user request only chooses the variant; no data of the user shows here.
  */
-export function SettingsPage() {
+export const SettingsPage = observer(function SettingsPage() {
   const styles = useStyles();
   const auth = registry.find(AuthController);
   const tab = useCurrentTab();
@@ -260,7 +261,7 @@ export function SettingsPage() {
       </Text>
       <RequestView<UserModel>
         testID="settings.user"
-        style={styles.column}
+        style={styles.rows}
         request={auth.user}
         buildLoading={() => <LoadingVariant />}
         buildError={(error) => <ErrorVariant error={error} />}
@@ -268,7 +269,7 @@ export function SettingsPage() {
       />
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   logout: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
@@ -278,6 +279,7 @@ const styles = StyleSheet.create({
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({
     column: { padding: theme.spacing(4), gap: theme.spacing(2) },
+    rows: { gap: theme.spacing(2) },
     title: { color: theme.colors.text, fontSize: theme.fontSizes.headline, fontWeight: '700' },
     section: { color: theme.colors.text, fontSize: theme.fontSizes.title, fontWeight: '700', marginTop: theme.spacing(3) },
     signIn: { alignItems: 'center', gap: theme.spacing(3), paddingVertical: theme.spacing(4) },

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Api } from '@/api/api';
 import { ErrorMessage } from '@/api/errors';
@@ -85,6 +85,45 @@ export async function sendToCart(picked: AddressModel, props: AddressesPageProps
   close();
 }
 
+/**
+ * A row of the list: a radio the cart picks from, or, for the profile, a plain block (a
+ * disabled pressable would also disable the row's edit button on the web).
+ */
+function RowFrame({
+  pickable,
+  selected,
+  onPress,
+  testID,
+  style,
+  children,
+}: {
+  pickable: boolean;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  if (!pickable)
+    return (
+      <View testID={testID} style={style}>
+        {children}
+      </View>
+    );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      onPress={onPress}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** The route's page, closing itself by its key on the tab it shows in. */
 export function AddressesListPage(props: AddressesPageProps) {
   const navigation = useNavigation() as unknown as StackHandle;
@@ -146,12 +185,10 @@ export const AddressesPage = observer(function AddressesPage({
           return (
             <View key={`${address.partnerId ?? 'none'}-${index}`} style={styles.rowFrame}>
               {address.mondialRelay ? <Text style={styles.relayLabel}>{tr('mondial_relay')}</Text> : null}
-              <Pressable
+              <RowFrame
                 testID={testID}
-                disabled={isUser}
-                accessibilityRole={isUser ? undefined : 'radio'}
-                accessibilityState={isUser ? undefined : { checked: selected }}
-                aria-checked={isUser ? undefined : selected}
+                pickable={!isUser}
+                selected={selected}
                 onPress={() => selection.select(index)}
                 style={[styles.row, { backgroundColor: selected ? '#F5F8EA' : theme.colors.field }]}
               >
@@ -199,7 +236,7 @@ export const AddressesPage = observer(function AddressesPage({
                     onPress={() => void sendToCart(address, props, close)}
                   />
                 ) : null}
-              </Pressable>
+              </RowFrame>
             </View>
           );
         })}

@@ -1,0 +1,131 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { expectNoSeriousViolations, injectFault, resetBackend, screenshot } from './helpers';
+
+const CUSTOMER = { login: 'claire.martin@example.fr', password: 'Velora2024!' };
+
+/** Waits until the wheel has turned a row to its middle, where it shows undimmed. */
+async function expectCentred(row: Locator): Promise<void> {
+  await expect(row.locator('..')).toHaveCSS('opacity', '1');
+}
+
+/** Turns a picker's wheel row by row (only the next rows show) from the first to a row, and confirms it. */
+async function choose(page: Page, picker: string, row: number): Promise<void> {
+  await page.getByTestId(picker).click();
+  for (let next = 1; next <= row; next++) {
+    await page.getByTestId(`${picker}.row.${next}`).click();
+    await expectCentred(page.getByTestId(`${picker}.row.${next}`));
+  }
+  await page.getByTestId('ModalPickerFinish').click();
+  await expect(page.getByTestId(`${picker}.panel`)).toHaveCount(0);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('tab.account').click();
+  await page.getByTestId('settings.login').click();
+  await page.getByTestId('connection.login.mail.input').fill(CUSTOMER.login);
+  await page.getByTestId('connection.login.password.input').fill(CUSTOMER.password);
+  await page.getByTestId('login_button').click();
+  await expect(page.getByTestId('connection.page')).toHaveCount(0);
+  await page.getByTestId('tab.account').click();
+  await expect(page.getByTestId('settings.logout')).toBeVisible();
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request);
+  await page.addInitScript(() => window.localStorage.setItem('onBoardDone', 'true'));
+});
+
+test('settings of a signed-in day: a notification, German, a time zone, a document, then sign-out', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('tab.account').click();
+  await expect(page.getByTestId('settings.not_logged_in')).toBeVisible();
+  await screenshot(page, 'account-home-signed-out-fr');
+  await expectNoSeriousViolations(page);
+
+  await signIn(page);
+  await screenshot(page, 'account-home-fr');
+  await expectNoSeriousViolations(page);
+
+  // A notification switch, saved on the server: it is still on after a reload.
+  await page.getByTestId('settings.notifications').click();
+  const recipes = page.getByTestId('notification_settings.switch.notif_recipe').locator('input');
+  await expect(recipes).toBeVisible();
+  const before = await recipes.isChecked();
+  await recipes.click();
+  await expect(recipes).toBeChecked({ checked: !before });
+  await screenshot(page, 'account-notifications-fr');
+  await expectNoSeriousViolations(page);
+  await page.getByTestId('notification_settings.header.back').click();
+
+  // The logbook.
+  await page.getByTestId('settings.my_logbook').click();
+  await expect(page.getByTestId('logbook.header.title')).toBeVisible();
+  await expect(page.locator('[data-testid^="logbook.content"], [data-testid^="logbook.empty"]').first()).toBeVisible();
+  await screenshot(page, 'account-logbook-fr');
+  await expectNoSeriousViolations(page);
+  await page.getByTestId('logbook.header.back').click();
+
+  // German: every text switches, the tabs included.
+  await choose(page, 'languages.picker', 2);
+  await expect(page.getByRole('tab', { name: 'Warenkorb' })).toBeVisible();
+  await expect(page.getByTestId('settings.title')).toHaveText('Mein Konto');
+  expect(await page.evaluate(() => window.localStorage.getItem('lang'))).toBe('{"code":"de","country":"DE"}');
+
+  // A time zone the server keeps.
+  await choose(page, 'timezones.picker', 2);
+  await expect(page.getByTestId('timezones.picker')).toContainText('Europe/Zurich');
+  await screenshot(page, 'account-home-de');
+  await expectNoSeriousViolations(page);
+
+  // Both survive a new start: the language from the device, the zone and the switch from the server.
+  await page.reload();
+  await page.getByTestId('tab.account').click();
+  await expect(page.getByTestId('timezones.picker')).toContainText('Europe/Zurich');
+  await expect(page.getByTestId('settings.title')).toHaveText('Mein Konto');
+  await page.getByTestId('settings.notifications').click();
+  await expect(page.getByTestId('notification_settings.switch.notif_recipe').locator('input')).toBeChecked({
+    checked: !before,
+  });
+  await page.getByTestId('notification_settings.header.back').click();
+
+  // The about page opens a document in the app's web view.
+  await page.getByTestId('settings.about').click();
+  await expect(page.getByTestId('version_button')).toHaveText(/^Version: .+ Build: .+$/);
+  await screenshot(page, 'account-about-de');
+  await expectNoSeriousViolations(page);
+  await page.getByTestId('about.cguv').click();
+  await expect(page.getByTestId('webview.page')).toBeVisible();
+  await page.getByTestId('webview.close').click();
+  await expect(page.getByTestId('webview.page')).toHaveCount(0);
+  await page.getByTestId('about.header.back').click();
+
+  // Signing out: the signed-out home, also after a reload.
+  await page.getByTestId('settings.logout').click();
+  await expect(page.getByTestId('settings.not_logged_in')).toBeVisible();
+  await expect(page.getByTestId('settings.logout')).toHaveCount(0);
+  await screenshot(page, 'account-home-signed-out-de');
+  await expectNoSeriousViolations(page);
+  await page.reload();
+  await page.getByTestId('tab.account').click();
+  await expect(page.getByTestId('settings.not_logged_in')).toBeVisible({ timeout: 20_000 });
+});
+
+test('a sign-out the server fails says so; in the browser only the server ends the sign-in', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await injectFault(request, { path: 'logout', status: 500, message: 'Erreur interne' });
+  await page.getByTestId('settings.logout').click();
+  await expect(page.getByRole('alert')).toContainText('Erreur interne');
+  // The browser still holds the session cookie the server did not end.
+  await expect(page.getByTestId('settings.logout')).toBeVisible();
+});
+
+test.afterEach(async ({ page }, info) => {
+  if (info.status !== info.expectedStatus) await screenshot(page, `account-failure-${info.title.slice(0, 20)}`);
+});
