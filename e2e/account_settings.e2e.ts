@@ -126,6 +126,57 @@ test('a sign-out the server fails says so; in the browser only the server ends t
   await expect(page.getByTestId('settings.logout')).toBeVisible();
 });
 
+const LOCALES = [
+  ['fr', 'FR'],
+  ['en', 'US'],
+  ['de', 'DE'],
+  ['es', 'ES'],
+  ['it', 'IT'],
+  ['nl', 'NL'],
+  ['pt', 'PT'],
+] as const;
+
+/** The visible texts of the shown account sub-page that are cut to fit (across or after their last line). */
+async function cutTexts(page: Page): Promise<string[]> {
+  const { shown, cut } = await page.evaluate(() => {
+    const texts = [...document.querySelectorAll('[data-testid="account.current"] div[dir="auto"]')].filter(
+      (node) => (node as HTMLElement).offsetParent !== null,
+    );
+    return {
+      shown: texts.length,
+      cut: texts
+        .filter((node) => node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1)
+        .map((node) => node.textContent ?? ''),
+    };
+  });
+  expect(shown).toBeGreaterThan(2);
+  return cut;
+}
+
+test('the account home, notifications and about page keep every label whole at 360 px in all seven languages', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page);
+  for (const [code, country] of LOCALES) {
+    await page.evaluate((lang) => window.localStorage.setItem('lang', JSON.stringify(lang)), { code, country });
+    await page.reload();
+    await page.getByTestId('tab.account').click();
+    await expect(page.getByTestId('settings.logout')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('timezones.picker')).toBeVisible();
+    expect(await cutTexts(page), `home ${code}_${country}`).toEqual([]);
+    await page.getByTestId('settings.about').click();
+    await expect(page.getByTestId('version_button')).toBeVisible();
+    expect(await cutTexts(page), `about ${code}_${country}`).toEqual([]);
+    await page.getByTestId('about.header.back').click();
+    await page.getByTestId('settings.notifications').click();
+    await expect(page.getByTestId('notification_settings.row.0')).toBeVisible();
+    expect(await cutTexts(page), `notifications ${code}_${country}`).toEqual([]);
+    await page.getByTestId('notification_settings.header.back').click();
+  }
+  await screenshot(page, 'account-home-pt-360');
+});
+
 test.afterEach(async ({ page }, info) => {
   if (info.status !== info.expectedStatus) await screenshot(page, `account-failure-${info.title.slice(0, 20)}`);
 });
