@@ -41,6 +41,27 @@ export function nextBarOpacity(current: number, offset: number, inRange: boolean
 }
 
 /**
+ * The top bar that fades in as its page scrolls, on the UI thread: the scroll handler, the
+ * bar's animated background and whether the bar is wholly opaque (its parts switch only then).
+ */
+export function useFadingBar() {
+  const barOpacity = useSharedValue(0);
+  const [opaque, setOpaque] = useState(false);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    const offset = event.contentOffset.y;
+    const end = Math.max(0, event.contentSize.height - event.layoutMeasurement.height);
+    const inRange = offset >= 0 && offset <= end;
+    const before = barOpacity.get();
+    const after = nextBarOpacity(before, offset, inRange);
+    if (after === before) return;
+    barOpacity.set(after);
+    if ((after === 1) !== (before === 1)) scheduleOnRN(setOpaque, after === 1);
+  });
+  const barStyle = useAnimatedStyle(() => ({ backgroundColor: `rgba(${BAR_RGB}, ${barOpacity.get()})` }));
+  return { onScroll, barStyle, opaque };
+}
+
+/**
  * The gallery of an item: its pictures, its main picture last when they lack it, then a
  * product's videos; an entry is never listed twice and an empty one is left out. The item
  * is left as it is.
@@ -173,19 +194,7 @@ function Details<T extends BaseModel>({
   testID: string;
 }) {
   const images = useMemo(() => galleryImages(item), [item]);
-  const barOpacity = useSharedValue(0);
-  // The bar's parts switch only when it is wholly opaque.
-  const [opaque, setOpaque] = useState(false);
-  const onScroll = useAnimatedScrollHandler((event) => {
-    const offset = event.contentOffset.y;
-    const end = Math.max(0, event.contentSize.height - event.layoutMeasurement.height);
-    const inRange = offset >= 0 && offset <= end;
-    const before = barOpacity.get();
-    const after = nextBarOpacity(before, offset, inRange);
-    if (after === before) return;
-    barOpacity.set(after);
-    if ((after === 1) !== (before === 1)) scheduleOnRN(setOpaque, after === 1);
-  });
+  const { onScroll, barStyle, opaque } = useFadingBar();
   // The page's content is not built again when the bar switches its parts.
   const column = useMemo(
     () => (
@@ -203,7 +212,6 @@ function Details<T extends BaseModel>({
     ),
     [builder, headerBuilder, images, item, styles, testID],
   );
-  const barStyle = useAnimatedStyle(() => ({ backgroundColor: `rgba(${BAR_RGB}, ${barOpacity.get()})` }));
   const scroller = useRef<Animated.ScrollView>(null);
   const content = useRef<View>(null);
   const scrollToView = useCallback<ScrollToView>((target) => {

@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { useRequestSnapshot } from '@/api/response_builder/async_snapshot';
 import { PICTURE_VEIL } from '@/components/cards/card_parts';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { InternalImage } from '@/components/misc/internal_image';
-import { nextBarOpacity } from '@/components/misc/page_details';
+import { useFadingBar } from '@/components/misc/page_details';
 import { ProductVPCard } from '@/components/products/product_vp_card';
 import { DetailsPageLoading } from '@/components/shimmer/loading_views';
 import type { VPModel } from '@/models/product/vp_model';
@@ -23,7 +22,6 @@ import { VPDetailsStore } from './vp_details_store';
 
 /** The picture header's height; the top bar is wholly opaque once scrolled past it. */
 export const VP_HEADER_HEIGHT = 250;
-const BAR_RGB = '161, 215, 230';
 /** Green text that keeps 4.5:1 on the page's white. */
 const SUCCESS_GREEN = '#1B5E20';
 
@@ -64,18 +62,7 @@ function VPContent({ store, sale, onClose }: { store: VPDetailsStore; sale: VPMo
   const theme = useTheme();
   const page = useMemo(() => makeStyles(theme), [theme]);
   const { width } = useWindowDimensions();
-  const opacity = useSharedValue(0);
-  const [opaque, setOpaque] = useState(false);
-  const onScroll = useAnimatedScrollHandler((event) => {
-    const offset = event.contentOffset.y;
-    const end = Math.max(0, event.contentSize.height - event.layoutMeasurement.height);
-    const before = opacity.get();
-    const after = nextBarOpacity(before, offset, offset >= 0 && offset <= end);
-    if (after === before) return;
-    opacity.set(after);
-    if ((after === 1) !== (before === 1)) scheduleOnRN(setOpaque, after === 1);
-  });
-  const barStyle = useAnimatedStyle(() => ({ backgroundColor: `rgba(${BAR_RGB}, ${opacity.get()})` }));
+  const { onScroll, barStyle, opaque } = useFadingBar();
   const code = sale.voucherCode ?? '';
 
   return (
