@@ -7,7 +7,8 @@ import { ErrorMessage } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
 import { wishlistProduct } from '@/components/cards/product/product_actions';
 import { ModalPicker } from '@/components/dropdown/modal_picker';
-import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
+import { AppIcon } from '@/components/elements/app_icon';
+import { DetailAction, type DetailActionProps } from '@/components/misc/detail_action';
 import { Accordion } from '@/components/misc/accordion';
 import { HorizontalSection } from '@/components/misc/horizontal_section';
 import { HtmlContent } from '@/components/misc/html_content';
@@ -266,40 +267,8 @@ const Actions = observer(function Actions({ product, styles }: { product: Produc
   );
 });
 
-function Action({
-  testID,
-  icon,
-  iconColor,
-  label,
-  selected,
-  onPress,
-  styles,
-}: {
-  testID: string;
-  icon: AppIconName;
-  iconColor?: string;
-  label: string;
-  selected?: boolean;
-  onPress: () => void;
-  styles: Styles;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={selected === undefined ? undefined : { selected }}
-      onPress={onPress}
-      style={styles.action}
-    >
-      <AppIcon
-        name={icon}
-        size={28}
-        color={iconColor ?? styles.name.color}
-        testID={selected === undefined ? undefined : `${testID}.${selected ? 'on' : 'off'}`}
-      />
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
-  );
+function Action({ styles, ...props }: Omit<DetailActionProps, 'iconSize' | 'style' | 'textStyle'> & { styles: Styles }) {
+  return <DetailAction {...props} iconSize={28} style={styles.action} textStyle={styles.actionText} />;
 }
 
 const VariantPicker = observer(function VariantPicker({

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkService } from '@/api/network_service';
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
+import { DetailAction, type DetailActionProps } from '@/components/misc/detail_action';
 import { Accordion } from '@/components/misc/accordion';
 import { HtmlContent } from '@/components/misc/html_content';
 import { PageDetails } from '@/components/misc/page_details';
@@ -179,40 +180,8 @@ const RecipeContent = observer(function RecipeContent({
   );
 });
 
-function Action({
-  testID,
-  icon,
-  iconColor,
-  label,
-  selected,
-  onPress,
-  styles,
-}: {
-  testID: string;
-  icon: AppIconName;
-  iconColor?: string;
-  label: string;
-  selected?: boolean;
-  onPress: () => void;
-  styles: Styles;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={selected === undefined ? undefined : { selected }}
-      onPress={onPress}
-      style={styles.action}
-    >
-      <AppIcon
-        name={icon}
-        size={40}
-        color={iconColor ?? styles.name.color}
-        testID={selected === undefined ? undefined : `${testID}.${selected ? 'on' : 'off'}`}
-      />
-      <Text style={styles.text}>{label}</Text>
-    </Pressable>
-  );
+function Action({ styles, ...props }: Omit<DetailActionProps, 'iconSize' | 'style' | 'textStyle'> & { styles: Styles }) {
+  return <DetailAction {...props} iconSize={40} style={styles.action} textStyle={styles.text} />;
 }
 
 function Info({
