@@ -7,10 +7,8 @@ import { ErrorMessage } from '@/api/errors';
 import { ModalPicker } from '@/components/dropdown/modal_picker';
 import { OptionText, recordDropdownSelect } from '@/components/dropdown/recipe_dropdown_frame';
 import { AppButton } from '@/components/elements/app_button';
-import { AppIcon } from '@/components/elements/app_icon';
 import { InputElement, type InputFormatter } from '@/components/elements/input_element';
 import { FocusNode, Form, FormController, type TextFieldController } from '@/components/elements/input_form';
-import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { failureText } from '@/components/misc/velora_sheet_messages';
 import {
   CreateEventController,
@@ -26,6 +24,8 @@ import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { formatShortTime } from '@/utils/dates';
 import { validateField } from '@/utils/validators';
+
+import { FormHeader } from './form_header';
 
 /** Keeps digits, then at most one point and two decimals: "12.345" stays "12.34", letters go. */
 export const priceFormatter: InputFormatter = (next) => /^\d+\.?\d{0,2}/.exec(next)?.[0] ?? '';
@@ -129,19 +129,7 @@ export const CreateEvent = observer(function CreateEvent() {
 
   return (
     <SafeAreaView testID="create_event" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.header}>
-        <VLIconButton
-          testID="create_event.close"
-          icon={<AppIcon name="close" color={theme.colors.text} />}
-          onTap={() => AppRoutes.goBack()}
-          insets="all8"
-          circular
-          accessibilityLabel={tr('back')}
-        />
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
-          {tr('create_event')}
-        </Text>
-      </View>
+      <FormHeader testID="create_event" title={tr('create_event')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Form controller={form}>
           <InputElement
@@ -287,8 +275,6 @@ function DateButton({
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({
     page: { flex: 1 },
-    header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, gap: 8 },
-    title: { flex: 1, color: theme.colors.text, fontSize: theme.fontSizes.title, fontWeight: '700' },
     content: { padding: 16, gap: 12 },
     heading: { marginTop: 8, color: theme.colors.text, fontSize: theme.fontSizes.body, fontWeight: '600' },
     row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },

@@ -8,10 +8,8 @@ import { Api } from '@/api/api';
 import type { SeatRegistration } from '@/api/endpoints/community';
 import { ErrorMessage } from '@/api/errors';
 import { AppButton } from '@/components/elements/app_button';
-import { AppIcon } from '@/components/elements/app_icon';
 import { InputElement } from '@/components/elements/input_element';
 import { Form, FormController, mandatoryLabel, TextFieldController } from '@/components/elements/input_form';
-import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { snackbar } from '@/components/misc/snackbar';
 import { useSheetHandle } from '@/components/misc/velora_sheet_host';
 import { failureText } from '@/components/misc/velora_sheet_messages';
@@ -26,6 +24,7 @@ import { openUrl } from '@/utils/open_page';
 import { validateField, validateMail } from '@/utils/validators';
 import { showVeloraSheet } from '@/utils/velora_sheet';
 
+import { FormHeader } from './form_header';
 import { WrappingButton } from './wrapping_button';
 
 /** The cart tab's position among the main tabs. */
@@ -115,19 +114,7 @@ export const EventRegistration = observer(function EventRegistration({ eventId, 
   };
   return (
     <SafeAreaView testID="event_registration" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.header}>
-        <VLIconButton
-          testID="event_registration.close"
-          icon={<AppIcon name="close" color={theme.colors.text} />}
-          onTap={() => AppRoutes.goBack()}
-          insets="all8"
-          circular
-          accessibilityLabel={tr('back')}
-        />
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
-          {tr('event_registration')}
-        </Text>
-      </View>
+      <FormHeader testID="event_registration" title={tr('event_registration')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Form controller={form.form}>
           {form.firstnames.map((firstname, i) => (
@@ -245,8 +232,6 @@ export function RegistrationConfirmation({ registered }: { registered: Registere
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({
     page: { flex: 1 },
-    header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, gap: 8 },
-    title: { flex: 1, color: theme.colors.text, fontSize: theme.fontSizes.title, fontWeight: '700' },
     content: { padding: 16, gap: 16 },
     block: { gap: 12 },
     participant: { color: theme.colors.text, fontSize: theme.fontSizes.title, fontWeight: '600' },
