@@ -1,43 +1,12 @@
 import { AdyenCheckout, useAdyenCheckout, type AdyenActionComponent } from '@adyen/react-native';
-import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 
-import {
-  submitOutcome,
-  type AdyenDropInPlatform,
-  type DropInHostProps,
-  type DropInOptions,
-  type DropInSubmit,
-} from './adyen_core';
+import { submitOutcome, type DropInHostProps } from './adyen_core';
+import { shownDropIn } from './adyen_open';
 
 export * from './adyen_core';
-
-interface OpenDropIn {
-  options: DropInOptions;
-  submit: DropInSubmit;
-  finish: (answer: string | null) => void;
-}
-
-/** The drop-in being shown; the host below mounts Adyen's checkout for it. */
-const shown = makeAutoObservable({ current: null as OpenDropIn | null });
-
-export const adyenDropIn: AdyenDropInPlatform = {
-  openDropIn(options, submit) {
-    return new Promise((resolve) => {
-      runInAction(() => {
-        shown.current = {
-          options,
-          submit,
-          finish: (answer) => {
-            runInAction(() => (shown.current = null));
-            resolve(answer);
-          },
-        };
-      });
-    });
-  },
-};
+export { adyenDropIn } from './adyen_open';
 
 function StartDropIn() {
   const { start, isReady } = useAdyenCheckout();
@@ -49,7 +18,7 @@ function StartDropIn() {
 
 /** Mounted where payments start: Adyen's checkout exists only while a drop-in is open. */
 export const AdyenDropInHost = observer(function AdyenDropInHost(_props: DropInHostProps) {
-  const open = shown.current;
+  const open = shownDropIn.current;
   if (open === null) return null;
   const { options } = open;
   const run = async (step: 'payments' | 'details', data: unknown, component: AdyenActionComponent) => {

@@ -1,47 +1,17 @@
-import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  submitOutcome,
-  type AdyenDropInPlatform,
-  type DropInHostProps,
-  type DropInOptions,
-  type DropInSubmit,
-} from './adyen_core';
+import { submitOutcome, type DropInHostProps } from './adyen_core';
+import { shownDropIn, type OpenDropIn } from './adyen_open';
 
 export * from './adyen_core';
+export { adyenDropIn } from './adyen_open';
 
 /**
  * The browser build has no drop-in: a stand-in in Adyen's test mode. It asks for a test card
  * number and submits it through the app's submit, as the drop-in does with its encrypted card.
  */
-interface OpenDropIn {
-  options: DropInOptions;
-  submit: DropInSubmit;
-  finish: (answer: string | null) => void;
-}
-
-const shown = makeAutoObservable({ current: null as OpenDropIn | null });
-
-export const adyenDropIn: AdyenDropInPlatform = {
-  openDropIn(options, submit) {
-    return new Promise((resolve) => {
-      runInAction(() => {
-        shown.current = {
-          options,
-          submit,
-          finish: (answer) => {
-            runInAction(() => (shown.current = null));
-            resolve(answer);
-          },
-        };
-      });
-    });
-  },
-};
-
 const TestDropIn = function TestDropIn({ open, labels }: { open: OpenDropIn } & DropInHostProps) {
   const [number, setNumber] = useState('');
   const [busy, setBusy] = useState(false);
@@ -102,7 +72,7 @@ const TestDropIn = function TestDropIn({ open, labels }: { open: OpenDropIn } & 
 };
 
 export const AdyenDropInHost = observer(function AdyenDropInHost({ labels }: DropInHostProps) {
-  const open = shown.current;
+  const open = shownDropIn.current;
   return (
     <Modal
       transparent
