@@ -267,7 +267,10 @@ const Actions = observer(function Actions({ product, styles }: { product: Produc
   );
 });
 
-function Action({ styles, ...props }: Omit<DetailActionProps, 'iconSize' | 'style' | 'textStyle'> & { styles: Styles }) {
+function Action({
+  styles,
+  ...props
+}: Omit<DetailActionProps, 'iconSize' | 'style' | 'textStyle'> & { styles: Styles }) {
   return <DetailAction {...props} iconSize={28} style={styles.action} textStyle={styles.actionText} />;
 }
 

@@ -180,7 +180,10 @@ const RecipeContent = observer(function RecipeContent({
   );
 });
 
-function Action({ styles, ...props }: Omit<DetailActionProps, 'iconSize' | 'style' | 'textStyle'> & { styles: Styles }) {
+function Action({
+  styles,
+  ...props
+}: Omit<DetailActionProps, 'iconSize' | 'style' | 'textStyle'> & { styles: Styles }) {
   return <DetailAction {...props} iconSize={40} style={styles.action} textStyle={styles.text} />;
 }
 
