@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import { Api } from '@/api/api';
-import { isAppError } from '@/api/app_error';
 import { ErrorMessage, ServerError } from '@/api/errors';
 import { Request } from '@/api/response_builder/request';
 import { TextFieldController } from '@/components/elements/input_form';
+import { failureText } from '@/components/misc/velora_sheet_messages';
 import { GetStates } from '@/controllers/account/account_requests';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { AuthController } from '@/controllers/account/auth_controller';
@@ -43,12 +43,8 @@ export type SaveOutcome = 'saved' | 'failed' | 'busy';
 /** The cart field a saved address goes into. */
 export type CartAddressKey = 'partner_shipping_id' | 'partner_invoice_id';
 
-/** The text a failed save shows: a typed error's own (the server's message or its fallback). */
-export function failureText(failure: unknown): string {
-  if (isAppError(failure)) return failure.error;
-  if (failure instanceof Error) return failure.message || tr('unexpected_error');
-  return String(failure);
-}
+/** A failed save shows the app's usual failure text: a typed error's own, else the error's message. */
+export { failureText };
 
 /** The contact form's body: the four fields (null when empty), then the own address's postal part. */
 export function userBody(

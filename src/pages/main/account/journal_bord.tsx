@@ -7,8 +7,6 @@ import { RequestView } from '@/api/response_builder/view_contract';
 import { RecipeHorizontalCard } from '@/components/cards/recipe/recipe_horizontal_card';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { DropHeader } from '@/components/misc/drop_header';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerListLine } from '@/components/shimmer/shimmer_shapes';
 import { runInBackground } from '@/controllers/controller_base';
 import { HomeController } from '@/controllers/home_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
@@ -17,6 +15,7 @@ import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 
 import { AccountHeader } from './account_header';
+import { ListLinesLoading } from './list_lines_loading';
 
 const TEST_ID = 'logbook';
 
@@ -56,11 +55,7 @@ export const JournalBord = observer(function JournalBord() {
       buildLoading={() => (
         <View style={styles.column}>
           {header}
-          <Shimmer>
-            <ShimmerLoading>
-              <ShimmerListLine />
-            </ShimmerLoading>
-          </Shimmer>
+          <ListLinesLoading />
         </View>
       )}
       buildError={(error) => (

@@ -4,8 +4,6 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { RequestView } from '@/api/response_builder/view_contract';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerListLine } from '@/components/shimmer/shimmer_shapes';
 import { AccountController } from '@/controllers/account/account_controller';
 import { runInBackground } from '@/controllers/controller_base';
 import type { NotificationSettingModel } from '@/models/account/settings_model';
@@ -14,6 +12,7 @@ import { tr } from '@/translations/lookup';
 import { palette, useTheme, type AppTheme } from '@/theme';
 
 import { AccountHeader } from './account_header';
+import { ListLinesLoading } from './list_lines_loading';
 
 const TEST_ID = 'notification_settings';
 
@@ -68,11 +67,7 @@ export const NotificationsPage = observer(function NotificationsPage() {
       buildLoading={() => (
         <View style={styles.column}>
           {header}
-          <Shimmer>
-            <ShimmerLoading>
-              <ShimmerListLine />
-            </ShimmerLoading>
-          </Shimmer>
+          <ListLinesLoading />
         </View>
       )}
       buildError={(error) => (

@@ -13,8 +13,6 @@ import { TimezoneDropdown } from '@/components/dropdown/timezone_dropdown';
 import { presentSheet } from '@/components/misc/velora_sheet_host';
 import { RatePopup } from '@/components/popups/rate_popup';
 import { TtsToggle } from '@/components/recipes/tts_toggle';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerListLine } from '@/components/shimmer/shimmer_shapes';
 import {
   AccountController,
   AccountPage as Sub,
@@ -33,6 +31,7 @@ import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 
+import { ListLinesLoading } from './list_lines_loading';
 
 function useStyles() {
   const theme = useTheme();
@@ -196,11 +195,7 @@ const LoadingVariant = observer(function LoadingVariant() {
   const languages = useMemo(() => new GetLanguages(), []);
   return (
     <>
-      <Shimmer testID="settings.rows.loading">
-        <ShimmerLoading>
-          <ShimmerListLine />
-        </ShimmerLoading>
-      </Shimmer>
+      <ListLinesLoading testID="settings.rows.loading" />
       <SectionTitle testID="settings.settings" text={tr('settings')} />
       <LanguagesDropdown request={languages} />
       <TtsToggle />

@@ -9,8 +9,6 @@ import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { snackbar } from '@/components/misc/snackbar';
 import { VoucherHistoryButton } from '@/components/misc/voucher_history_button';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerListLine } from '@/components/shimmer/shimmer_shapes';
 import { AccountController, AccountPage } from '@/controllers/account/account_controller';
 import { runInBackground } from '@/controllers/controller_base';
 import type { MyReferralModel } from '@/models/account/benefit_model';
@@ -24,6 +22,7 @@ import { currencySymbol, plainNumber } from '@/utils/number_text';
 
 import { AuthHeader } from '../auth/auth_fields';
 import { benefitsState, getReferral, type BenefitsState } from './benefits_state';
+import { ListLinesLoading } from '../list_lines_loading';
 
 function useStyles() {
   const theme = useTheme();
@@ -193,11 +192,7 @@ export const UserReferral = observer(function UserReferral({ state = benefitsSta
   );
   const back = () => account.changePage(AccountPage.home);
   const placeholder = (
-    <Shimmer>
-      <ShimmerLoading>
-        <ShimmerListLine />
-      </ShimmerLoading>
-    </Shimmer>
+    <ListLinesLoading />
   );
   return (
     <View testID="benefits" style={styles.page}>

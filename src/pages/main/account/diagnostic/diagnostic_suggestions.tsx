@@ -8,28 +8,17 @@ import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { HorizontalSection } from '@/components/misc/horizontal_section';
 import { HtmlContent } from '@/components/misc/html_content';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerListLine } from '@/components/shimmer/shimmer_shapes';
 import { GetSurveySuggestions } from '@/controllers/account/account_requests';
 import type { SurveySuggestionModel } from '@/models/account/survey_suggestion_model';
 import { AppRoutes } from '@/pages/app_routes';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
+import { ListLinesLoading } from '../list_lines_loading';
+
 function useStyles() {
   const theme = useTheme();
   return useMemo(() => makeStyles(theme), [theme]);
-}
-
-/** The list placeholder: shimmering lines. */
-export function ListLinesLoading({ testID }: { testID?: string }) {
-  return (
-    <Shimmer testID={testID}>
-      <ShimmerLoading>
-        <ShimmerListLine />
-      </ShimmerLoading>
-    </Shimmer>
-  );
 }
 
 /** The suggestions of a finished run, at the page's end or on their own page. */

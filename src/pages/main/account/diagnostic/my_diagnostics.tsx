@@ -18,7 +18,7 @@ import { tr } from '@/translations/lookup';
 import { getFullDate } from '@/utils/dates';
 
 import { AuthHeader } from '../auth/auth_fields';
-import { ListLinesLoading } from './diagnostic_suggestions';
+import { ListLinesLoading } from '../list_lines_loading';
 
 function useStyles() {
   const theme = useTheme();

@@ -5,8 +5,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RequestView } from '@/api/response_builder/view_contract';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { OrderInvoices } from '@/components/orders/order_invoices';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerListLine } from '@/components/shimmer/shimmer_shapes';
 import { AccountController, AccountPage } from '@/controllers/account/account_controller';
 import { runInBackground } from '@/controllers/controller_base';
 import type { InvoiceModel } from '@/models/account/invoice_model';
@@ -15,6 +13,7 @@ import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 
 import { AuthHeader } from '../auth/auth_fields';
+import { ListLinesLoading } from '../list_lines_loading';
 
 /** All the account's invoices; a tap on one downloads its PDF. */
 export const MyInvoices = observer(function MyInvoices() {
@@ -33,11 +32,7 @@ export const MyInvoices = observer(function MyInvoices() {
         testID={testID}
         request={account.invoices}
         buildLoading={() => (
-          <Shimmer>
-            <ShimmerLoading>
-              <ShimmerListLine />
-            </ShimmerLoading>
-          </Shimmer>
+          <ListLinesLoading />
         )}
         buildError={(error) => (
           <ScrollView>

@@ -7,8 +7,6 @@ import { RequestView } from '@/api/response_builder/view_contract';
 import { OpenButton } from '@/components/elements/open_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { DropHeader } from '@/components/misc/drop_header';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerListLine } from '@/components/shimmer/shimmer_shapes';
 import { AccountController, AccountPage, GetOrderById } from '@/controllers/account/account_controller';
 import { runInBackground } from '@/controllers/controller_base';
 import type { OrderModel } from '@/models/account/order_model';
@@ -20,6 +18,7 @@ import { currencySymbol, shortestDecimal } from '@/utils/number_text';
 
 import { AuthHeader } from '../auth/auth_fields';
 import { useOrderDate } from './order_dates';
+import { ListLinesLoading } from '../list_lines_loading';
 
 function useStyles() {
   const theme = useTheme();
@@ -94,11 +93,7 @@ export const MyOrders = observer(function MyOrders() {
         testID={testID}
         request={account.orders}
         buildLoading={() => (
-          <Shimmer>
-            <ShimmerLoading>
-              <ShimmerListLine />
-            </ShimmerLoading>
-          </Shimmer>
+          <ListLinesLoading />
         )}
         buildError={(error) => (
           <ErrorDisplay

@@ -8,8 +8,6 @@ import { ErrorDisplay } from '@/components/errors/error_display';
 import { OrderInvoices } from '@/components/orders/order_invoices';
 import { OrderProducts } from '@/components/orders/order_products';
 import { OrderShipment } from '@/components/orders/order_tracking';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerListLine } from '@/components/shimmer/shimmer_shapes';
 import type { GetOrderById } from '@/controllers/account/by_id_requests';
 import { runInBackground } from '@/controllers/controller_base';
 import type { OrderModel } from '@/models/account/order_model';
@@ -21,6 +19,7 @@ import { currencySymbol, twoDecimals } from '@/utils/number_text';
 
 import { AuthHeader } from '../auth/auth_fields';
 import { useOrderDate } from './order_dates';
+import { ListLinesLoading } from '../list_lines_loading';
 
 function useStyles() {
   const theme = useTheme();
@@ -121,11 +120,7 @@ export function OrderDetails({ request }: { request: GetOrderById }) {
         request={request}
         buildLoading={() => (
           <ScrollView>
-            <Shimmer>
-              <ShimmerLoading>
-                <ShimmerListLine />
-              </ShimmerLoading>
-            </Shimmer>
+            <ListLinesLoading />
           </ScrollView>
         )}
         buildError={(error) => (

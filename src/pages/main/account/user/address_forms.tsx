@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/api';
 import { snackbar } from '@/components/misc/snackbar';
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
 import { InputElement, type InputFormatter } from '@/components/elements/input_element';
-import { Form, FormController, mandatoryLabel, type TextFieldController } from '@/components/elements/input_form';
+import { FormController, mandatoryLabel, type TextFieldController } from '@/components/elements/input_form';
 import { ModalPicker } from '@/components/dropdown/modal_picker';
 import { NewCountriesDropdown } from '@/components/dropdown/new_countries_dropdown';
 import { TypeAheadFormField } from '@/components/typeahead/typeahead';
@@ -20,7 +19,7 @@ import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { validateField } from '@/utils/validators';
 
-import { AuthHeader, ErrorLine, SubmitButton } from '../auth/auth_fields';
+import { EditFormFrame } from './edit_form_frame';
 
 /** Typed street lines stop at this length; a longer line from the back end is kept as it is. */
 export const STREET_MAX_LENGTH = 30;
@@ -224,37 +223,6 @@ function useAddressForm(address: AddressModel) {
   return { edit, form, scroll, pickerKey, onPicked, onSearch };
 }
 
-const FormFrame = observer(function FormFrame({
-  title,
-  testID,
-  onBack,
-  onSave,
-  form,
-  scroll,
-  children,
-}: {
-  title: string;
-  testID: string;
-  onBack: () => void;
-  onSave: () => void;
-  form: FormController;
-  scroll: React.RefObject<ScrollView | null>;
-  children: React.ReactNode;
-}) {
-  const styles = useStyles();
-  const edit = registry.find(EditUserController);
-  return (
-    <SafeAreaView testID={testID} style={styles.page} edges={['top', 'left', 'right']}>
-      <AuthHeader testID={`${testID}.header`} title={title} onBack={onBack} />
-      <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-        <Form controller={form}>{children}</Form>
-        <ErrorLine testID={`${testID}.error`} text={edit.error} />
-        <SubmitButton testID={`${testID}.save`} label={tr('save')} busy={edit.loading} onPress={onSave} />
-      </ScrollView>
-    </SafeAreaView>
-  );
-});
-
 /** A new delivery or invoice address; the page answers it once saved. */
 export const AddAddress = observer(function AddAddress() {
   const styles = useStyles();
@@ -282,7 +250,7 @@ export const AddAddress = observer(function AddAddress() {
   };
 
   return (
-    <FormFrame
+    <EditFormFrame
       testID="add_address"
       title={tr('add_an_address')}
       onBack={back}
@@ -301,7 +269,7 @@ export const AddAddress = observer(function AddAddress() {
       />
       <NameFields address={address} enabled />
       <CommonFields address={address} pickerKey={pickerKey} onPicked={onPicked} onSearch={onSearch} />
-    </FormFrame>
+    </EditFormFrame>
   );
 });
 
@@ -361,7 +329,7 @@ export const EditAddress2 = observer(function EditAddress2({ address: listed, is
   };
 
   return (
-    <FormFrame
+    <EditFormFrame
       testID="edit_address"
       title={tr('edit_an_address')}
       onBack={() => AppRoutes.goBack()}
@@ -398,14 +366,12 @@ export const EditAddress2 = observer(function EditAddress2({ address: listed, is
         <NameFields address={address} enabled={address.editable} />
       )}
       <CommonFields address={address} pickerKey={pickerKey} onPicked={onPicked} onSearch={onSearch} />
-    </FormFrame>
+    </EditFormFrame>
   );
 });
 
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({
-    page: { flex: 1, backgroundColor: theme.colors.background },
-    form: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32, gap: 16 },
     pair8: { flexDirection: 'row', gap: 8 },
     pair16: { flexDirection: 'row', gap: 16 },
     half: { flex: 1 },

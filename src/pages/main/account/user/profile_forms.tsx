@@ -1,12 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
 import { ImagesPicker, type PickedFiles } from '@/components/elements/images_picker';
 import { InputElement } from '@/components/elements/input_element';
-import { Form, FormController, type FieldValidator, type TextFieldController } from '@/components/elements/input_form';
+import { FormController, type FieldValidator, type TextFieldController } from '@/components/elements/input_form';
 import { avatarVersion } from '@/controllers/account/avatar_version';
 import { EditUserController } from '@/controllers/account/edit_user_controller';
 import type { UserModel } from '@/models/account/user_model';
@@ -17,7 +15,7 @@ import { tr } from '@/translations/lookup';
 import { getImageInBase64 } from '@/utils/images';
 import { validateField, validateMail } from '@/utils/validators';
 
-import { AuthHeader, ErrorLine, SubmitButton } from '../auth/auth_fields';
+import { EditFormFrame } from './edit_form_frame';
 import { profileFormMode } from './profile_form_mode';
 
 function useStyles() {
@@ -58,8 +56,8 @@ function ProfileField({
   );
 }
 
-/** The frame of both profile forms: title row, fields, error text and the save button. */
-const ProfileFormFrame = observer(function ProfileFormFrame({
+/** Both profile forms clear the last error when opened and when left by their arrow. */
+function ProfileFormFrame({
   testID,
   title,
   form,
@@ -80,17 +78,12 @@ const ProfileFormFrame = observer(function ProfileFormFrame({
     AppRoutes.goBack();
   };
   return (
-    <SafeAreaView testID={testID} style={styles.page} edges={['top', 'left', 'right']}>
-      <AuthHeader testID={`${testID}.header`} title={title} onBack={back} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-        <Form controller={form}>{children}</Form>
-        <View style={styles.gap32} />
-        <ErrorLine testID={`${testID}.error`} text={edit.error} />
-        <SubmitButton testID={`${testID}.save`} label={tr('save')} busy={edit.loading} onPress={onSave} />
-      </ScrollView>
-    </SafeAreaView>
+    <EditFormFrame testID={testID} title={title} onBack={back} onSave={onSave} form={form}>
+      {children}
+      <View style={styles.gap32} />
+    </EditFormFrame>
   );
-});
+}
 
 /** The contact form: first and last name, e-mail and phone of the signed-in user. */
 export function EditUser({ user }: { user: UserModel }) {
@@ -178,8 +171,6 @@ export function EditProfile({ user }: { user?: UserModel }) {
 
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({
-    page: { flex: 1, backgroundColor: theme.colors.background },
-    form: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32, gap: 16 },
     gap32: { height: 16 },
   });
 }

@@ -11,8 +11,6 @@ import { OpenButton } from '@/components/elements/open_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { InternalImage } from '@/components/misc/internal_image';
 import { showDeleteAccount } from '@/components/popups/delete_account';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerListLine } from '@/components/shimmer/shimmer_shapes';
 import { AccountController, AccountPage as Sub } from '@/controllers/account/account_controller';
 import { AuthController } from '@/controllers/account/auth_controller';
 import { avatarVersion } from '@/controllers/account/avatar_version';
@@ -30,6 +28,7 @@ import { displayAddress } from '@/utils/display_address';
 
 import { AuthHeader } from '../auth/auth_fields';
 import { profileFormMode } from './profile_form_mode';
+import { ListLinesLoading } from '../list_lines_loading';
 
 /** The user's own address first, then the listed addresses of one type that are not it. */
 function addressList(user: UserModel, type: 'delivery' | 'invoice'): AddressModel[] {
@@ -132,11 +131,7 @@ export const UserInformations = observer(function UserInformations() {
         testID="profile.user"
         request={auth.user}
         buildLoading={() => (
-          <Shimmer testID="profile.loading">
-            <ShimmerLoading>
-              <ShimmerListLine />
-            </ShimmerLoading>
-          </Shimmer>
+          <ListLinesLoading testID="profile.loading" />
         )}
         buildError={(error) =>
           error instanceof Disconnected ? (
