@@ -15,10 +15,10 @@ import { tr, translations } from '@/translations/lookup';
 import { ModalPicker } from './modal_picker';
 import { OptionText } from './recipe_dropdown_frame';
 
-/** The loading bar of the account's pickers. */
-export function DropdownLoading() {
+/** The loading bar of a picker whose options are read from the server. */
+export function DropdownLoading({ testID }: { testID?: string }) {
   return (
-    <Shimmer>
+    <Shimmer testID={testID}>
       <ShimmerLoading>
         <ShimmerDropdown />
       </ShimmerLoading>
