@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RequestView } from '@/api/response_builder/view_contract';
-import { DropdownLoading } from '@/components/dropdown/languages_dropdown';
+import { DropdownLoading } from '@/components/dropdown/recipe_dropdown_frame';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { SpecificError } from '@/components/errors/specific_error';
 import { OpenButton } from '@/components/elements/open_button';

@@ -15,8 +15,8 @@ import { registry } from '@/services/registry';
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
-import { DropdownLoading } from './languages_dropdown';
 import { ModalPicker, type ModalOption } from './modal_picker';
+import { DropdownLoading } from './recipe_dropdown_frame';
 import { CountriesRequestView } from './simple_countries_dropdown';
 
 /** The id a picker shows; 0 while none is chosen. */

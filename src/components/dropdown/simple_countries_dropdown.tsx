@@ -11,8 +11,8 @@ import type { CountryModel } from '@/models/account/country_model';
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
-import { DropdownLoading } from './languages_dropdown';
 import { ModalPicker } from './modal_picker';
+import { DropdownLoading } from './recipe_dropdown_frame';
 
 /** The chosen country id, below 0 while none is chosen. */
 export interface CountryChoice {
