@@ -3,12 +3,11 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RequestView } from '@/api/response_builder/view_contract';
+import { DropdownLoading } from '@/components/dropdown/recipe_dropdown_frame';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { SpecificError } from '@/components/errors/specific_error';
 import { OpenButton } from '@/components/elements/open_button';
 import { InternalImage } from '@/components/misc/internal_image';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerDropdown } from '@/components/shimmer/shimmer_shapes';
 import { CartController, PaymentOption } from '@/controllers/cart/cart_controller';
 import type { PaymentAcquirerModel } from '@/models/product/cart_payment_model';
 import { AdyenDropInHost } from '@/platform/adyen';
@@ -87,13 +86,7 @@ export function PaymentOptions() {
       <RequestView
         request={request}
         testID="payment_options"
-        buildLoading={() => (
-          <Shimmer>
-            <ShimmerLoading>
-              <ShimmerDropdown />
-            </ShimmerLoading>
-          </Shimmer>
-        )}
+        buildLoading={() => <DropdownLoading />}
         buildError={(error) => (
           <SpecificError
             error={error}

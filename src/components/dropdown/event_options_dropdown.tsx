@@ -4,13 +4,11 @@ import React, { useLayoutEffect } from 'react';
 import type { Request } from '@/api/response_builder/request';
 import { RequestView } from '@/api/response_builder/view_contract';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerDropdown } from '@/components/shimmer/shimmer_shapes';
 import type { EventFilterController } from '@/controllers/commu/event_filter_controller';
 import { tr } from '@/translations/lookup';
 
 import { ModalPicker } from './modal_picker';
-import { OptionText, recordDropdownSelect } from './recipe_dropdown_frame';
+import { DropdownLoading, OptionText, recordDropdownSelect } from './recipe_dropdown_frame';
 
 interface OptionsDropdownProps {
   controller: EventFilterController;
@@ -52,13 +50,7 @@ function OptionsDropdown({ controller, request, testID, choice }: Required<Optio
     <RequestView<string[]>
       request={request}
       testID={testID}
-      buildLoading={() => (
-        <Shimmer>
-          <ShimmerLoading>
-            <ShimmerDropdown />
-          </ShimmerLoading>
-        </Shimmer>
-      )}
+      buildLoading={() => <DropdownLoading />}
       buildError={(error) => (
         <ErrorDisplay error={error} onRetry={() => void request.reload()} testID={`${testID}.failed`} />
       )}

@@ -4,8 +4,6 @@ import React, { useLayoutEffect, useMemo } from 'react';
 import { RequestView } from '@/api/response_builder/view_contract';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { SpecificError } from '@/components/errors/specific_error';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerDropdown } from '@/components/shimmer/shimmer_shapes';
 import { AccountController, type GetLanguages } from '@/controllers/account/account_controller';
 import { changeAppLanguage, languageIndexFor, offeredLanguages } from '@/controllers/account/language_choice';
 import type { LangModel } from '@/models/account/lang_model';
@@ -13,18 +11,7 @@ import { registry } from '@/services/registry';
 import { tr, translations } from '@/translations/lookup';
 
 import { ModalPicker } from './modal_picker';
-import { OptionText } from './recipe_dropdown_frame';
-
-/** The loading bar of the account's pickers. */
-export function DropdownLoading() {
-  return (
-    <Shimmer>
-      <ShimmerLoading>
-        <ShimmerDropdown />
-      </ShimmerLoading>
-    </Shimmer>
-  );
-}
+import { DropdownLoading, OptionText } from './recipe_dropdown_frame';
 
 /**
  * The app's language, among the server's languages that the app speaks. A list of which the

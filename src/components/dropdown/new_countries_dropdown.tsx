@@ -6,10 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RequestView } from '@/api/response_builder/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
 import { FormContext, mandatoryLabel } from '@/components/elements/input_form';
-import { ErrorDisplay } from '@/components/errors/error_display';
 import { SpecificError } from '@/components/errors/specific_error';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerDropdown } from '@/components/shimmer/shimmer_shapes';
 import { GetCountries } from '@/controllers/account/account_requests';
 import { EditUserController, type CountryStates } from '@/controllers/account/edit_user_controller';
 import type { AddressModel } from '@/models/account/address_model';
@@ -19,6 +16,8 @@ import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
 import { ModalPicker, type ModalOption } from './modal_picker';
+import { DropdownLoading } from './recipe_dropdown_frame';
+import { CountriesRequestView } from './simple_countries_dropdown';
 
 /** The id a picker shows; 0 while none is chosen. */
 class SelectedId {
@@ -98,16 +97,6 @@ const FieldMessage = observer(function FieldMessage({ selected, testID }: { sele
   );
 });
 
-function DropdownLoading({ testID }: { testID: string }) {
-  return (
-    <Shimmer testID={testID}>
-      <ShimmerLoading>
-        <ShimmerDropdown />
-      </ShimmerLoading>
-    </Shimmer>
-  );
-}
-
 /**
  * The country of an address, from its own countries list, with the region picker of that
  * country under it. Choices are written straight into the address.
@@ -115,23 +104,9 @@ function DropdownLoading({ testID }: { testID: string }) {
 export function NewCountriesDropdown({ address, testID = 'country' }: { address: AddressModel; testID?: string }) {
   const [countries] = useState(() => new GetCountries());
   return (
-    <RequestView<CountryModel[]>
-      request={countries}
-      testID={testID}
-      buildLoading={() => <DropdownLoading testID={`${testID}.loading`} />}
-      buildError={(error) => (
-        <SpecificError
-          error={error}
-          message={tr('an_error_occurred_loading_countries')}
-          request={countries}
-          testID={`${testID}.failed`}
-        />
-      )}
-      buildEmpty={() => (
-        <ErrorDisplay error={tr('no_countries')} onRetry={() => void countries.reload()} testID={`${testID}.none`} />
-      )}
-      buildContent={(list) => <CountryPicker address={address} list={list} testID={testID} />}
-    />
+    <CountriesRequestView countries={countries} testID={testID}>
+      {(list) => <CountryPicker address={address} list={list} testID={testID} />}
+    </CountriesRequestView>
   );
 }
 

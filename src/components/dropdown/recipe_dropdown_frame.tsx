@@ -19,6 +19,17 @@ export function recordDropdownSelect(label: string, value: string): void {
   findIfRegistered(MainController)?.matomoDropdownSelect(label, value);
 }
 
+/** The loading bar of a picker whose options are read from the server. */
+export function DropdownLoading({ testID }: { testID?: string }) {
+  return (
+    <Shimmer testID={testID}>
+      <ShimmerLoading>
+        <ShimmerDropdown />
+      </ShimmerLoading>
+    </Shimmer>
+  );
+}
+
 interface FrameProps<T> {
   request: Request<T[]>;
   errorKey: TranslationKey;
@@ -35,13 +46,7 @@ export function RecipeDropdownFrame<T>({ request, errorKey, testID, store, child
     <RequestView<T[]>
       request={request}
       testID={testID}
-      buildLoading={() => (
-        <Shimmer>
-          <ShimmerLoading>
-            <ShimmerDropdown />
-          </ShimmerLoading>
-        </Shimmer>
-      )}
+      buildLoading={() => <DropdownLoading />}
       buildError={(error) => (
         <SpecificError error={error} message={tr(errorKey)} request={request} testID={`${testID}.failed`} />
       )}

@@ -1,19 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RequestView } from '@/api/response_builder/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { SpecificError } from '@/components/errors/specific_error';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerDropdown } from '@/components/shimmer/shimmer_shapes';
 import type { GetCountries } from '@/controllers/account/account_requests';
 import type { CountryModel } from '@/models/account/country_model';
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
 import { ModalPicker } from './modal_picker';
+import { DropdownLoading } from './recipe_dropdown_frame';
 
 /** The chosen country id, below 0 while none is chosen. */
 export interface CountryChoice {
@@ -27,19 +26,24 @@ export interface SimpleCountriesDropdownProps {
   testID?: string;
 }
 
-/** The country field of the relay search: a picker of the countries by id. */
-export function SimpleCountriesDropdown({ choice, countries, testID = 'countries' }: SimpleCountriesDropdownProps) {
+/**
+ * The countries read, with the country pickers' loading, failure and empty views; `children`
+ * builds the picker over the list.
+ */
+export function CountriesRequestView({
+  countries,
+  testID,
+  children,
+}: {
+  countries: GetCountries;
+  testID: string;
+  children: (list: CountryModel[]) => ReactNode;
+}) {
   return (
     <RequestView<CountryModel[]>
       request={countries}
       testID={testID}
-      buildLoading={() => (
-        <Shimmer testID={`${testID}.loading`}>
-          <ShimmerLoading>
-            <ShimmerDropdown />
-          </ShimmerLoading>
-        </Shimmer>
-      )}
+      buildLoading={() => <DropdownLoading testID={`${testID}.loading`} />}
       buildError={(error) => (
         <SpecificError
           error={error}
@@ -51,8 +55,17 @@ export function SimpleCountriesDropdown({ choice, countries, testID = 'countries
       buildEmpty={() => (
         <ErrorDisplay error={tr('no_countries')} onRetry={() => void countries.reload()} testID={`${testID}.none`} />
       )}
-      buildContent={(list) => <CountryPicker choice={choice} list={list} testID={testID} />}
+      buildContent={children}
     />
+  );
+}
+
+/** The country field of the relay search: a picker of the countries by id. */
+export function SimpleCountriesDropdown({ choice, countries, testID = 'countries' }: SimpleCountriesDropdownProps) {
+  return (
+    <CountriesRequestView countries={countries} testID={testID}>
+      {(list) => <CountryPicker choice={choice} list={list} testID={testID} />}
+    </CountriesRequestView>
   );
 }
 

@@ -10,9 +10,8 @@ import { signedInUser } from '@/controllers/account/signed_in_user';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 
-import { DropdownLoading } from './languages_dropdown';
 import { ModalPicker } from './modal_picker';
-import { OptionText } from './recipe_dropdown_frame';
+import { DropdownLoading, OptionText } from './recipe_dropdown_frame';
 
 /** The signed-in user's time zone, among the server's zones. */
 export const TimezoneDropdown = observer(function TimezoneDropdown({ request, testID = 'timezones' }: { request: GetTimezones; testID?: string }) {

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRequestView } from '@/api/response_builder/async_snapshot';
@@ -46,6 +46,46 @@ export function FaqButton({ faq, testID }: { faq: string; testID: string }) {
   );
 }
 
+/** A forum page while its read runs: its header over four card placeholders. */
+export function ForumLoadingPage({ testID, header }: { testID: string; header: ReactNode }) {
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <View testID={testID} style={styles.page}>
+      {header}
+      <Shimmer>
+        {[0, 1, 2, 3].map((line) => (
+          <ShimmerLoading key={line}>
+            <ShimmerCartCard />
+          </ShimmerLoading>
+        ))}
+      </Shimmer>
+    </View>
+  );
+}
+
+/** A forum page whose read failed: its header over the error, with a retry. */
+export function ForumErrorPage({
+  testID,
+  header,
+  error,
+  onRetry,
+}: {
+  testID: string;
+  header: ReactNode;
+  error: unknown;
+  onRetry: () => void;
+}) {
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <View testID={testID} style={styles.page}>
+      {header}
+      <ErrorDisplay error={error} onRetry={onRetry} />
+    </View>
+  );
+}
+
 /** The forum home: its categories, each opening its list of posts. */
 export function ForumPage() {
   const forum = useForumController();
@@ -61,26 +101,10 @@ export function ForumPage() {
   );
 
   if (look.kind === 'loading') {
-    return (
-      <View testID="forum.loading" style={styles.page}>
-        {header(false)}
-        <Shimmer>
-          {[0, 1, 2, 3].map((line) => (
-            <ShimmerLoading key={line}>
-              <ShimmerCartCard />
-            </ShimmerLoading>
-          ))}
-        </Shimmer>
-      </View>
-    );
+    return <ForumLoadingPage testID="forum.loading" header={header(false)} />;
   }
   if (look.kind === 'error') {
-    return (
-      <View testID="forum.error" style={styles.page}>
-        {header(false)}
-        <ErrorDisplay error={look.error} onRetry={look.retry} />
-      </View>
-    );
+    return <ForumErrorPage testID="forum.error" header={header(false)} error={look.error} onRetry={look.retry} />;
   }
   if (look.kind === 'empty') {
     return (

@@ -19,8 +19,6 @@ import { UserAvatar } from '@/components/forum/user_avatar';
 import { PostVoteButton } from '@/components/forum/vote_button';
 import { PageHeader } from '@/components/misc/page_header';
 import { PhotoGrid } from '@/components/misc/photo_grid';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
 import type { ForumController } from '@/controllers/commu/forum_controller';
 import { hasActionPermission, hasPermission } from '@/controllers/commu/forum_permissions';
 import { useForumController } from '@/controllers/commu/use_forum_controller';
@@ -34,6 +32,7 @@ import { loginAndAction } from '@/utils/login_gate';
 import { showVeloraSheet } from '@/utils/velora_sheet';
 
 import { ForumAnswerPostPage } from './forum_answer_post_page';
+import { ForumErrorPage, ForumLoadingPage } from './forum_page';
 
 export interface ForumPostPageProps {
   id?: number | null;
@@ -67,24 +66,20 @@ export function ForumPostPage({ id, name }: ForumPostPageProps) {
   }
   if (look.kind === 'loading') {
     return (
-      <View testID="forum_post.loading" style={styles.page}>
-        <PageHeader testID="forum_post.header" title={title(name)} />
-        <Shimmer>
-          {[0, 1, 2, 3].map((line) => (
-            <ShimmerLoading key={line}>
-              <ShimmerCartCard />
-            </ShimmerLoading>
-          ))}
-        </Shimmer>
-      </View>
+      <ForumLoadingPage
+        testID="forum_post.loading"
+        header={<PageHeader testID="forum_post.header" title={title(name)} />}
+      />
     );
   }
   if (look.kind === 'error') {
     return (
-      <View testID="forum_post.error" style={styles.page}>
-        <PageHeader testID="forum_post.header" title={title(name)} />
-        <ErrorDisplay error={look.error} onRetry={look.retry} />
-      </View>
+      <ForumErrorPage
+        testID="forum_post.error"
+        header={<PageHeader testID="forum_post.header" title={title(name)} />}
+        error={look.error}
+        onRetry={look.retry}
+      />
     );
   }
   return <PostContent forum={forum} post={look.value} styles={styles} title={title(look.value.name)} />;

@@ -4,10 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRequestView } from '@/api/response_builder/async_snapshot';
 import { AppIcon } from '@/components/elements/app_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
-import { ErrorDisplay } from '@/components/errors/error_display';
 import { InternalImage } from '@/components/misc/internal_image';
-import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
-import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
 import { GetAuthorById } from '@/controllers/commu/forum_controller';
 import { useForumController } from '@/controllers/commu/use_forum_controller';
 import type { ForumBadge, ForumUser } from '@/models/commu/forum_user_model';
@@ -15,6 +12,8 @@ import { AppRoutes } from '@/pages/app_routes';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 import { getMediumDate } from '@/utils/dates';
+
+import { ForumErrorPage, ForumLoadingPage } from './forum_page';
 
 /** A forum member's public profile: picture, pseudonym, since when, where, and badges. */
 export function UserProfile({ id }: { id: number }) {
@@ -43,25 +42,11 @@ export function UserProfile({ id }: { id: number }) {
   );
 
   if (look.kind === 'loading') {
-    return (
-      <View testID="profile.loading" style={styles.page}>
-        {header(tr('profile'))}
-        <Shimmer>
-          {[0, 1, 2, 3].map((line) => (
-            <ShimmerLoading key={line}>
-              <ShimmerCartCard />
-            </ShimmerLoading>
-          ))}
-        </Shimmer>
-      </View>
-    );
+    return <ForumLoadingPage testID="profile.loading" header={header(tr('profile'))} />;
   }
   if (look.kind === 'error') {
     return (
-      <View testID="profile.error" style={styles.page}>
-        {header(tr('profile'))}
-        <ErrorDisplay error={look.error} onRetry={look.retry} />
-      </View>
+      <ForumErrorPage testID="profile.error" header={header(tr('profile'))} error={look.error} onRetry={look.retry} />
     );
   }
   const user = look.value;

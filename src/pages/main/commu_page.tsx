@@ -1,13 +1,12 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Cache } from '@/api/cache';
 import { ErrorMessage } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
-import { AppIcon } from '@/components/elements/app_icon';
-import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { Banners, type BannerInfo } from '@/components/misc/banners';
 import { DropHeader } from '@/components/misc/drop_header';
+import { useAttachScroll, WebRefreshButton } from '@/components/misc/tab_page_refresh';
 import { HorizontalSection } from '@/components/misc/horizontal_section';
 import { Shimmer } from '@/components/shimmer/shimmer';
 import { signedInUser } from '@/controllers/account/signed_in_user';
@@ -96,14 +95,7 @@ export function CommuPage() {
   const [sectionGeneration, setSectionGeneration] = useState(0);
 
   const scrollController = findIfRegistered(MainController)?.getPageScrollController(ROUTE);
-  const attachScroll = useCallback(
-    (list: ScrollView | null) => {
-      if (!scrollController || !list) return undefined;
-      scrollController.attach(list);
-      return () => scrollController.detach(list);
-    },
-    [scrollController],
-  );
+  const attachScroll = useAttachScroll(scrollController);
 
   // The indicator ends at once: the section shows its own loading.
   const refresh = () => {
@@ -121,17 +113,7 @@ export function CommuPage() {
         <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
           {tr('community')}
         </Text>
-        {Platform.OS === 'web' ? (
-          // Browsers have no pull gesture.
-          <VLIconButton
-            testID="commu.refresh"
-            icon={<AppIcon name="refresh" color={theme.colors.text} />}
-            onTap={refresh}
-            circular
-            insets="all8"
-            accessibilityLabel={tr('refresh')}
-          />
-        ) : null}
+        <WebRefreshButton testID="commu.refresh" onTap={refresh} />
       </View>
       <ScrollView
         ref={attachScroll}

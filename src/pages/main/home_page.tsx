@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Cache } from '@/api/cache';
 import { AfterFirstScreen } from '@/components/misc/after_first_screen';
 import { Banners } from '@/components/misc/banners';
 import { DropHeader, RefreshController } from '@/components/misc/drop_header';
+import { useAttachScroll } from '@/components/misc/tab_page_refresh';
 import { HorizontalSection } from '@/components/misc/horizontal_section';
 import { SuggestedSection } from '@/components/misc/suggested_section';
 import { VPItems } from '@/components/products/vp_items';
@@ -55,14 +56,7 @@ export const HomePage = observer(function HomePage() {
   const [suggestions] = useState(() => homeSuggestionBuilder(home.suggested));
 
   const scrollController = main.getPageScrollController('/home');
-  const attachScroll = useCallback(
-    (list: ScrollView | null) => {
-      if (!scrollController || !list) return undefined;
-      scrollController.attach(list);
-      return () => scrollController.detach(list);
-    },
-    [scrollController],
-  );
+  const attachScroll = useAttachScroll(scrollController);
 
   const onRefresh = () => {
     refresh.refreshStarted();

@@ -1,13 +1,12 @@
-import React, { useCallback, useMemo } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Cache } from '@/api/cache';
 import { Disconnected } from '@/api/errors';
 import { useRequestView } from '@/api/response_builder/async_snapshot';
-import { AppIcon } from '@/components/elements/app_icon';
-import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { DropHeader } from '@/components/misc/drop_header';
+import { useAttachScroll, WebRefreshButton } from '@/components/misc/tab_page_refresh';
 import { NotificationRow } from '@/components/misc/notification_row';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerListLine } from '@/components/shimmer/shimmer_shapes';
@@ -29,14 +28,7 @@ export function NotificationsPage() {
   const look = useRequestView(request, () => false);
   const tab = useCurrentTab();
   const scrollController = tab && tab.name === ROUTE ? tab.scrollController : null;
-  const attachScroll = useCallback(
-    (list: ScrollView | null) => {
-      if (!scrollController || !list) return undefined;
-      scrollController.attach(list);
-      return () => scrollController.detach(list);
-    },
-    [scrollController],
-  );
+  const attachScroll = useAttachScroll(scrollController);
 
   // The whole cache goes, so that the screens opened from a row read afresh too.
   const refresh = () => {
@@ -71,17 +63,7 @@ export function NotificationsPage() {
         <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
           {tr('notifications')}
         </Text>
-        {Platform.OS === 'web' ? (
-          // Browsers have no pull gesture.
-          <VLIconButton
-            testID="notifications.refresh"
-            icon={<AppIcon name="refresh" color={theme.colors.text} />}
-            onTap={refresh}
-            circular
-            insets="all8"
-            accessibilityLabel={tr('refresh')}
-          />
-        ) : null}
+        <WebRefreshButton testID="notifications.refresh" onTap={refresh} />
       </View>
       <ScrollView
         ref={attachScroll}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useMemo } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { retryOf } from '@/api/response_builder/async_snapshot';
 import { DefaultErrorView, RequestView } from '@/api/response_builder/view_contract';
@@ -9,10 +9,10 @@ import { CartCountCircle } from '@/components/cart/cart_count_circle';
 import { cartController, money, refreshCart } from '@/components/cart/cart_actions';
 import { closeOpenCartRows, Details } from '@/components/cart/cart_details';
 import { AppIcon } from '@/components/elements/app_icon';
-import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { Banners } from '@/components/misc/banners';
 import { DropHeader } from '@/components/misc/drop_header';
+import { useAttachScroll, WebRefreshButton } from '@/components/misc/tab_page_refresh';
 import { HorizontalSection } from '@/components/misc/horizontal_section';
 import { SuggestedSection } from '@/components/misc/suggested_section';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
@@ -257,14 +257,7 @@ export function CartPage() {
   const cart = cartController();
   const tab = useCurrentTab();
   const scrollController = tab && tab.name === ROUTE ? tab.scrollController : null;
-  const attachScroll = useCallback(
-    (list: ScrollView | null) => {
-      if (!scrollController || !list) return undefined;
-      scrollController.attach(list);
-      return () => scrollController.detach(list);
-    },
-    [scrollController],
-  );
+  const attachScroll = useAttachScroll(scrollController);
 
   return (
     <View testID="cart.page" style={styles.page}>
@@ -291,17 +284,7 @@ export function CartPage() {
                 <Title styles={styles} />
                 <CartCountCircle testID="cart.header.count" />
               </View>
-              {Platform.OS === 'web' ? (
-                // Browsers have no pull gesture.
-                <VLIconButton
-                  testID="cart.refresh"
-                  icon={<AppIcon name="refresh" color={theme.colors.text} />}
-                  onTap={refreshCart}
-                  circular
-                  insets="all8"
-                  accessibilityLabel={tr('refresh')}
-                />
-              ) : null}
+              <WebRefreshButton testID="cart.refresh" onTap={refreshCart} />
               <CartTotal styles={styles} />
             </View>
             <CartFreeOver total={info.amountTotal} currency={info.currency} />
