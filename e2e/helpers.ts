@@ -16,6 +16,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** Signs the customer in through the API; the page's requests then carry her session. */
+export async function signIn(page: Page): Promise<void> {
+  const reply = await page.request.post('/api/v2/fr_FR/auth', {
+    data: { params: { login: 'claire.martin@example.fr', password: 'Velora2024!' } },
+  });
+  expect(reply.status()).toBe(200);
+}
+
 /** Resets the back end's sessions, faults and tracker log. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   await request.post('/__control/reset');
