@@ -1,8 +1,10 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
+
+import { buildTestWeb, chromiumPath } from './web_build';
 
 /**
  * Opening a forum post with 200 replies on the web build, the CPU slowed 4 times as on a
@@ -27,24 +29,6 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'e2e-results', 'bench');
 const PORT = Number(process.env.BENCH_FORUM_PORT ?? 8891);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-
-function chromiumPath(): string {
-  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (candidate): candidate is string => !!candidate && existsSync(candidate),
-  );
-  if (!found) throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
-  return found;
-}
-
-function build(dir: string, rebuild: boolean): void {
-  if (!rebuild && existsSync(path.join(dir, 'index.html'))) return;
-  const result = spawnSync('bash', ['scripts/build_web.sh', ORIGIN, path.relative(ROOT, dir)], {
-    cwd: ROOT,
-    env: { ...process.env, VELORA_E2E_HARNESS: '1' },
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('web build failed');
-}
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -146,7 +130,7 @@ export async function forumPostOpenSection(args: string[] = []): Promise<void> {
   // A test build made for this port already (BENCH_FORUM_DIST, e.g. the browser tests' "e2e-dist") is used as is.
   const given = process.env.BENCH_FORUM_DIST;
   const dist = given ? path.resolve(ROOT, given) : path.join(OUT, 'forum-dist');
-  if (!given) build(dist, args.includes('--rebuild'));
+  if (!given) buildTestWeb(dist, ORIGIN, args.includes('--rebuild'));
   const server = await startBackend(dist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {

@@ -1,8 +1,10 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
+
+import { buildTestWeb, chromiumPath } from './web_build';
 
 /**
  * Scrolling a 200-workshop list to its end on the web build, the CPU slowed 4 times as on a
@@ -17,25 +19,6 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'e2e-results', 'bench');
 const PORT = Number(process.env.BENCH_LIST_PORT ?? 8890);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-
-function chromiumPath(): string {
-  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (candidate): candidate is string => !!candidate && existsSync(candidate),
-  );
-  if (!found) throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
-  return found;
-}
-
-/** The test build (it lets the page navigate as the app's screens do), kept between runs. */
-function build(dir: string, rebuild: boolean): void {
-  if (!rebuild && existsSync(path.join(dir, 'index.html'))) return;
-  const result = spawnSync('bash', ['scripts/build_web.sh', ORIGIN, path.relative(ROOT, dir)], {
-    cwd: ROOT,
-    env: { ...process.env, VELORA_E2E_HARNESS: '1' },
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('web build failed');
-}
 
 async function startBackend(webRoot: string): Promise<ChildProcess> {
   const server = spawn('npx', ['tsx', 'local-backend/server.ts'], {
@@ -102,7 +85,7 @@ export async function workshopListScrollSection(args: string[] = []): Promise<vo
   console.log(`\n== workshop list: ${WORKSHOPS} workshops scrolled to the end, CPU ${CPU_SLOWDOWN}x slower`);
   mkdirSync(OUT, { recursive: true });
   const dist = path.join(OUT, 'list-dist');
-  build(dist, args.includes('--rebuild'));
+  buildTestWeb(dist, ORIGIN, args.includes('--rebuild'));
   const server = await startBackend(dist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {

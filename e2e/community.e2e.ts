@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectNoSeriousViolations, injectFault, resetBackend, screenshot } from './helpers';
-
-const API = '/api/v2/fr_FR';
-
-async function signIn(page: Page): Promise<void> {
-  const reply = await page.request.post(`${API}/auth`, {
-    data: { params: { login: 'claire.martin@example.fr', password: 'Velora2024!' } },
-  });
-  expect(reply.status()).toBe(200);
-}
+import { expectNoSeriousViolations, injectFault, resetBackend, screenshot, signIn } from './helpers';
 
 /** The app at phone size on the community tab, onboarding done. */
 async function openCommunity(page: Page, lang?: { code: string; country: string }): Promise<void> {

@@ -1,10 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { go } from './app_hooks';
-import { resetBackend, screenshot } from './helpers';
+import { resetBackend, screenshot, signedInScreen } from './helpers';
 
-const PHONE = { width: 360, height: 780 };
 const CUSTOMER = { login: 'claire.martin@example.fr', password: 'Velora2024!' };
 const MODERATOR = { login: 'moderation@example.fr', password: 'Moderation2024!' };
 /** A one-pixel PNG, as a picked photo. */
@@ -12,29 +11,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-type Account = typeof CUSTOMER;
-
-/** A phone-sized page past the presentation, signed in through the back end. */
-async function signedInScreen(browser: Browser, who: Account, locale = 'fr_FR'): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE });
-  const reply = await context.request.post(`/api/v2/${locale}/auth`, {
-    data: { params: { ...who, app_version: '1.0.0+1', app_os: 'Android' } },
-  });
-  expect(reply.status()).toBe(200);
-  const page = await context.newPage();
-  const [code, country] = locale.split('_');
-  await page.addInitScript(
-    ([lang]) => {
-      window.localStorage.setItem('onBoardDone', 'true');
-      window.localStorage.setItem('lang', lang);
-    },
-    [JSON.stringify({ code, country })],
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('main.page')).toBeVisible();
-  return page;
-}
 
 async function expectNoSeriousViolation(page: Page, root: string): Promise<void> {
   const results = await new AxeBuilder({ page }).include(`[data-testid="${root}"]`).analyze();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 import type { FaultRule } from '../local-backend/faults';
 
@@ -14,6 +14,39 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(SHOTS, `${name}.png`);
   await page.screenshot({ path: file, fullPage: false });
   return file;
+}
+
+/** Signs the customer in through the API; the page's requests then carry her session. */
+export async function signIn(page: Page): Promise<void> {
+  const reply = await page.request.post('/api/v2/fr_FR/auth', {
+    data: { params: { login: 'claire.martin@example.fr', password: 'Velora2024!' } },
+  });
+  expect(reply.status()).toBe(200);
+}
+
+/** A phone-sized page past the presentation in `locale`, signed in as `who` through the back end. */
+export async function signedInScreen(
+  browser: Browser,
+  who: { login: string; password: string },
+  locale = 'fr_FR',
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  const reply = await context.request.post(`/api/v2/${locale}/auth`, {
+    data: { params: { ...who, app_version: '1.0.0+1', app_os: 'Android' } },
+  });
+  expect(reply.status()).toBe(200);
+  const page = await context.newPage();
+  const [code, country] = locale.split('_');
+  await page.addInitScript(
+    ([lang]) => {
+      window.localStorage.setItem('onBoardDone', 'true');
+      window.localStorage.setItem('lang', lang);
+    },
+    [JSON.stringify({ code, country })],
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('main.page')).toBeVisible();
+  return page;
 }
 
 /** Resets the back end's sessions, faults and tracker log. */

@@ -1,32 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { go } from './app_hooks';
-import { injectFault, resetBackend, screenshot } from './helpers';
+import { injectFault, resetBackend, screenshot, signedInScreen } from './helpers';
 
-const PHONE = { width: 360, height: 780 };
 const MODERATOR = { login: 'moderation@example.fr', password: 'Moderation2024!' };
-
-/** A phone-sized page past the presentation, signed in as the moderator through the back end. */
-async function moderatorScreen(browser: Browser, locale = 'fr_FR'): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE });
-  const reply = await context.request.post(`/api/v2/${locale}/auth`, {
-    data: { params: { ...MODERATOR, app_version: '1.0.0+1', app_os: 'Android' } },
-  });
-  expect(reply.status()).toBe(200);
-  const page = await context.newPage();
-  const [code, country] = locale.split('_');
-  await page.addInitScript(
-    ([lang]) => {
-      window.localStorage.setItem('onBoardDone', 'true');
-      window.localStorage.setItem('lang', lang);
-    },
-    [JSON.stringify({ code, country })],
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('main.page')).toBeVisible();
-  return page;
-}
 
 async function expectNoSeriousAxeViolation(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).include('[data-testid="notifications.page"]').analyze();
@@ -39,7 +17,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the moderator sees the badge and the moderation queue on the notifications tab', async ({ browser }) => {
-  const page = await moderatorScreen(browser);
+  const page = await signedInScreen(browser, MODERATOR);
   await expect(page.getByTestId('notification_button.badge')).toBeVisible();
   await page.getByTestId('tab.notifications').click();
   const first = page.getByTestId('notifications.row.0');
@@ -52,7 +30,7 @@ test('the moderator sees the badge and the moderation queue on the notifications
 });
 
 test('a failed refresh shows the error view, and its retry the rows again', async ({ browser, request }) => {
-  const page = await moderatorScreen(browser, 'en_US');
+  const page = await signedInScreen(browser, MODERATOR, 'en_US');
   await page.getByTestId('tab.notifications').click();
   await expect(page.getByTestId('notifications.row.0')).toBeVisible();
   await screenshot(page, 'notifications-360-en_US');
@@ -67,7 +45,7 @@ test('a failed refresh shows the error view, and its retry the rows again', asyn
 });
 
 test('a member profile opened with no forum screen shows pseudo, active since and badges', async ({ browser }) => {
-  const page = await moderatorScreen(browser);
+  const page = await signedInScreen(browser, MODERATOR);
   await go(page, 'userProfile', { id: 511 });
   await expect(page.getByTestId('profile.pseudo')).toHaveText('lea_savonne');
   await expect(page.getByTestId('profile.active_since')).toContainText('Membre depuis');

@@ -1,16 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { go } from './app_hooks';
-import { expectNoSeriousViolations, injectFault, resetBackend, screenshot } from './helpers';
+import { expectNoSeriousViolations, injectFault, resetBackend, screenshot, signIn } from './helpers';
 
 const API = '/api/v2/fr_FR';
-
-async function signIn(page: Page): Promise<void> {
-  const reply = await page.request.post(`${API}/auth`, {
-    data: { params: { login: 'claire.martin@example.fr', password: 'Velora2024!' } },
-  });
-  expect(reply.status()).toBe(200);
-}
 
 /** The app at phone size on its home tab, onboarding done. */
 async function openApp(page: Page, lang?: { code: string; country: string }): Promise<void> {

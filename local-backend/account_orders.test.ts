@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { buildBackend } from './server';
-import { CUSTOMER, TestClient } from './test_client';
+import { freshCustomer, TestClient } from './test_client';
 
 type Json = Record<string, unknown>;
 type Order = Json & { id: number; pickings: (Json & { id: number; data: unknown })[]; invoices: Json[] };
@@ -12,9 +12,7 @@ describe("the customer's orders, invoices and vouchers", () => {
   afterAll(() => app.close());
   let claire: TestClient;
   beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__control/reset' });
-    claire = new TestClient(app);
-    await claire.signIn(CUSTOMER.login, CUSTOMER.password);
+    claire = await freshCustomer(app);
   });
 
   it('holds the shapes the account screens must handle', async () => {

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { buildBackend } from './server';
-import { CUSTOMER, MODERATOR, TestClient } from './test_client';
+import { freshCustomer, MODERATOR, TestClient } from './test_client';
 
 type Json = Record<string, unknown>;
 type Point = Json & {
@@ -19,9 +19,7 @@ describe('checkout on the local back end', () => {
   afterAll(() => app.close());
   let claire: TestClient;
   beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__control/reset' });
-    claire = new TestClient(app);
-    await claire.signIn(CUSTOMER.login, CUSTOMER.password);
+    claire = await freshCustomer(app);
   });
 
   const search = (client: TestClient, zip: string) =>

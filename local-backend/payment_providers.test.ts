@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { buildBackend } from './server';
-import { CUSTOMER, TestClient } from './test_client';
+import { freshCustomer, TestClient } from './test_client';
 
 type Json = Record<string, unknown>;
 
@@ -12,9 +12,7 @@ describe('the payment providers stand-ins', () => {
   let claire: TestClient;
   let orderId: number;
   beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__control/reset' });
-    claire = new TestClient(app);
-    await claire.signIn(CUSTOMER.login, CUSTOMER.password);
+    claire = await freshCustomer(app);
     await claire.result('POST', 'shop/cart', { product_id: 10120, add_qty: 1, line_id: null });
     orderId = (await claire.result<{ id: number }>('GET', 'shop/cart')).id;
   });

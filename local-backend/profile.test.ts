@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { buildBackend } from './server';
-import { CUSTOMER, TestClient } from './test_client';
+import { freshCustomer, TestClient } from './test_client';
 
 type Address = { id: number; type: string; editable: boolean; is_company: boolean; mondial_relay: boolean };
 
@@ -13,9 +13,7 @@ describe('profile and addresses', () => {
   afterAll(() => app.close());
   let claire: TestClient;
   beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__control/reset' });
-    claire = new TestClient(app);
-    await claire.signIn(CUSTOMER.login, CUSTOMER.password);
+    claire = await freshCustomer(app);
   });
   const fault = (rule: Record<string, unknown>) =>
     app.inject({ method: 'POST', url: '/__control/faults', payload: rule });

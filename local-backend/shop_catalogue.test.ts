@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { buildBackend } from './server';
-import { CUSTOMER, TestClient } from './test_client';
+import { freshCustomer, TestClient } from './test_client';
 
 type Category = { id: number; parent_id: [number, string] | false };
 type Product = { id: number; variants: { product_id: number; price_extra: number }[]; availability: string };
@@ -12,9 +12,7 @@ describe('shop catalogue replies the app must cope with', () => {
   afterAll(() => app.close());
   let claire: TestClient;
   beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__control/reset' });
-    claire = new TestClient(app);
-    await claire.signIn(CUSTOMER.login, CUSTOMER.password);
+    claire = await freshCustomer(app);
   });
 
   it('lists a grandchild category before its parent and grandparent', async () => {

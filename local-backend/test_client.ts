@@ -53,6 +53,14 @@ export class TestClient {
 export const CUSTOMER = { login: 'claire.martin@example.fr', password: 'Velora2024!' };
 export const MODERATOR = { login: 'moderation@example.fr', password: 'Moderation2024!' };
 
+/** The back end reset to its first state, and a new client signed in on it as the customer. */
+export async function freshCustomer(app: FastifyInstance): Promise<TestClient> {
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+  const claire = new TestClient(app);
+  await claire.signIn(CUSTOMER.login, CUSTOMER.password);
+  return claire;
+}
+
 /**
  * A `fetch` over node:http for tests that drive the app's HTTP layer against this server.
  * Under Jest, undici's own `fetch` stops reading a reply body past about 16 KB (the catalogue

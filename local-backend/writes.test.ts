@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { buildBackend } from './server';
-import { CUSTOMER, MODERATOR, TestClient } from './test_client';
+import { CUSTOMER, freshCustomer, MODERATOR, TestClient } from './test_client';
 
 type Json = Record<string, unknown>;
 type Line = { product_id: number; line_id: number; product_uom_qty: number; recipe_post_ids: { id: number }[] };
@@ -12,9 +12,7 @@ describe('every write shows in the next read', () => {
   afterAll(() => app.close());
   let claire: TestClient;
   beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__control/reset' });
-    claire = new TestClient(app);
-    await claire.signIn(CUSTOMER.login, CUSTOMER.password);
+    claire = await freshCustomer(app);
   });
 
   const lines = async (client = claire) =>

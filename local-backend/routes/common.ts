@@ -108,3 +108,21 @@ export function parentPair(
   const parent = categories.find((c) => c.id === parentId);
   return parent ? [parentId, tx(parent.name, locale)] : false;
 }
+
+/** A category and every category below it, however deep (children may be listed before their parents). */
+export function withDescendants(
+  categories: readonly { id: number; parentId: number | null }[],
+  id: number,
+): Set<number> {
+  const ids = new Set([id]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const c of categories) {
+      if (c.parentId !== null && ids.has(c.parentId) && !ids.has(c.id)) {
+        ids.add(c.id);
+        grew = true;
+      }
+    }
+  }
+  return ids;
+}

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ok, type BackendContext } from '../context';
 import type { ProductRec } from '../content/catalog';
-import type { EventCategoryRec, EventRec } from '../content/community';
+import type { EventRec } from '../content/community';
 import { tx } from '../content/locales';
 import { eventJson } from '../content/views';
 import { changeLine } from './cart';
@@ -16,6 +16,7 @@ import {
   signedIn,
   textOf,
   viewerOf,
+  withDescendants,
   type SignedIn,
 } from './common';
 
@@ -23,21 +24,6 @@ const PAGE_SIZE = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Seats of a paid workshop go to the cart as a product of this id plus the workshop's. */
 const SEAT_PRODUCT_BASE = 900_000;
-
-/** A category and every category under it. */
-function withDescendants(categories: readonly EventCategoryRec[], id: number): Set<number> {
-  const ids = new Set([id]);
-  for (let grew = true; grew;) {
-    grew = false;
-    for (const c of categories) {
-      if (c.parentId !== null && ids.has(c.parentId) && !ids.has(c.id)) {
-        ids.add(c.id);
-        grew = true;
-      }
-    }
-  }
-  return ids;
-}
 
 /** The cart's product for one seat of a paid workshop, made the first time it is needed. */
 function seatProduct(viewer: SignedIn, event: EventRec): number {

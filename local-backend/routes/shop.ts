@@ -15,23 +15,12 @@ import {
   signedIn,
   textOf,
   viewerOf,
+  withDescendants,
 } from './common';
 
 /** A category and every category below it. */
 export function categoryIds(viewer: Viewer, id: number): Set<number> {
-  const { categories } = viewer.world.content.catalog;
-  const ids = new Set([id]);
-  let grew = true;
-  while (grew) {
-    grew = false;
-    for (const c of categories) {
-      if (c.parentId !== null && ids.has(c.parentId) && !ids.has(c.id)) {
-        ids.add(c.id);
-        grew = true;
-      }
-    }
-  }
-  return ids;
+  return withDescendants(viewer.world.content.catalog.categories, id);
 }
 
 /** A product by template id or by the id of one of its variants. */

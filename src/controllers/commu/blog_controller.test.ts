@@ -5,23 +5,13 @@ import { postJson } from '@/models/commu/community_fixtures';
 import { PostModel } from '@/models/commu/post_model';
 
 import { GetBlogCategories, GetPostById, postShareLink } from './blog_controller';
+import { category, shape, type Node } from './category_fixtures';
 
 const transport = new RecordingTransport();
 beforeEach(() => (transport.calls.length = 0));
 afterEach(() => {
   transport.uninstall();
   NetworkService.config = ConfigModel.defaultConfig;
-});
-
-type Node = [number, Node[]];
-const shape = (categories: { id: number | null; children: unknown[] }[]): Node[] =>
-  categories.map((c) => [c.id ?? -1, shape(c.children as { id: number | null; children: unknown[] }[])]);
-
-const category = (id: number, parent: number | false) => ({
-  id,
-  name: `C${id}`,
-  image: false,
-  parent_id: parent === false ? false : [parent, `C${parent}`],
 });
 
 describe('GetBlogCategories', () => {

@@ -4,23 +4,13 @@ import { RecordingTransport } from '@/api/endpoints/recording_transport';
 import { eventJson } from '@/models/commu/community_fixtures';
 
 import { GetEventById, GetEventCategories, GetUserEventById } from './event_controller';
+import { category, shape, type Node } from './category_fixtures';
 
 const transport = new RecordingTransport();
 beforeEach(() => (transport.calls.length = 0));
 afterEach(() => {
   transport.uninstall();
   jest.restoreAllMocks();
-});
-
-type Node = [number, Node[]];
-const shape = (categories: { id: number | null; children: unknown[] }[]): Node[] =>
-  categories.map((c) => [c.id ?? -1, shape(c.children as { id: number | null; children: unknown[] }[])]);
-
-const category = (id: number, parent: number | false) => ({
-  id,
-  name: `C${id}`,
-  image: false,
-  parent_id: parent === false ? false : [parent, `C${parent}`],
 });
 
 describe('GetEventCategories', () => {

@@ -5,6 +5,7 @@ import { videoJson } from '@/models/commu/video_fixtures';
 import { ElementListLogic } from '@/pages/main/element_list_logic';
 
 import { GetLiveVideos, GetVideoCategories } from './videos_controller';
+import { category } from './category_fixtures';
 
 const transport = new RecordingTransport();
 beforeEach(() => {
@@ -88,12 +89,6 @@ describe('a video category’s pages', () => {
 
 describe('the videos controller’s reads', () => {
   it('keeps the categories flat and in the server’s order, and reads the live videos uncached', async () => {
-    const category = (id: number, parent: number | false) => ({
-      id,
-      name: `C${id}`,
-      image: false,
-      parent_id: parent === false ? false : [parent, `C${parent}`],
-    });
     transport.install().reply({ result: [category(9, false), category(2, 9), category(5, false)] });
     const categories = await new GetVideoCategories().load();
     expect(categories.map((c) => [c.id, c.children.length])).toEqual([
