@@ -51,6 +51,7 @@ function recordingServices(store: KeyValueStore, steps: string[]): StartupServic
       return store;
     },
     restoreLanguage: later('restoreLanguage'),
+    loadTexts: later('loadTexts'),
     registerAppControllers: step('registerAppControllers', controllers),
     restoreCookies: later('restoreCookies'),
     installTrust: step('installTrust'),
@@ -76,6 +77,7 @@ const STEP_ORDER = [
   'holdSplash',
   'openStore',
   'restoreLanguage',
+  'loadTexts',
   'registerAppControllers',
   'restoreCookies',
   'onBoardDone=false',

@@ -21,7 +21,7 @@ import { holdSplashScreen, releaseSplashScreen } from '@/platform/splash_screen'
 import { installTrustSetting } from '@/platform/trust';
 import { installErrorHooks, reportUncaughtError } from '@/services/crash_hooks';
 import { firstFrame } from '@/utils/first_frame';
-import { setLanguageFromStorage } from '@/utils/language';
+import { loadRestoredTexts, setLanguageFromStorage } from '@/utils/language';
 
 import { MyApp } from './my_app';
 
@@ -40,6 +40,8 @@ export interface StartupServices {
   holdSplash(): void;
   openStore(): Promise<KeyValueStore>;
   restoreLanguage(store: KeyValueStore): Promise<void>;
+  /** The texts of the restored language (French comes with the app; the others are loaded). */
+  loadTexts(): Promise<void>;
   registerAppControllers(): AppControllers;
   restoreCookies(): Promise<void>;
   installTrust(): void;
@@ -62,6 +64,7 @@ export function defaultStartupServices(): StartupServices {
     // AsyncStorage needs no opening; the step stays so the order reads as it runs.
     openStore: async () => keyValueStore,
     restoreLanguage: (store) => setLanguageFromStorage(store),
+    loadTexts: loadRestoredTexts,
     registerAppControllers: () => ({
       // MainController's start registers the cache controller and starts the cache sweep.
       main: registerController(MainController, () => new MainController()),
@@ -97,7 +100,8 @@ async function withoutFailing(step: string, run: () => Promise<void>): Promise<v
  * Nothing here fails start-up: bad stored data counts as missing, an unreachable back end
  * leaves the built-in configuration, a platform service that does not start is skipped.
  *
- * Steps that depend on each other keep their order (the language before anything reads it,
+ * Steps that depend on each other keep their order (the language before anything reads it
+ * and its texts before the first screen,
  * the cookies and the trust setting before the first call, the configuration before the
  * reads that use it, Firebase before the splash and the crash reports); steps that do not
  * run side by side, and the background reads wait until the first screen is drawn.
@@ -106,6 +110,8 @@ export async function runStartup(services: StartupServices): Promise<void> {
   services.holdSplash();
   const store = await services.openStore();
   await services.restoreLanguage(store);
+  // The language's texts load while the other steps run; the first screen waits for them below.
+  const texts = withoutFailing('Texts', () => services.loadTexts());
   const { main, wishlist, blacklist } = services.registerAppControllers();
 
   // Two reads of the store that need nothing of each other. The cookies are in place before
@@ -126,6 +132,7 @@ export async function runStartup(services: StartupServices): Promise<void> {
   }
 
   await downloader;
+  await texts;
   services.loadTimeZones();
 
   // The first screen shows none of these: they start, in this order, once it is drawn.

@@ -1,5 +1,6 @@
 import { TRANSLATION_KEYS } from './keys';
-import { TranslationService, tr, translations } from './lookup';
+import { TranslationService, tableNameFor, tr, translations } from './lookup';
+import { defaultTable, LOCALE_NAMES, loadLocaleTable, type LocaleName } from './locale_tables';
 import fixedTexts from './fixed_texts.fixture.json';
 import { Traductions } from './traductions';
 
@@ -89,5 +90,63 @@ describe('lookup', () => {
   it('follows the installed service through tr()', () => {
     translations.setLocale('pt_PT');
     expect(tr('error')).toBe('Erro');
+  });
+});
+
+describe('tables loaded as needed', () => {
+  /** A service that has only the default French table, as the app starts. */
+  function startingService(): TranslationService {
+    const service = new TranslationService();
+    service.setFallbackLocale('en_US');
+    service.addTable(new Map([['fr_FR', defaultTable]]));
+    return service;
+  }
+
+  it.each([
+    ['de_DE', 'de_DE'],
+    ['de_CH', 'de_DE'],
+    ['fr_BE', 'fr_FR'],
+    ['pt_BR', 'pt_PT'],
+    ['in_ID', null],
+    ['ja_JP', null],
+  ])('reads %s from %s', (locale, table) => {
+    expect(tableNameFor(locale)).toBe(table);
+  });
+
+  it.each([
+    ['de_DE', ['de_DE'], 'Zugriff verweigert'],
+    ['fr_BE', [], 'Accès refusé'],
+    ['ja_JP', ['en_US'], 'Access denied'],
+  ])('loads for %s only %j before it shows', async (locale, loadedNames, text) => {
+    const service = startingService();
+    const loaded: LocaleName[] = [];
+    await service.ensureTexts(locale, 'en_US', (name) => {
+      loaded.push(name);
+      return loadLocaleTable(name);
+    });
+    service.setLocale(locale);
+    expect({ loaded, text: service.lookup('forbidden') }).toEqual({ loaded: loadedNames, text });
+  });
+
+  it('loads a table once for callers at the same time, and tries again after a failure', async () => {
+    const service = startingService();
+    let calls = 0;
+    const failingOnce = async (name: LocaleName) => {
+      calls++;
+      if (calls === 1) throw new Error('chunk unavailable');
+      return loadLocaleTable(name);
+    };
+    const first = [service.ensureTexts('it_IT', 'en_US', failingOnce), service.ensureTexts('it_IT', 'en_US', failingOnce)];
+    await expect(Promise.all(first)).rejects.toThrow('chunk unavailable');
+    expect({ calls, has: service.hasTable('it_IT') }).toEqual({ calls: 1, has: false });
+    await service.ensureTexts('it_IT', 'en_US', failingOnce);
+    await service.ensureTexts('it_IT', 'en_US', failingOnce);
+    expect({ calls, has: service.hasTable('it_IT') }).toEqual({ calls: 2, has: true });
+  });
+
+  it('loads every table whole, as the full table has it', async () => {
+    for (const name of LOCALE_NAMES) {
+      expect(await loadLocaleTable(name)).toEqual(Traductions.keys.get(name));
+    }
   });
 });

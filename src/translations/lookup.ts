@@ -1,7 +1,15 @@
 import { makeObservable, observable, action } from 'mobx';
 
 import type { TranslationKey } from './keys';
-import { Traductions, type LocaleTable } from './traductions';
+import {
+  DEFAULT_TABLE_NAME,
+  defaultTable,
+  isLocaleName,
+  loadLocaleTable,
+  LOCALE_NAMES,
+  type LocaleName,
+  type LocaleTable,
+} from './locale_tables';
 
 /** Withdrawn ISO codes still sent by some devices, mapped to their current forms. */
 const LANGUAGE_ALIASES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', no: 'nb' };
@@ -24,6 +32,7 @@ export class TranslationService {
   locale: string | null = null;
   fallbackLocale: string | null = null;
   private readonly maps = new Map<string, LocaleTable>();
+  private readonly loading = new Map<LocaleName, Promise<void>>();
 
   constructor() {
     makeObservable<TranslationService>(this, {
@@ -46,6 +55,39 @@ export class TranslationService {
     for (const [name, texts] of table) {
       this.maps.set(name, { ...this.maps.get(name), ...texts });
     }
+  }
+
+  hasTable(name: string): boolean {
+    return this.maps.has(name);
+  }
+
+  /**
+   * Makes sure the texts `locale` shows are there before it is shown: its table, or the
+   * fallback's when the app has none for it. Each table loads once; a failed load is tried
+   * again by the next call.
+   */
+  ensureTexts(
+    locale: string,
+    fallback: string,
+    load: (name: LocaleName) => Promise<LocaleTable> = loadLocaleTable,
+  ): Promise<void> {
+    const name = tableNameFor(locale) ?? tableNameFor(fallback);
+    if (name === null || this.maps.has(name)) return Promise.resolve();
+    let loading = this.loading.get(name);
+    if (!loading) {
+      loading = load(name).then(
+        (table) => {
+          this.addTable(new Map([[name, table]]));
+          this.loading.delete(name);
+        },
+        (failure: unknown) => {
+          this.loading.delete(name);
+          throw failure;
+        },
+      );
+      this.loading.set(name, loading);
+    }
+    return loading;
   }
 
   private textIn(mapName: string, key: string): string | undefined {
@@ -86,11 +128,26 @@ export class TranslationService {
 
 export const translations = new TranslationService();
 
-/** Installs the table once, as the root view does at start. */
+/** Installs the default table once, as the root view does at start; `loadTextsFor` adds the others. */
 export function installTranslations(locale: string, fallback: string): void {
   translations.setLocale(locale);
   translations.setFallbackLocale(fallback);
-  translations.addTable(Traductions.keys);
+  if (!translations.hasTable(DEFAULT_TABLE_NAME)) {
+    translations.addTable(new Map([[DEFAULT_TABLE_NAME, defaultTable]]));
+  }
+}
+
+/** The table the lookup reads `locale` from: its own, else one of its language; null when there is none. */
+export function tableNameFor(locale: string): LocaleName | null {
+  const { language, country } = splitLocale(locale);
+  const exact = `${language}_${country}`;
+  if (isLocaleName(exact)) return exact;
+  return LOCALE_NAMES.find((name) => name.split('_')[0] === language) ?? null;
+}
+
+/** Tables loaded on the way to being shown: a locale's own, else the fallback's. */
+export function loadTextsFor(locale: string, fallback: string): Promise<void> {
+  return translations.ensureTexts(locale, fallback);
 }
 
 /** The translated text of a typed key, with "@name" parameters filled in when given. */

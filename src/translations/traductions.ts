@@ -6,9 +6,14 @@ import itIT from './locales/it_IT.json';
 import nlNL from './locales/nl_NL.json';
 import ptPT from './locales/pt_PT.json';
 
-export type LocaleTable = Record<string, string>;
+import type { LocaleTable } from './locale_tables';
 
-/** The translation table: locale name to key to text, French first. */
+export type { LocaleTable };
+
+/**
+ * Every table at once, locale name to key to text, French first: for checks over all the
+ * texts. The app itself loads them one by one (locale_tables.ts).
+ */
 export const Traductions = {
   get keys(): Map<string, LocaleTable> {
     return new Map<string, LocaleTable>([

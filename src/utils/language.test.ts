@@ -1,8 +1,9 @@
 import { GlobalVars } from '@/global_vars';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/platform/key_value_store';
+import * as lookup from '@/translations/lookup';
 import { translations } from '@/translations/lookup';
 
-import { setLanguageFromStorage } from './language';
+import { loadRestoredTexts, setLanguageFromStorage } from './language';
 
 async function restoreFrom(stored: string | null) {
   const backend = new MemoryKeyValueBackend();
@@ -29,5 +30,22 @@ describe('setLanguageFromStorage', () => {
     await restoreFrom(stored);
     expect(GlobalVars.currentLocale).toBe('fr_FR');
     expect(translations.locale).toBe('fr_FR');
+  });
+});
+
+describe('loadRestoredTexts', () => {
+  it("loads the restored language's texts", async () => {
+    const load = jest.spyOn(lookup, 'loadTextsFor');
+    await restoreFrom('{"code":"it","country":"IT"}');
+    await loadRestoredTexts();
+    expect(load).toHaveBeenCalledWith('it_IT', 'en_US');
+    expect(translations.lookup('error')).toBe('Errore');
+  });
+
+  it('shows the texts in French when they do not load, and passes the failure on', async () => {
+    jest.spyOn(lookup, 'loadTextsFor').mockRejectedValueOnce(new Error('chunk unavailable'));
+    await restoreFrom('{"code":"de","country":"DE"}');
+    await expect(loadRestoredTexts()).rejects.toThrow('chunk unavailable');
+    expect({ texts: translations.locale, calls: GlobalVars.currentLocale }).toEqual({ texts: 'fr_FR', calls: 'de_DE' });
   });
 });

@@ -1,8 +1,9 @@
 import { runInAction } from 'mobx';
 
-import { GlobalVars } from '@/global_vars';
+import { FALLBACK_LOCALE, GlobalVars } from '@/global_vars';
 import type { KeyValueStore } from '@/platform/key_value_store';
-import { translations } from '@/translations/lookup';
+import { DEFAULT_TABLE_NAME } from '@/translations/locale_tables';
+import { loadTextsFor, translations } from '@/translations/lookup';
 
 /** The storage key the language setting writes: {"code": "de", "country": "DE"}. */
 export const LANGUAGE_STORAGE_KEY = 'lang';
@@ -30,4 +31,18 @@ export async function setLanguageFromStorage(store: KeyValueStore): Promise<void
     GlobalVars.currentLocale = locale;
     translations.setLocale(locale);
   });
+}
+
+/**
+ * Start-up: the texts of the restored language, before the first screen shows them. Should
+ * they not load, the texts show in French (the calls keep the chosen language) and the
+ * failure goes on to the caller.
+ */
+export async function loadRestoredTexts(): Promise<void> {
+  try {
+    await loadTextsFor(translations.locale ?? GlobalVars.currentLocale, FALLBACK_LOCALE);
+  } catch (failure) {
+    runInAction(() => translations.setLocale(DEFAULT_TABLE_NAME));
+    throw failure;
+  }
 }

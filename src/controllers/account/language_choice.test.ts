@@ -12,6 +12,7 @@ import { FakeSpeechEngine } from '@/platform/speech';
 import { InstanceBinding } from '@/services/instance_binding';
 import { registry } from '@/services/registry';
 import { configReply, installFakeNetwork, resetShellState, type FakeAnswer } from '@/services/shell_test_support';
+import * as lookup from '@/translations/lookup';
 import { tr, translations } from '@/translations/lookup';
 import { getFullDateWithTime } from '@/utils/dates';
 
@@ -130,6 +131,20 @@ describe('choosing a language', () => {
     expect(GlobalVars.currentLocale).toBe('de_DE');
     expect(snackbars).toEqual([tr('unexpected_error')]);
     expect(main.reloadAllData).toHaveBeenCalled();
+  });
+
+  it("changes nothing when the language's texts do not load", async () => {
+    const { calls, account } = setUp();
+    jest.spyOn(lookup, 'loadTextsFor').mockRejectedValueOnce(new Error('chunk unavailable'));
+    const offered = [lang('fr_FR'), lang('de_DE')];
+    await changeAppLanguage(offered[1], offered, { store: new KeyValueStore(new MemoryKeyValueBackend()) });
+    expect({
+      current: GlobalVars.currentLocale,
+      texts: translations.locale,
+      index: account.languageIndex,
+      told: calls.some((call) => call.path === 'lang'),
+      snackbars,
+    }).toEqual({ current: 'fr_FR', texts: 'fr_FR', index: 0, told: false, snackbars: [tr('unexpected_error')] });
   });
 });
 

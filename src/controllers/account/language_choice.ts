@@ -6,12 +6,12 @@ import { signedInUser } from '@/controllers/account/signed_in_user';
 import { runInBackground } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
-import { GlobalVars, SUPPORTED_LOCALES } from '@/global_vars';
+import { FALLBACK_LOCALE, GlobalVars, SUPPORTED_LOCALES } from '@/global_vars';
 import type { LangModel } from '@/models/account/lang_model';
 import { UserModel } from '@/models/account/user_model';
 import { keyValueStore, type KeyValueStore } from '@/platform/key_value_store';
 import { registry } from '@/services/registry';
-import { tr, translations } from '@/translations/lookup';
+import { loadTextsFor, tr, translations } from '@/translations/lookup';
 import { LANGUAGE_STORAGE_KEY, type StoredLanguage } from '@/utils/language';
 
 /** "de_DE" as its language and country codes; null without a "_" or with an empty part. */
@@ -60,8 +60,10 @@ export async function changeAppLanguage(
   const main = registry.find(MainController);
   try {
     main.matomoDropdownSelect('Langue', language.name ?? '');
-    account.setLanguageIndex(offered.indexOf(language));
     const parts = splitLanguageCode(language.code);
+    // The new language's texts first: should they not load, nothing has changed yet.
+    if (parts) await loadTextsFor(`${parts.code}_${parts.country}`, FALLBACK_LOCALE);
+    account.setLanguageIndex(offered.indexOf(language));
     if (!parts || !language.code) throw new TypeError(`not a language code: ${String(language.code)}`);
     const locale = `${parts.code}_${parts.country}`;
     runInAction(() => {
