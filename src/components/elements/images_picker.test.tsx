@@ -6,7 +6,7 @@ import { pickImage } from '@/utils/images';
 
 import { ImagesPicker, type ImagesPickerProps, type PickedFiles } from './images_picker';
 
-jest.mock('@/utils/images', () => ({ pickImage: jest.fn() }));
+jest.mock('@/utils/images', () => ({ pickImage: jest.fn(), preparePicking: jest.fn() }));
 
 /** The fake system picker: each pick answers the next queued outcome. */
 const picker = pickImage as jest.MockedFunction<typeof pickImage>;

@@ -1,13 +1,13 @@
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InternalImage } from '@/components/misc/internal_image';
 import { CachedImage } from '@/platform/image';
 import { palette, useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { pickImage, type ImageSource, type PickedImage } from '@/utils/images';
+import { pickImage, preparePicking, type ImageSource, type PickedImage } from '@/utils/images';
 
 import { AppIcon } from './app_icon';
 
@@ -74,6 +74,7 @@ export const ImagesPicker = observer(function ImagesPicker({
   const theme = useTheme();
   const [files] = useState<PickedFiles>(() => observable.array<PickedImage>([], { deep: false }));
   const hasInitial = typeof initialImage === 'string' && initialImage !== '';
+  useEffect(() => preparePicking(), []);
 
   const onButtonImagePressed = async (source: ImageSource) => {
     if (await addPickedImage(files, source, maxImages)) onChanged(files);

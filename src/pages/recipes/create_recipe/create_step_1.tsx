@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModalPicker } from '@/components/dropdown/modal_picker';
@@ -22,7 +22,7 @@ import { GetDifficulties } from '@/controllers/recipes/requests/get_difficulties
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import type { TranslationKey } from '@/translations/keys';
-import { pickImage, type ImageSource } from '@/utils/images';
+import { pickImage, preparePicking, type ImageSource } from '@/utils/images';
 import { validateField } from '@/utils/validators';
 
 import { WizardButtons, WizardTextButton, wizardStyles } from './wizard_parts';
@@ -36,6 +36,7 @@ export const CreateStep1 = observer(function CreateStep1({ controller }: { contr
   // Built anew at each showing: the pickers read fresh lists.
   const [categories] = useState(() => new GetRecipeCategories());
   const [difficulties] = useState(() => new GetDifficulties());
+  useEffect(() => preparePicking(), []);
 
   const choosePicture = async (source: ImageSource) => {
     try {
