@@ -50,6 +50,19 @@ test('a returning start shows the home page with the start script alone', async 
   expect(asked().slice(0, 2)).toEqual(['__expo-metro-runtime', 'index']);
 });
 
+test("a start in a stored language brings that language's texts alone", async ({ page }) => {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('onBoardDone', 'true');
+    window.localStorage.setItem('lang', JSON.stringify({ code: 'de', country: 'DE' }));
+  });
+  const asked = scriptsAskedFor(page);
+  await page.goto('/');
+  await expect(page.locator('[data-testid^="card."]').first()).toBeVisible();
+  await expect(page.getByTestId('tab.cart')).toContainText('Warenkorb');
+  const tables = asked().filter((name) => /^[a-z]{2}_[A-Z]{2}$/.test(name));
+  expect(tables).toEqual(['de_DE']);
+});
+
 test('a page whose chunks do not arrive shows the error view, whose retry loads them', async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('onBoardDone', 'true'));
   // The shared chunk does not arrive until the account page has shown its error view.

@@ -80,9 +80,18 @@ describe('the start script', () => {
     '@quidone/react-native-wheel-picker',
     '@miblanchard/react-native-slider',
     '@react-native-community/datetimepicker',
+    'expo-image-picker',
+    'expo-image-manipulator',
   ])('leaves %s to the modules loaded on demand', (library) => {
     const module = `package:${library}`;
     expect(modules.has(module) ? chain(modules, module) : null).toBeNull();
+  });
+
+  it('holds the French texts alone (the other languages load when they are shown)', () => {
+    const tables = [...modules.keys()]
+      .filter((module) => module.startsWith(path.join(ROOT, 'src', 'translations', 'locales') + path.sep))
+      .map((module) => path.basename(module));
+    expect(tables).toEqual(['fr_FR.json']);
   });
 
   it('holds no page but those of the first screens (others load through lazyPage)', () => {
