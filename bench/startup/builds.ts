@@ -6,6 +6,8 @@ import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const BLANK_APP = path.join(REPO_ROOT, 'bench', 'blank_app');
+/** The blank app's text inside the navigators of the app's main screen. */
+export const NAVIGATION_APP = path.join(REPO_ROOT, 'bench', 'navigation_app');
 /** Builds and logs of the bench, inside the git-ignored results folder. */
 export const BENCH_OUT = path.join(REPO_ROOT, 'e2e-results', 'bench');
 
@@ -82,15 +84,27 @@ export function projectBuild(origin: string, rebuild: boolean): Build {
   return { label: 'project', dir, origin, reused: false };
 }
 
-/** The blank Expo app of bench/blank_app, exported the same way. */
-export function blankBuild(origin: string, rebuild: boolean): Build {
-  const dir = path.join(BENCH_OUT, 'blank-dist');
-  const stamp = filesStamp(BLANK_APP, origin);
-  if (!rebuild && upToDate(dir, stamp)) return { label: 'blank', dir, origin, reused: true };
-  exportWeb(BLANK_APP, dir, origin, path.join(BENCH_OUT, 'blank-export.log'));
+/** A reference app of the bench folder (no project code), exported the same way. */
+function referenceBuild(app: string, label: string, name: string, origin: string, rebuild: boolean): Build {
+  const dir = path.join(BENCH_OUT, `${name}-dist`);
+  const stamp = filesStamp(app, origin);
+  if (!rebuild && upToDate(dir, stamp)) return { label, dir, origin, reused: true };
+  exportWeb(app, dir, origin, path.join(BENCH_OUT, `${name}-export.log`));
   writeFileSync(path.join(dir, STAMP), stamp);
-  return { label: 'blank', dir, origin, reused: false };
+  return { label, dir, origin, reused: false };
 }
+
+/** The blank Expo app of bench/blank_app. */
+export function blankBuild(origin: string, rebuild: boolean): Build {
+  return referenceBuild(BLANK_APP, 'blank', 'blank', origin, rebuild);
+}
+
+/** The blank app inside the app's navigators (bench/navigation_app): what the navigation alone costs. */
+export function navigationBuild(origin: string, rebuild: boolean): Build {
+  return referenceBuild(NAVIGATION_APP, NAVIGATION_LABEL, 'navigation', origin, rebuild);
+}
+
+export const NAVIGATION_LABEL = 'blank + navigation';
 
 /**
  * The web build of an earlier commit (e.g. "main" before a change), for a before/after table

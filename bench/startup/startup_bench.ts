@@ -5,7 +5,16 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { BENCH_OUT, blankBuild, commitBuild, projectBuild, REPO_ROOT, type Build } from './builds';
+import {
+  BENCH_OUT,
+  blankBuild,
+  commitBuild,
+  NAVIGATION_LABEL,
+  navigationBuild,
+  projectBuild,
+  REPO_ROOT,
+  type Build,
+} from './builds';
 import {
   apiCalls,
   before,
@@ -124,49 +133,73 @@ function msText(runs: StartRun[]): string {
   return runs.length ? `${Math.round(median(runs.map((run) => run.ms)))} ms` : '—';
 }
 
+/** The apps without project code the project is measured against. */
+function isReference(build: Build): boolean {
+  return build.label === 'blank' || build.label === NAVIGATION_LABEL;
+}
+
 function report(options: Options, builds: Build[], subjects: Subject[], results: Results, load: string): string {
-  const [project, ...others] = builds.filter((build) => build.label !== 'blank');
+  const [project, ...others] = builds.filter((build) => !isReference(build));
   const blank = builds.find((build) => build.label === 'blank')!;
+  const navigation = builds.find((build) => build.label === NAVIGATION_LABEL)!;
   const projectBuilds = [project, ...others];
+  // The builds measured against the blank app: the project's, then the navigation alone.
+  const compared = [...projectBuilds, navigation];
   const find = (build: Build, kind: StartKind) => subjects.find((s) => s.build === build && s.kind === kind);
   const blankSubject = find(blank, BLANK_TEXT);
 
-  const header = ['', ...projectBuilds.map((b) => b.label), 'blank', ...projectBuilds.map((b) => `${b.label} / blank`)];
+  const header = [
+    '',
+    ...projectBuilds.map((b) => b.label),
+    'blank',
+    NAVIGATION_LABEL,
+    ...compared.map((b) => `${b.label} / blank`),
+  ];
   const rows: string[][] = [];
   for (const rate of options.rates) {
     const blankRuns = runsOf(results, blankSubject, rate);
     const blankMs = median(blankRuns.map((run) => run.ms));
+    const navigationRuns = runsOf(results, find(navigation, BLANK_TEXT), rate);
     for (const kind of [RETURNING, FIRST_START]) {
-      const cells = projectBuilds.map((b) => runsOf(results, find(b, kind), rate));
+      const cells = [...projectBuilds.map((b) => runsOf(results, find(b, kind), rate)), navigationRuns];
       rows.push([
         `${kind.name}: first content, CPU ×${rate}`,
-        ...cells.map(msText),
+        ...cells.slice(0, -1).map(msText),
         msText(blankRuns),
+        msText(navigationRuns),
         ...cells.map((runs) => ratioText(median(runs.map((run) => run.ms)), blankMs)),
       ]);
     }
   }
 
   const rate = Math.max(...options.rates);
-  const bytes = new Map([...projectBuilds, blank].map((b) => [b, buildBytes(b.dir)]));
+  const bytes = new Map([...projectBuilds, blank, navigation].map((b) => [b, buildBytes(b.dir)]));
   const startBytes = (build: Build, kind: StartKind, type: 'Script' | 'Font', tail: boolean) => {
     const run = medianRun(runsOf(results, find(build, kind), rate));
     if (!run) return '—';
     return bytesText(requestedBytes(build.dir, tail ? run.requests : before(run.requests, run.ms), type));
   };
-  rows.push(['JS shipped (every file)', ...[...projectBuilds, blank].map((b) => bytesText(bytes.get(b)!.js)), '']);
+  rows.push([
+    'JS shipped (every file)',
+    ...[...projectBuilds, blank, navigation].map((b) => bytesText(bytes.get(b)!.js)),
+  ]);
   for (const kind of [RETURNING, FIRST_START]) {
     rows.push([
       `JS loaded before first content, ${kind.name}`,
       ...projectBuilds.map((b) => startBytes(b, kind, 'Script', false)),
       startBytes(blank, BLANK_TEXT, 'Script', false),
+      startBytes(navigation, BLANK_TEXT, 'Script', false),
     ]);
   }
-  rows.push(['fonts in the build', ...[...projectBuilds, blank].map((b) => bytesText(bytes.get(b)!.fonts))]);
+  rows.push([
+    'fonts in the build',
+    ...[...projectBuilds, blank, navigation].map((b) => bytesText(bytes.get(b)!.fonts)),
+  ]);
   rows.push([
     'fonts loaded at start (returning user)',
     ...projectBuilds.map((b) => startBytes(b, RETURNING, 'Font', true)),
     startBytes(blank, BLANK_TEXT, 'Font', true),
+    startBytes(navigation, BLANK_TEXT, 'Font', true),
   ]);
   for (const kind of [RETURNING, FIRST_START]) {
     rows.push([
@@ -212,7 +245,8 @@ function report(options: Options, builds: Build[], subjects: Subject[], results:
 
 /**
  * The start-up measure: the project's web build (and, with --before, an earlier commit's)
- * beside a blank Expo app, from navigation to first real content, cold, at phone size.
+ * beside a blank Expo app and that app inside the main screen's navigators, from navigation to
+ * first real content, cold, at phone size.
  */
 export async function runStartupBench(args: string[]): Promise<void> {
   const options = parseOptions(args);
@@ -222,6 +256,7 @@ export async function runStartupBench(args: string[]): Promise<void> {
   const builds: Build[] = [projectBuild(origin(0), options.rebuild)];
   if (options.beforeRef) builds.push(commitBuild(options.beforeRef, origin(2), options.rebuild));
   builds.push(blankBuild(origin(1), options.rebuild));
+  builds.push(navigationBuild(origin(3), options.rebuild));
   for (const build of builds) console.log(`  ${build.label}: ${build.dir}${build.reused ? ' (reused)' : ''}`);
 
   const servers: ChildProcess[] = [];
@@ -240,9 +275,7 @@ export async function runStartupBench(args: string[]): Promise<void> {
   try {
     for (const build of builds) servers.push(await serve(build));
     const subjects: Subject[] = builds.flatMap((build) =>
-      build.label === 'blank'
-        ? [{ build, kind: BLANK_TEXT }]
-        : [RETURNING, FIRST_START].map((kind) => ({ build, kind })),
+      isReference(build) ? [{ build, kind: BLANK_TEXT }] : [RETURNING, FIRST_START].map((kind) => ({ build, kind })),
     );
     const results: Results = new Map();
     const failures: string[] = [];

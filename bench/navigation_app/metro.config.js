@@ -1,0 +1,9 @@
+// The app has no node_modules of its own: it resolves the project's, the same versions.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const projectModules = path.resolve(__dirname, '..', '..', 'node_modules');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [projectModules];
+config.resolver.nodeModulesPaths = [projectModules];
+module.exports = config;
