@@ -59,6 +59,7 @@ test("a start in a stored language brings that language's texts alone", async ({
   await page.goto('/');
   await expect(page.locator('[data-testid^="card."]').first()).toBeVisible();
   await expect(page.getByTestId('tab.cart')).toContainText('Warenkorb');
+  await screenshot(page, 'start-stored-language-de');
   const tables = asked().filter((name) => /^[a-z]{2}_[A-Z]{2}$/.test(name));
   expect(tables).toEqual(['de_DE']);
 });

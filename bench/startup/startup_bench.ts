@@ -93,6 +93,12 @@ function stop(server: ChildProcess): void {
 /** Serves a build with the local back end (same origin for the app and its API), as the demo does. */
 async function serve(build: Build): Promise<ChildProcess> {
   const port = new URL(build.origin).port;
+  // Something already answering there would be measured in place of the build.
+  const taken = await fetch(build.origin).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`Port ${port} is already in use; stop what listens there or set BENCH_PORT`);
   const tsx = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
   const server = spawn(tsx, [path.join(REPO_ROOT, 'local-backend', 'server.ts')], {
     cwd: REPO_ROOT,
