@@ -3,8 +3,12 @@ import { makeAutoObservable } from 'mobx';
 /** Locale names are written "<language>_<COUNTRY>", as in API paths: "fr_FR". */
 export const SUPPORTED_LOCALES = ['fr_FR', 'en_US', 'de_DE', 'es_ES', 'it_IT', 'nl_NL', 'pt_PT'] as const;
 export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
-export const DEFAULT_LOCALE: SupportedLocale = 'fr_FR';
+export const DEFAULT_LOCALE = 'fr_FR' satisfies SupportedLocale;
 export const FALLBACK_LOCALE: SupportedLocale = 'en_US';
+
+export function isSupportedLocale(locale: string | null): locale is SupportedLocale {
+  return locale !== null && (SUPPORTED_LOCALES as readonly string[]).includes(locale);
+}
 
 class GlobalVarsStore {
   currentLocale: string = DEFAULT_LOCALE;

@@ -1,6 +1,8 @@
+import { SUPPORTED_LOCALES, type SupportedLocale } from '@/global_vars';
+
 import { TRANSLATION_KEYS } from './keys';
+import { defaultTable, loadLocaleTable } from './locale_tables';
 import { TranslationService, tableNameFor, tr, translations } from './lookup';
-import { defaultTable, LOCALE_NAMES, loadLocaleTable, type LocaleName } from './locale_tables';
 import fixedTexts from './fixed_texts.fixture.json';
 import { Traductions } from './traductions';
 
@@ -96,9 +98,8 @@ describe('lookup', () => {
 describe('tables loaded as needed', () => {
   /** A service that has only the default French table, as the app starts. */
   function startingService(): TranslationService {
-    const service = new TranslationService();
+    const service = new TranslationService(new Map([['fr_FR', defaultTable]]));
     service.setFallbackLocale('en_US');
-    service.addTable(new Map([['fr_FR', defaultTable]]));
     return service;
   }
 
@@ -119,7 +120,7 @@ describe('tables loaded as needed', () => {
     ['ja_JP', ['en_US'], 'Access denied'],
   ])('loads for %s only %j before it shows', async (locale, loadedNames, text) => {
     const service = startingService();
-    const loaded: LocaleName[] = [];
+    const loaded: SupportedLocale[] = [];
     await service.ensureTexts(locale, 'en_US', (name) => {
       loaded.push(name);
       return loadLocaleTable(name);
@@ -131,7 +132,7 @@ describe('tables loaded as needed', () => {
   it('loads a table once for callers at the same time, and tries again after a failure', async () => {
     const service = startingService();
     let calls = 0;
-    const failingOnce = async (name: LocaleName) => {
+    const failingOnce = async (name: SupportedLocale) => {
       calls++;
       if (calls === 1) throw new Error('chunk unavailable');
       return loadLocaleTable(name);
@@ -145,7 +146,7 @@ describe('tables loaded as needed', () => {
   });
 
   it('loads every table whole, as the full table has it', async () => {
-    for (const name of LOCALE_NAMES) {
+    for (const name of SUPPORTED_LOCALES) {
       expect(await loadLocaleTable(name)).toEqual(Traductions.keys.get(name));
     }
   });

@@ -1,15 +1,9 @@
 import { makeObservable, observable, action } from 'mobx';
 
+import { DEFAULT_LOCALE, isSupportedLocale, SUPPORTED_LOCALES, type SupportedLocale } from '@/global_vars';
+
 import type { TranslationKey } from './keys';
-import {
-  DEFAULT_TABLE_NAME,
-  defaultTable,
-  isLocaleName,
-  loadLocaleTable,
-  LOCALE_NAMES,
-  type LocaleName,
-  type LocaleTable,
-} from './locale_tables';
+import { defaultTable, loadLocaleTable, type LocaleTable } from './locale_tables';
 
 /** Withdrawn ISO codes still sent by some devices, mapped to their current forms. */
 const LANGUAGE_ALIASES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', no: 'nb' };
@@ -32,9 +26,11 @@ export class TranslationService {
   locale: string | null = null;
   fallbackLocale: string | null = null;
   private readonly maps = new Map<string, LocaleTable>();
-  private readonly loading = new Map<LocaleName, Promise<void>>();
+  private readonly loading = new Map<SupportedLocale, Promise<void>>();
 
-  constructor() {
+  /** `tables`: those there from the start (the app's service holds the default one). */
+  constructor(tables?: Map<string, LocaleTable>) {
+    if (tables) this.addTable(tables);
     makeObservable<TranslationService>(this, {
       locale: observable,
       fallbackLocale: observable,
@@ -69,7 +65,7 @@ export class TranslationService {
   ensureTexts(
     locale: string,
     fallback: string,
-    load: (name: LocaleName) => Promise<LocaleTable> = loadLocaleTable,
+    load: (name: SupportedLocale) => Promise<LocaleTable> = loadLocaleTable,
   ): Promise<void> {
     const name = tableNameFor(locale) ?? tableNameFor(fallback);
     if (name === null || this.maps.has(name)) return Promise.resolve();
@@ -126,23 +122,21 @@ export class TranslationService {
   }
 }
 
-export const translations = new TranslationService();
+/** The app's translations: the default table is there from the start, `loadTextsFor` adds the others. */
+export const translations = new TranslationService(new Map([[DEFAULT_LOCALE, defaultTable]]));
 
-/** Installs the default table once, as the root view does at start; `loadTextsFor` adds the others. */
+/** Sets the locales, as the root view does at start. */
 export function installTranslations(locale: string, fallback: string): void {
   translations.setLocale(locale);
   translations.setFallbackLocale(fallback);
-  if (!translations.hasTable(DEFAULT_TABLE_NAME)) {
-    translations.addTable(new Map([[DEFAULT_TABLE_NAME, defaultTable]]));
-  }
 }
 
 /** The table the lookup reads `locale` from: its own, else one of its language; null when there is none. */
-export function tableNameFor(locale: string): LocaleName | null {
+export function tableNameFor(locale: string): SupportedLocale | null {
   const { language, country } = splitLocale(locale);
   const exact = `${language}_${country}`;
-  if (isLocaleName(exact)) return exact;
-  return LOCALE_NAMES.find((name) => name.split('_')[0] === language) ?? null;
+  if (isSupportedLocale(exact)) return exact;
+  return SUPPORTED_LOCALES.find((name) => name.split('_')[0] === language) ?? null;
 }
 
 /** Tables loaded on the way to being shown: a locale's own, else the fallback's. */

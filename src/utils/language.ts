@@ -1,8 +1,7 @@
 import { runInAction } from 'mobx';
 
-import { FALLBACK_LOCALE, GlobalVars } from '@/global_vars';
+import { DEFAULT_LOCALE, FALLBACK_LOCALE, GlobalVars } from '@/global_vars';
 import type { KeyValueStore } from '@/platform/key_value_store';
-import { DEFAULT_TABLE_NAME } from '@/translations/locale_tables';
 import { loadTextsFor, translations } from '@/translations/lookup';
 
 /** The storage key the language setting writes: {"code": "de", "country": "DE"}. */
@@ -42,7 +41,7 @@ export async function loadRestoredTexts(): Promise<void> {
   try {
     await loadTextsFor(translations.locale ?? GlobalVars.currentLocale, FALLBACK_LOCALE);
   } catch (failure) {
-    runInAction(() => translations.setLocale(DEFAULT_TABLE_NAME));
+    runInAction(() => translations.setLocale(DEFAULT_LOCALE));
     throw failure;
   }
 }

@@ -6,7 +6,7 @@ import { signedInUser } from '@/controllers/account/signed_in_user';
 import { runInBackground } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
-import { FALLBACK_LOCALE, GlobalVars, SUPPORTED_LOCALES } from '@/global_vars';
+import { FALLBACK_LOCALE, GlobalVars, isSupportedLocale } from '@/global_vars';
 import type { LangModel } from '@/models/account/lang_model';
 import { UserModel } from '@/models/account/user_model';
 import { keyValueStore, type KeyValueStore } from '@/platform/key_value_store';
@@ -22,21 +22,17 @@ export function splitLanguageCode(code: string | null | undefined): StoredLangua
   return { code: language, country };
 }
 
-function isSupported(locale: string | null): boolean {
-  return locale !== null && (SUPPORTED_LOCALES as readonly string[]).includes(locale);
-}
-
 /** The server's languages that the app speaks, in the server's order (a repeated one stays repeated). */
 export function offeredLanguages(languages: readonly LangModel[]): LangModel[] {
   return languages.filter((language) => {
     const parts = splitLanguageCode(language.code);
-    return parts !== null && isSupported(`${parts.code}_${parts.country}`);
+    return parts !== null && isSupportedLocale(`${parts.code}_${parts.country}`);
   });
 }
 
 /** The first offered language of the locale; 0 when none is, or the locale is not the app's. */
 export function languageIndexFor(offered: readonly LangModel[], locale: string | null): number {
-  if (!isSupported(locale)) return 0;
+  if (!isSupportedLocale(locale)) return 0;
   const index = offered.findIndex((language) => language.code === locale);
   return index === -1 ? 0 : index;
 }
