@@ -1,35 +1,29 @@
 import type { ForumImageModel } from '@/models/commu/forum_post_model';
 import { fileSystem, type FileSystemPort } from '@/platform/file_system';
 import type { ImageSource, PickedImage } from '@/platform/image_picker';
+import { importedOnDemand } from '@/utils/on_demand';
 
 export type { ImageSource, PickedImage } from '@/platform/image_picker';
 
 const MAX_SIDE = 1024;
 const QUALITY = 0.8;
 
-const loadPickingModules = () => Promise.all([import('@/platform/image_picker'), import('@/platform/image_resizer')]);
-let picking: ReturnType<typeof loadPickingModules> | null = null;
-
 // The picker and the resizer, with their libraries, come when a picture is first asked for.
-function pickingModules(): ReturnType<typeof loadPickingModules> {
-  picking ??= loadPickingModules().catch((failure: unknown) => {
-    picking = null;
-    throw failure;
-  });
-  return picking;
-}
+const picking = importedOnDemand(() =>
+  Promise.all([import('@/platform/image_picker'), import('@/platform/image_resizer')]),
+);
 
 /**
  * Loads what picking a picture needs while the view that offers it shows, so that the system
  * picker opens at once on the tap (a browser opens it only close to the user's gesture).
  */
 export function preparePicking(): void {
-  pickingModules().catch(() => undefined);
+  picking.load().catch(() => undefined);
 }
 
 /** One picture from the camera or the gallery, at most 1024 x 1024 pixels; null when none is picked. */
 export async function pickImage(source: ImageSource): Promise<PickedImage | null> {
-  const [{ launchImagePicker }, { fitWithin }] = await pickingModules();
+  const [{ launchImagePicker }, { fitWithin }] = await picking.load();
   const picked = await launchImagePicker(source, { quality: QUALITY });
   if (!picked) return null;
   try {
