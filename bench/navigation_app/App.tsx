@@ -1,23 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// The blank app's one text inside the navigators the app's main screen is made of: a root
-// stack and five bottom tabs. It shows what the navigation alone costs a start.
+import Blank from '../blank_app/App';
+
+// The blank app itself inside the navigators the app's main screen is made of: a root stack
+// and five bottom tabs. It shows what the navigation alone costs a start.
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
-
-function Blank() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.tsx to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
 
 function Main() {
   return (
@@ -40,12 +31,3 @@ export default function App() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

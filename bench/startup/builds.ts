@@ -87,7 +87,8 @@ export function projectBuild(origin: string, rebuild: boolean): Build {
 /** A reference app of the bench folder (no project code), exported the same way. */
 function referenceBuild(app: string, label: string, name: string, origin: string, rebuild: boolean): Build {
   const dir = path.join(BENCH_OUT, `${name}-dist`);
-  const stamp = filesStamp(app, origin);
+  // The navigation app shows the blank app's component: a change there rebuilds both.
+  const stamp = hash(filesStamp(app, origin), filesStamp(BLANK_APP, origin));
   if (!rebuild && upToDate(dir, stamp)) return { label, dir, origin, reused: true };
   exportWeb(app, dir, origin, path.join(BENCH_OUT, `${name}-export.log`));
   writeFileSync(path.join(dir, STAMP), stamp);
