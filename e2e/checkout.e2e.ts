@@ -1,31 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectNoSeriousViolations, resetBackend, screenshot } from './helpers';
+import { expectNoSeriousViolations, openCheckoutSummary, resetBackend, screenshot } from './helpers';
 
 const CARDS = { authenticated: '4000002500003155', declined: '4000000000000002' };
 
-async function api(page: Page, method: 'POST' | 'DELETE', path: string, params: object = {}): Promise<unknown> {
-  const reply = await page.request.fetch(`/api/v2/fr_FR/${path}`, { method, data: { params } });
-  expect(reply.ok(), `${method} ${path}`).toBe(true);
-  return ((await reply.json()) as { result: unknown }).result;
-}
-
 /** Signed in as the customer, with a cart of two products, on the checkout summary. */
 async function openSummary(page: Page, lang = { code: 'fr', country: 'FR' }): Promise<void> {
-  await page.addInitScript((language) => {
-    window.localStorage.setItem('onBoardDone', 'true');
-    window.localStorage.setItem('lang', JSON.stringify(language));
-  }, lang);
-  await api(page, 'POST', 'auth', { login: 'claire.martin@example.fr', password: 'Velora2024!' });
-  await api(page, 'DELETE', 'shop/cart');
-  await api(page, 'POST', 'shop/cart', { product_id: 10120, add_qty: 2, line_id: null });
-  await api(page, 'POST', 'shop/cart', { product_id: 1003, add_qty: 1, line_id: null });
-  await page.goto('/');
-  await expect(page.getByTestId('main.page')).toBeVisible();
-  await page.getByTestId('tab.cart').click();
-  await expect(page.getByTestId('cart.details')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('cart_bottom_bar.confirm').click();
-  await expect(page.getByTestId('recap.content')).toBeVisible({ timeout: 15_000 });
+  await openCheckoutSummary(page, `${lang.code}_${lang.country}`);
   await expect(page.getByTestId('recap.addresses')).toBeVisible();
 }
 

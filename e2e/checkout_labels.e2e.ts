@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { go } from './app_hooks';
-import { expectNoSeriousViolations, injectFault, resetBackend, screenshot } from './helpers';
+import { expectNoSeriousViolations, injectFault, openCheckoutSummary, resetBackend, screenshot } from './helpers';
 
 const PHONE = { width: 360, height: 780 };
 const LOCALES = ['fr_FR', 'en_US', 'de_DE', 'es_ES', 'it_IT', 'nl_NL', 'pt_PT'];
@@ -85,33 +85,11 @@ async function cutLabels(page: Page, root: string): Promise<CutLabel[]> {
   );
 }
 
-async function api(page: Page, method: 'POST' | 'DELETE', path: string, params: object = {}): Promise<void> {
-  const reply = await page.request.fetch(`/api/v2/fr_FR/${path}`, { method, data: { params } });
-  expect(reply.ok(), `${method} ${path}`).toBe(true);
-}
-
 /** A phone-sized page in the language, signed in as the customer with two products, on the summary. */
 async function summaryIn(browser: Browser, locale: string): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
-  const [code, country] = locale.split('_');
-  await page.addInitScript(
-    ([lang]) => {
-      window.localStorage.setItem('onBoardDone', 'true');
-      window.localStorage.setItem('lang', lang);
-    },
-    [JSON.stringify({ code, country })],
-  );
-  await api(page, 'POST', 'auth', { login: 'claire.martin@example.fr', password: 'Velora2024!' });
-  await api(page, 'DELETE', 'shop/cart');
-  await api(page, 'POST', 'shop/cart', { product_id: 10120, add_qty: 2, line_id: null });
-  await api(page, 'POST', 'shop/cart', { product_id: 1003, add_qty: 1, line_id: null });
-  await page.goto('/');
-  await expect(page.getByTestId('main.page')).toBeVisible();
-  await page.getByTestId('tab.cart').click();
-  await expect(page.getByTestId('cart.details')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('cart_bottom_bar.confirm').click();
-  await expect(page.getByTestId('recap.content')).toBeVisible({ timeout: 15_000 });
+  await openCheckoutSummary(page, locale);
   await expect(page.getByTestId('recap.addresses.delivery.edit')).toBeVisible({ timeout: 15_000 });
   return page;
 }

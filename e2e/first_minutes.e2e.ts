@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { resetBackend, screenshot } from './helpers';
+import { resetBackend, screenshot, startPastPresentation } from './helpers';
 
 const PHONE = { width: 360, height: 780 };
 
@@ -8,14 +8,7 @@ const PHONE = { width: 360, height: 780 };
 async function mainScreen(browser: Browser, locale = 'fr_FR'): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
-  const [code, country] = locale.split('_');
-  await page.addInitScript(
-    ([lang]) => {
-      window.localStorage.setItem('onBoardDone', 'true');
-      window.localStorage.setItem('lang', lang);
-    },
-    [JSON.stringify({ code, country })],
-  );
+  await startPastPresentation(page, locale);
   await page.goto('/');
   await expect(page.getByTestId('main.page')).toBeVisible();
   await expect(page.getByTestId('home.page')).toBeVisible();

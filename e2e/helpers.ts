@@ -24,6 +24,40 @@ export async function signIn(page: Page): Promise<void> {
   expect(reply.status()).toBe(200);
 }
 
+/** The next start of the page is past the presentation, in `locale` ("de_DE"). */
+export async function startPastPresentation(page: Page, locale = 'fr_FR'): Promise<void> {
+  const [code, country] = locale.split('_');
+  await page.addInitScript(
+    ([lang]) => {
+      window.localStorage.setItem('onBoardDone', 'true');
+      window.localStorage.setItem('lang', lang);
+    },
+    [JSON.stringify({ code, country })],
+  );
+}
+
+/** Asks the back end for `path` in the customer's session, and expects it to answer. */
+export async function api(page: Page, method: 'POST' | 'DELETE', path: string, params: object = {}): Promise<unknown> {
+  const reply = await page.request.fetch(`/api/v2/fr_FR/${path}`, { method, data: { params } });
+  expect(reply.ok(), `${method} ${path}`).toBe(true);
+  return ((await reply.json()) as { result: unknown }).result;
+}
+
+/** Signed in as the customer, with a cart of two products, started and on the checkout summary. */
+export async function openCheckoutSummary(page: Page, locale = 'fr_FR'): Promise<void> {
+  await startPastPresentation(page, locale);
+  await api(page, 'POST', 'auth', { login: 'claire.martin@example.fr', password: 'Velora2024!' });
+  await api(page, 'DELETE', 'shop/cart');
+  await api(page, 'POST', 'shop/cart', { product_id: 10120, add_qty: 2, line_id: null });
+  await api(page, 'POST', 'shop/cart', { product_id: 1003, add_qty: 1, line_id: null });
+  await page.goto('/');
+  await expect(page.getByTestId('main.page')).toBeVisible();
+  await page.getByTestId('tab.cart').click();
+  await expect(page.getByTestId('cart.details')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('cart_bottom_bar.confirm').click();
+  await expect(page.getByTestId('recap.content')).toBeVisible({ timeout: 15_000 });
+}
+
 /** A phone-sized page past the presentation in `locale`, signed in as `who` through the back end. */
 export async function signedInScreen(
   browser: Browser,
@@ -36,14 +70,7 @@ export async function signedInScreen(
   });
   expect(reply.status()).toBe(200);
   const page = await context.newPage();
-  const [code, country] = locale.split('_');
-  await page.addInitScript(
-    ([lang]) => {
-      window.localStorage.setItem('onBoardDone', 'true');
-      window.localStorage.setItem('lang', lang);
-    },
-    [JSON.stringify({ code, country })],
-  );
+  await startPastPresentation(page, locale);
   await page.goto('/');
   await expect(page.getByTestId('main.page')).toBeVisible();
   return page;

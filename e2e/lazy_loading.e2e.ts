@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetBackend, screenshot } from './helpers';
+import { resetBackend, screenshot, startPastPresentation } from './helpers';
 
 /** The web build's scripts: the start's and one chunk per module loaded on demand. */
 const SCRIPTS = path.join(__dirname, '..', 'e2e-dist', '_expo', 'static', 'js', 'web');
@@ -51,10 +51,7 @@ test('a returning start shows the home page with the start script alone', async 
 });
 
 test("a start in a stored language brings that language's texts alone", async ({ page }) => {
-  await page.addInitScript(() => {
-    window.localStorage.setItem('onBoardDone', 'true');
-    window.localStorage.setItem('lang', JSON.stringify({ code: 'de', country: 'DE' }));
-  });
+  await startPastPresentation(page, 'de_DE');
   const asked = scriptsAskedFor(page);
   await page.goto('/');
   await expect(page.locator('[data-testid^="card."]').first()).toBeVisible();
