@@ -175,6 +175,27 @@ export function isSameDay(first: string | null | undefined, second: string | nul
   return a.year === b.year && a.month === b.month && a.day === b.day;
 }
 
+/**
+ * A server date text read as a local date and time: its calendar fields in the device's zone,
+ * with no conversion from UTC (a batch's expiration date). Null when it is not a date.
+ */
+export function localDateTimeOf(text: string | null | undefined): Date | null {
+  if (isBlank(text)) return null;
+  const match = WRITTEN.exec(text.trim());
+  if (!match) return null;
+  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction] = match;
+  const local = DateTime.local(
+    Number(year),
+    Number(month),
+    Number(day),
+    Number(hour),
+    Number(minute),
+    Number(second),
+    fractionToMillis(fraction),
+  );
+  return local.isValid ? local.toJSDate() : null;
+}
+
 /** Days from now until `date`, from the whole hours, rounded; negative for a past date. */
 export function getDays(date: Date): string {
   const hours = whole((date.getTime() - DateTime.now().toMillis()) / 3_600_000);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Settings } from 'luxon';
 import { observable } from 'mobx';
 import React from 'react';
 
@@ -112,6 +113,46 @@ describe.each(recipeCards)('%s', (_name, prefix, build) => {
     expect(screen.getByTestId(`${prefix}.${prepared.id}.expiry`)).toHaveTextContent(
       `${tr('expired_since')} 1 ${tr('months')}`,
     );
+  });
+});
+
+describe.each(recipeCards)('%s reads a batch expiry as local date and time', (_name, prefix, build) => {
+  const utcZone = Settings.defaultZone;
+  afterEach(() => {
+    Settings.defaultZone = utcZone;
+  });
+
+  // Midnight on the 11th is 12 h ahead in UTC (half a day: 1), 3 h in Tokyo, 16 h in Montreal, 2 h past on Kiritimati.
+  it.each([
+    ['UTC', 1],
+    ['Asia/Tokyo', 0],
+    ['America/Montreal', 1],
+    ['Pacific/Kiritimati', 0],
+  ])('in %s', async (zone, days) => {
+    Settings.defaultZone = zone;
+    jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick'] });
+    const prepared = batch({ expiration_date: '2024-03-11 00:00:00' });
+    await show(build(prepared));
+    expect(screen.getByTestId(`${prefix}.${prepared.id}.expiry`)).toHaveTextContent(
+      new RegExp(`(^|\\D)${days} ${tr('days')}$`),
+    );
+  });
+});
+
+describe('the strip along the bottom of the square card', () => {
+  it.each([
+    ['a recipe: its time, difficulty and tank', recipe({ preparation_time: 25 }), 'time'],
+    ['a batch: its expiry in place of the time', batch({ preparation_time: 25 }), 'expiry'],
+    ['a batch without expiration date: its time', batch({ expiration_date: false }), 'time'],
+    ['a recipe without difficulty: none', recipe({ difficulty: false }), null],
+  ])('%s', async (_case, shown, strip) => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick'] });
+    await show(<RecipeCard recipe={shown} />);
+    const id = `card.recipe.${shown.id}`;
+    expect([`${id}.time`, `${id}.expiry`].filter((testID) => screen.queryByTestId(testID))).toEqual(
+      strip === null ? [] : [`${id}.${strip}`],
+    );
+    if (strip === 'expiry') expect(screen.queryByTestId(`${id}.minutes`)).toBeNull();
   });
 });
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Settings } from 'luxon';
 import React from 'react';
 
 import { Api } from '@/api/api';
+import { daysLeft } from '@/components/cards/recipe/recipe_actions';
 import { installBackendImageSource, resetBackendImageSource } from '@/components/images/backend_image_source';
 import { snackbar } from '@/components/misc/snackbar';
 import { registerController } from '@/controllers/controller_base';
@@ -12,6 +14,7 @@ import { RecipeModel } from '@/models/recipe/recipe_model';
 import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
+import { getMonths } from '@/utils/dates';
 
 import { deleteBatch, PreparedRecipeDetails, timeLeft } from './prepared_recipe_details';
 
@@ -51,6 +54,28 @@ describe('the time left of a batch', () => {
     [-40, `${tr('expired_since')} 1 ${tr('months')}`],
   ])('%i days', (days, text) => {
     expect(timeLeft(inDays(days))).toBe(text);
+  });
+});
+
+describe('the page and the cards read the expiration date alike, as local date and time', () => {
+  const utcZone = Settings.defaultZone;
+  afterEach(() => {
+    Settings.defaultZone = utcZone;
+  });
+
+  // Midnight on the 16th is 12 h ahead in UTC (rounded to 1 day) and 3 h ahead in Tokyo.
+  it.each([
+    ['UTC', '2024-06-16 00:00:00', 1],
+    ['Asia/Tokyo', '2024-06-16 00:00:00', 0],
+    ['Asia/Tokyo', '2024-06-16', 0],
+  ])('in %s, %s', (zone, expiration, days) => {
+    Settings.defaultZone = zone;
+    expect(timeLeft(expiration)).toBe(`${days} ${tr('days')}`);
+    expect(getMonths(daysLeft(batch({ expiration_date: expiration })))).toBe(timeLeft(expiration));
+  });
+
+  it('a text that is not a date shows no time left', () => {
+    expect(timeLeft('bientôt')).toBe('');
   });
 });
 

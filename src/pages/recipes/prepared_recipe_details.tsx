@@ -18,16 +18,13 @@ import { RecipeModel } from '@/models/recipe/recipe_model';
 import { AppRoutes, closeRoute, type StackHandle } from '@/pages/app_routes';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { getDays, getFullDate, getMonths } from '@/utils/dates';
+import { getDays, getFullDate, getMonths, localDateTimeOf } from '@/utils/dates';
 
-/** A server date text ("2024-09-01 00:00:00") read as a local date and time. */
-function localDate(text: string): Date {
-  return new Date(text.trim().replace(' ', 'T'));
-}
-
-/** The time left before the batch expires, or since when it has expired. */
+/** The time left before the batch expires (read as local date and time), or since when it has expired. */
 export function timeLeft(expirationDate: string): string {
-  const days = Number(getDays(localDate(expirationDate)));
+  const date = localDateTimeOf(expirationDate);
+  if (date === null) return '';
+  const days = Number(getDays(date));
   if (days >= 0) return getMonths(days);
   return `${tr('expired_since')} ${getMonths(-days)}`;
 }

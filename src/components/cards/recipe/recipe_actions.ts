@@ -5,7 +5,7 @@ import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import { AppRoutes } from '@/pages/app_routes';
-import { getDays } from '@/utils/dates';
+import { getDays, localDateTimeOf } from '@/utils/dates';
 
 /** A prepared batch opens its own page; any other recipe opens the recipe page. */
 export function openRecipe(recipe: RecipeModel): void {
@@ -35,8 +35,7 @@ export function wishlistRecipe(recipe: RecipeModel): void {
 
 /** Days left before a batch expires (negative once expired); 0 without an expiration date. */
 export function daysLeft(recipe: RecipeModel): number {
-  if (!recipe.expirationDate) return 0;
-  const date = new Date(`${recipe.expirationDate.replace(' ', 'T')}Z`);
-  if (Number.isNaN(date.getTime())) return 0;
-  return Number(getDays(date));
+  // Read as local date and time, as the batch page reads it.
+  const date = localDateTimeOf(recipe.expirationDate);
+  return date === null ? 0 : Number(getDays(date));
 }

@@ -42,7 +42,20 @@ export const RecipeCard = observer(function RecipeCard({ recipe }: { recipe: Rec
       <CardPressable testID={testID} label={recipe.name ?? ''} onPress={() => openRecipe(recipe)}>
         <View style={styles.picture}>
           <InternalImage path={recipe.image} width={RECIPE_CARD_WIDTH} height={RECIPE_CARD_WIDTH} />
-          {recipe.difficulty !== null ? (
+          {/* A batch's expiry strip takes the place of the time strip: both sit along the bottom edge. */}
+          {recipe.expirationDate ? (
+            <View style={styles.strip} testID={`${testID}.expiry`}>
+              {n < 0 ? (
+                <PictureText>{`${tr('expired_since')} ${getMonths(-n)}`}</PictureText>
+              ) : (
+                <>
+                  <AppIcon name="hourglass-bottom" color={palette.white} size={26} />
+                  <View style={styles.gap8} />
+                  <PictureText>{getMonths(n)}</PictureText>
+                </>
+              )}
+            </View>
+          ) : recipe.difficulty !== null ? (
             <View style={styles.strip} testID={`${testID}.time`}>
               <View style={styles.timer}>
                 <AppIcon name="timer" color={palette.white} size={20} />
@@ -60,19 +73,6 @@ export const RecipeCard = observer(function RecipeCard({ recipe }: { recipe: Rec
                   <TankMark type={recipe.recipient.type} color={palette.white} size={30} />
                 </>
               ) : null}
-            </View>
-          ) : null}
-          {recipe.expirationDate ? (
-            <View style={styles.strip} testID={`${testID}.expiry`}>
-              {n < 0 ? (
-                <PictureText>{`${tr('expired_since')} ${getMonths(-n)}`}</PictureText>
-              ) : (
-                <>
-                  <AppIcon name="hourglass-bottom" color={palette.white} size={26} />
-                  <View style={styles.gap8} />
-                  <PictureText>{getMonths(n)}</PictureText>
-                </>
-              )}
             </View>
           ) : null}
         </View>
