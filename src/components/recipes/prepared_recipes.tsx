@@ -12,10 +12,12 @@ import { HomeController } from '@/controllers/home_controller';
 import { MainController } from '@/controllers/main_controller';
 import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
+import { palette } from '@/theme';
 import { tr } from '@/translations/lookup';
 
-const CTA_BACKGROUND = '#FBE3C8';
-const CTA_BUTTON = '#F5B971';
+/** The logbook card's light blue, and its button in the focus blue; the card's texts are black on both. */
+export const LOGBOOK_CARD_BACKGROUND = '#D3EBF1';
+export const LOGBOOK_CARD_BUTTON = palette.focus;
 /** The account tab, and its logbook sub-screen. */
 const ACCOUNT_TAB = 4;
 const LOGBOOK_SCREEN = 3;
@@ -40,8 +42,8 @@ export function PreparedRecipes() {
     <View style={styles.side}>
       <ColoredCTA
         testID="prepared_recipes.cta"
-        backgroundColor={CTA_BACKGROUND}
-        buttonColor={CTA_BUTTON}
+        backgroundColor={LOGBOOK_CARD_BACKGROUND}
+        buttonColor={LOGBOOK_CARD_BUTTON}
         title={tr('logbook')}
         description={tr('logbook_description')}
         buttonText={buttonText}
