@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import WheelPicker from '@quidone/react-native-wheel-picker';
 import { snackbar } from '@/components/misc/snackbar';
 import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
 import { groupCartItemsByRecipe } from '@/utils/cart_grouping';
@@ -118,7 +119,7 @@ describe('confirming the editor on the share of a split line (3 units)', () => {
     expect(names(calls)).toEqual(expected.length === 0 ? [] : expect.arrayContaining(reloads));
   });
 
-  it('a PUT answered "success": false tells it, closes, gives the line back its 3 and reads the header again', async () => {
+  it('a PUT answered "success": false tells it, stays open, gives the line back its 3 and reads the header again', async () => {
     const calls = fakeCartNetwork({
       'PUT shop/cart': { status: 200, body: { success: false } },
       'shop/cart': OK({}),
@@ -135,8 +136,22 @@ describe('confirming the editor on the share of a split line (3 units)', () => {
     expect(share.productQuantity).toBe(3);
     // The server's line as read stays whole: only the edited share changes on the device.
     expect(whole.productQuantity).toBe(4);
-    expect(sheet.close).toHaveBeenCalledTimes(1);
+    expect(sheet.close).not.toHaveBeenCalled();
+    expect(choices.selectedQuantity).toBe(2);
+    expect(choices.selectedVariant).toBe(1);
     expect(names(calls)).toEqual(expect.arrayContaining(reloads));
+  });
+
+  it.each([
+    ['a change sent', 5],
+    ['nothing to send', null],
+  ])('%s: the sheet closes once', async (_case, quantity) => {
+    fakeCartNetwork({ 'POST shop/cart': OK(), 'shop/cart': OK({}), 'shop/cart/count': OK({ count: 1 }) });
+    const choices = new CartItemChoices(splitLine().share, 3);
+    if (quantity !== null) choices.setQuantity(quantity);
+    const sheet = { isOpen: true, close: jest.fn(), closed: Promise.resolve(undefined) };
+    await act(() => confirmCartItemChange(choices, sheet));
+    expect(sheet.close).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -175,6 +190,40 @@ describe('the editor sheet', () => {
       { call: 'POST shop/cart', body: { params: { product_id: 10, add_qty: -3, line_id: 100 } } },
     ]);
     expect(names(calls)).toEqual(expect.arrayContaining(reloads));
+    expect(sheetStack.entries).toHaveLength(0);
+  });
+
+  it('a failed quantity change keeps the editor open on the chosen quantity; confirming again sends it', async () => {
+    const calls = fakeCartNetwork({
+      'POST shop/cart': [{ status: 500, body: { error: { message: 'Panier indisponible' } } }, OK()],
+      'shop/cart': OK({}),
+      'shop/cart/count': OK({ count: 1 }),
+    });
+    const { share } = open();
+    await settle();
+    fireEvent.press(screen.getByTestId('edit_cart_item.quantity'));
+    await settle();
+    const wheel = screen.UNSAFE_getByType(WheelPicker);
+    act(() => {
+      wheel.props.onValueChanging({ item: { value: 4 }, index: 4 });
+      wheel.props.onValueChanged({ item: { value: 4 }, index: 4 });
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('ModalPickerFinish')));
+    await settle();
+    expect(screen.getByTestId('edit_cart_item.quantity.value')).toHaveTextContent('5');
+
+    await act(async () => fireEvent.press(screen.getByTestId('edit_cart_item.confirm')));
+    await settle();
+    expect(snackbar.current?.message).toBe('Panier indisponible');
+    expect(screen.getByTestId('edit_cart_item')).toBeTruthy();
+    expect(screen.getByTestId('edit_cart_item.quantity.value')).toHaveTextContent('5');
+    expect(share.productQuantity).toBe(3);
+
+    await act(async () => fireEvent.press(screen.getByTestId('edit_cart_item.confirm')));
+    await settle();
+    const change = { call: 'POST shop/cart', body: { params: { product_id: 10, add_qty: 2, line_id: 100 } } };
+    expect(writes(calls)).toEqual([change, change]);
+    expect(screen.queryByTestId('edit_cart_item')).toBeNull();
     expect(sheetStack.entries).toHaveLength(0);
   });
 

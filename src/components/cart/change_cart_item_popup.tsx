@@ -80,7 +80,8 @@ export class CartItemChoices {
  * Sends the editor's choice. A new quantity of the same product is one line change; another
  * variant is a remove and add pair in one PUT. The edited line shows the new quantity at once
  * and gets its old one back when the change fails; the header and badge are read again either
- * way, since a failed change may have been applied in part.
+ * way, since a failed change may have been applied in part. The sheet closes once the change
+ * is through; a failure leaves it open on the user's choice, so that trying again is one tap.
  */
 export async function confirmCartItemChange(choices: CartItemChoices, sheet: SheetHandle | null): Promise<void> {
   const { item } = choices;
@@ -98,7 +99,10 @@ export async function confirmCartItemChange(choices: CartItemChoices, sheet: She
       QUANTITY_EVENT,
       `${item.name ?? ''} (${Math.trunc(effective)})`,
     );
-    if (newId === item.productId && effective === oldQuantity) return;
+    if (newId === item.productId && effective === oldQuantity) {
+      sheet?.close();
+      return;
+    }
     if (newId === item.productId) {
       await changeLineUnits(item.productId, Math.trunc(effective - oldQuantity), item.lineId);
     } else {
@@ -109,12 +113,12 @@ export async function confirmCartItemChange(choices: CartItemChoices, sheet: She
     }
   } catch (failure) {
     restore();
-    sheet?.close();
     showFailure(failure);
     reloadInBackground(cart.cartInfoRequest);
     refreshBadge();
     return;
   }
+  sheet?.close();
   reloadInBackground(cart.cartInfoRequest);
   refreshBadge();
 }
@@ -216,6 +220,7 @@ export const ChangeCartItemPopup = observer(function ChangeCartItemPopup({ item,
           />
         </View>
       }
+      closeOnConfirm={false}
       onConfirm={() => confirmCartItemChange(choices, sheet)}
       bottomButton={
         <OpenButton
