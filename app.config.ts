@@ -106,17 +106,43 @@ export function buildSettings(env: NodeJS.ProcessEnv = process.env) {
 export type VeloraBuildSettings = ReturnType<typeof buildSettings>;
 
 /** The store pages the rating sheet sends to (read by expo-store-review). */
-export function storeUrls(store: VeloraBuildSettings['store']): { appStoreUrl?: string; playStoreUrl: string } {
+export function storeUrls(store: VeloraBuildSettings['store']): { appStoreUrl?: string; playStoreUrl?: string } {
   return {
     ...(store.appStoreId ? { appStoreUrl: `https://apps.apple.com/app/id${store.appStoreId}` } : {}),
-    playStoreUrl: `https://play.google.com/store/apps/details?id=${encodeURIComponent(store.androidApplicationId)}`,
+    ...(store.androidApplicationId
+      ? {
+          playStoreUrl: `https://play.google.com/store/apps/details?id=${encodeURIComponent(store.androidApplicationId)}`,
+        }
+      : {}),
   };
+}
+
+type NativePlatform = 'android' | 'ios';
+
+/**
+ * What a build for `platforms` lacks of its store pages, as warnings: without a page its
+ * update dialog offers no "update" and its rating sheet sends every star to the questionnaire.
+ */
+export function storeWarnings(store: VeloraBuildSettings['store'], platforms: readonly NativePlatform[]): string[] {
+  const consequence = 'its update dialog offers no "update" and its rating sheet sends every star to the questionnaire';
+  const warnings: string[] = [];
+  if (platforms.includes('ios') && !store.appStoreId)
+    warnings.push(`VELORA_APP_STORE_ID is not set: the iOS app has no App Store page; ${consequence}.`);
+  if (platforms.includes('android') && !store.androidApplicationId)
+    warnings.push(`VELORA_ANDROID_APPLICATION_ID is empty: the Android app has no Google Play page; ${consequence}.`);
+  return warnings;
+}
+
+/** The platforms being built: the one EAS Build names, else both native ones. */
+function targetPlatforms(env: NodeJS.ProcessEnv): NativePlatform[] {
+  const eas = env.EAS_BUILD_PLATFORM;
+  return eas === 'android' || eas === 'ios' ? [eas] : ['android', 'ios'];
 }
 
 const settings = buildSettings();
 const { appStoreUrl, playStoreUrl } = storeUrls(settings.store);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Velora',
   slug: 'velora',
@@ -130,7 +156,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     ...(appStoreUrl ? { appStoreUrl } : {}),
   },
-  android: { package: settings.store.androidApplicationId, versionCode: 1, playStoreUrl },
+  android: { package: settings.store.androidApplicationId, versionCode: 1, ...(playStoreUrl ? { playStoreUrl } : {}) },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-asset',
@@ -147,3 +173,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: { velora: settings },
 });
+
+/** The app config; a build without a store page for a platform it targets says so first. */
+export default ({ config }: ConfigContext): ExpoConfig => {
+  for (const warning of storeWarnings(settings.store, targetPlatforms(process.env)))
+    console.warn(`Warning: ${warning}`);
+  return appConfig(config);
+};

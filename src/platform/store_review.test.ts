@@ -1,7 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 
 import { openExternalUrl } from './linking';
-import { openStoreReview, storeReviewUrl } from './store_review';
+import { hasStoreReviewPage, openStoreReview, storeReviewUrl } from './store_review';
 
 jest.mock('expo-store-review', () => ({
   storeUrl: jest.fn(),
@@ -25,6 +25,16 @@ describe('storeReviewUrl', () => {
     [null, 'ios', null],
   ])('%s on %s', (url, os, expected) => {
     expect(storeReviewUrl(url, os)).toBe(expected);
+  });
+});
+
+describe('hasStoreReviewPage', () => {
+  it.each([
+    ['https://apps.apple.com/app/id123', true],
+    [null, false],
+  ])('with the store address %s: %s', (url, expected) => {
+    store.storeUrl.mockReturnValue(url);
+    expect(hasStoreReviewPage()).toBe(expected);
   });
 });
 

@@ -13,6 +13,11 @@ export function storeReviewUrl(storeUrl: string | null, os: string = Platform.OS
   return `${storeUrl}${storeUrl.includes('?') ? '&' : '?'}action=write-review`;
 }
 
+/** Whether this build names a store page to rate the app on, for this platform. */
+export function hasStoreReviewPage(): boolean {
+  return storeReviewUrl(StoreReview.storeUrl()) !== null;
+}
+
 /**
  * Opens the store's review page; without a store address in the build settings, asks the
  * system for its in-app review prompt instead. Answers whether anything was shown.

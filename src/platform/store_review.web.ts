@@ -3,6 +3,11 @@ export function storeReviewUrl(): string | null {
   return null;
 }
 
+/** The web build has no store to rate the app on. */
+export function hasStoreReviewPage(): boolean {
+  return false;
+}
+
 /** The web build cannot open a store review: answers false. */
 export async function openStoreReview(): Promise<boolean> {
   return false;

@@ -1,5 +1,7 @@
 import { NetworkService } from '@/api/network_service';
 import type { StoreRatingMap } from '@/models/config_model';
+import { hasStorePage } from '@/platform/store_page';
+import { hasStoreReviewPage } from '@/platform/store_review';
 
 /** What the rating sheet reads of the server configuration. */
 export interface RatingConfig {
@@ -26,6 +28,10 @@ export interface PopupServices {
   openRatingSurvey(args: RatingSurveyArgs): void;
   /** The app's page in the platform's store (the update). */
   openStorePage(): Promise<void>;
+  /** Whether the build has that page: without it the update dialog offers no "update". */
+  hasStorePage(): boolean;
+  /** Whether the build has a store page to rate the app on: without it every star goes to the questionnaire. */
+  hasStoreReviewPage(): boolean;
   ratingConfig(): RatingConfig;
 }
 
@@ -33,6 +39,8 @@ const defaults: PopupServices = {
   openConnection: async () => undefined,
   openRatingSurvey: () => {},
   openStorePage: async () => {},
+  hasStorePage: () => hasStorePage(),
+  hasStoreReviewPage: () => hasStoreReviewPage(),
   ratingConfig: () => NetworkService.config,
 };
 
@@ -42,6 +50,8 @@ export const popupServices: PopupServices & { install(target: Partial<PopupServi
   openConnection: () => current.openConnection(),
   openRatingSurvey: (args) => current.openRatingSurvey(args),
   openStorePage: () => current.openStorePage(),
+  hasStorePage: () => current.hasStorePage(),
+  hasStoreReviewPage: () => current.hasStoreReviewPage(),
   ratingConfig: () => current.ratingConfig(),
   install(target) {
     current = { ...current, ...target };

@@ -22,7 +22,10 @@ import { popupServices, type RatingConfig } from './popup_services';
 import { RatePopup } from './rate_popup';
 import { UpdateApp } from './update_app';
 
-jest.mock('@/platform/store_review', () => ({ openStoreReview: jest.fn(async () => true) }));
+jest.mock('@/platform/store_review', () => ({
+  openStoreReview: jest.fn(async () => true),
+  hasStoreReviewPage: jest.fn(() => false),
+}));
 const { openStoreReview } = jest.requireMock('@/platform/store_review') as { openStoreReview: jest.Mock };
 
 const analytics = { matomoOpenPage: jest.fn(), matomoRate: jest.fn() };
@@ -30,12 +33,16 @@ const services = {
   openConnection: jest.fn(async (): Promise<unknown> => true),
   openRatingSurvey: jest.fn(),
   openStorePage: jest.fn(async () => {}),
+  hasStorePage: jest.fn(() => true),
+  hasStoreReviewPage: jest.fn(() => true),
 };
 const shownErrors: string[] = [];
 
 beforeEach(() => {
   registry.reset();
   jest.clearAllMocks();
+  services.hasStorePage.mockImplementation(() => true);
+  services.hasStoreReviewPage.mockImplementation(() => true);
   shownErrors.length = 0;
   viewAnalytics.install(analytics);
   popupServices.install(services);
@@ -218,6 +225,16 @@ describe('RatePopup', () => {
     },
   );
 
+  it('without a store page to rate on, a star meant for the store opens the questionnaire', async () => {
+    services.hasStoreReviewPage.mockReturnValue(false);
+    show(<RatePopup ratingConfig={() => ({ gotoAppstoreRating: null, surveyAppId: 7 })} />);
+    fireEvent.press(screen.getByRole('button', { name: `${tr('rate')} 5` }));
+    await flush();
+    expect(analytics.matomoRate.mock.calls).toEqual([[5]]);
+    expect(openStoreReview).not.toHaveBeenCalled();
+    expect(services.openRatingSurvey).toHaveBeenCalledWith(expect.objectContaining({ surveyId: 7 }));
+  });
+
   it('has five stars and no buttons', () => {
     show(<RatePopup ratingConfig={() => ({ gotoAppstoreRating: null, surveyAppId: 7 })} />);
     expect(screen.getAllByRole('button')).toHaveLength(5);
@@ -225,6 +242,27 @@ describe('RatePopup', () => {
 });
 
 describe('UpdateApp', () => {
+  const published = { androidApplicationId: 'fr.velora.app', appStoreId: '1234567890' };
+  const unpublished = { ...published, appStoreId: null };
+
+  it.each([
+    ['iOS with an App Store id', 'ios', published, true],
+    ['iOS without App Store id', 'ios', unpublished, false],
+    ['Android', 'android', unpublished, true],
+  ])('%s: tells of the new version, with "update" only when there is a page to open', (_case, os, ids, offered) => {
+    const { hasStorePage } = jest.requireActual<typeof import('@/platform/store_page')>('@/platform/store_page');
+    services.hasStorePage.mockImplementation(() => hasStorePage(ids, os));
+    let handle!: SheetHandle;
+    act(() => {
+      handle = presentDialog(<UpdateApp />);
+    });
+    expect(screen.getByText(tr('update_app'))).toBeTruthy();
+    expect(screen.getByText(tr('update_available'))).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: tr('update') })).toHaveLength(offered ? 1 : 0);
+    fireEvent.press(screen.getByRole('button', { name: tr('cancel') }));
+    expect(handle.isOpen).toBe(false);
+  });
+
   it('opens the store and stays open on "update"; closes on "cancel"', () => {
     let handle!: SheetHandle;
     act(() => {

@@ -34,7 +34,8 @@ export function RatePopup({ ratingConfig = popupServices.ratingConfig }: RatePop
   const rate = (stars: number) => {
     const config = ratingConfig();
     sheet?.close();
-    if (ratesInStore(config, stars)) {
+    // A build without a store page to rate on sends every star to the questionnaire.
+    if (ratesInStore(config, stars) && popupServices.hasStoreReviewPage()) {
       // Records the "Rate" event, then opens the store's review.
       void rateApp(stars);
     } else {

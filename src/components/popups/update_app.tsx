@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/elements/app_button';
@@ -10,11 +10,13 @@ import { popupServices } from './popup_services';
 
 /**
  * The dialog proposing the store update. "update" opens the store and leaves the dialog
- * open; "cancel" closes it. Opened with `presentDialog(<UpdateApp />)`.
+ * open; "cancel" closes it. A build without a store page for its platform only tells of the
+ * new version: it has no "update" that would open nothing. Opened with `presentDialog(<UpdateApp />)`.
  */
 export function UpdateApp() {
   const theme = useTheme();
   const dialog = useSheetHandle();
+  const [canUpdate] = useState(() => popupServices.hasStorePage());
   return (
     <View
       testID="update_app"
@@ -38,8 +40,16 @@ export function UpdateApp() {
           backgroundColor={theme.colors.focus}
           textColor={theme.colors.onMidGrey}
         />
-        <View style={styles.gap} />
-        <AppButton testID="update_app.update" label={tr('update')} onPress={() => void popupServices.openStorePage()} />
+        {canUpdate ? (
+          <>
+            <View style={styles.gap} />
+            <AppButton
+              testID="update_app.update"
+              label={tr('update')}
+              onPress={() => void popupServices.openStorePage()}
+            />
+          </>
+        ) : null}
       </View>
     </View>
   );
