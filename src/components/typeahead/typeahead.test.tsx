@@ -1,10 +1,12 @@
 import { PortalProvider } from '@gorhom/portal';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ServerError } from '@/api/errors';
 import { FocusNode, Form, FormController, TextFieldController } from '@/components/elements/input_form';
+import { installScreenReaderSource } from '@/platform/screen_reader';
+import { FakeScreenReader } from '@/platform/screen_reader_fake';
 
 import { DEBOUNCE_MS } from './suggestions_search';
 import { TestKeys, TypeAheadFormField, type TypeAheadFormFieldProps } from './typeahead';
@@ -151,5 +153,51 @@ describe('TypeAheadFormField', () => {
     typeText('69001');
     act(() => form.save());
     expect(onSaved).toHaveBeenCalledWith('69001');
+  });
+});
+
+describe('the suggestion box and screen readers', () => {
+  let reader: FakeScreenReader;
+  beforeEach(() => {
+    reader = new FakeScreenReader();
+    installScreenReaderSource(reader);
+  });
+  afterEach(() => installScreenReaderSource(null));
+
+  const overlayStyle = () => StyleSheet.flatten(screen.getByTestId('typeahead.overlay').props.style);
+
+  it.each([
+    ['off: the box has the field width', false, { width: 100 }, ['maxWidth', 'alignItems']],
+    [
+      'on: the box keeps to its rows from the top left, at most the field width, as one container',
+      true,
+      { maxWidth: 100, alignItems: 'flex-start' },
+      ['width'],
+    ],
+  ])('%s', async (_case, on, present, absent) => {
+    reader.set(on);
+    renderField({ fetchSuggestions: async () => [LYON, VILLEURBANNE] });
+    await act(async () => undefined);
+    focus();
+    await act(async () => undefined);
+    expect(overlayStyle()).toMatchObject({ ...present, position: 'absolute' });
+    for (const key of absent) expect(overlayStyle()).not.toHaveProperty(key);
+    const container = screen.queryByTestId('typeahead.container');
+    if (on) {
+      expect(container).toHaveProp('role', 'group');
+      expect(within(container!).getAllByRole('option')).toHaveLength(2);
+    } else expect(container).toBeNull();
+    expect(screen.getAllByRole('option')).toHaveLength(2);
+  });
+
+  it('follows the screen reader turned on while the box is open', async () => {
+    renderField({ fetchSuggestions: async () => [LYON] });
+    focus();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('typeahead.container')).toBeNull();
+    act(() => reader.set(true));
+    expect(screen.getByTestId('typeahead.container')).toBeTruthy();
+    expect(overlayStyle()).toMatchObject({ maxWidth: 100 });
+    expect(screen.getByTestId(TestKeys.getSuggestionKey(0))).toHaveTextContent('69001 Lyon');
   });
 });

@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isAppError } from '@/api/app_error';
 import { InputElement, type InputElementProps } from '@/components/elements/input_element';
 import { FocusNode, FormContext, TextFieldController, type FieldValidator } from '@/components/elements/input_form';
+import { useScreenReaderEnabled } from '@/platform/screen_reader';
 import { palette, useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
@@ -213,6 +214,7 @@ export const TypeAheadFormField = observer(function TypeAheadFormField<T>(props:
     latest.current.onSelected(suggestion);
   };
 
+  const screenReader = useScreenReaderEnabled();
   const boxHeight = measured
     ? maxBoxHeight({
         windowHeight: window.height,
@@ -236,34 +238,52 @@ export const TypeAheadFormField = observer(function TypeAheadFormField<T>(props:
       {search ? (
         <Portal>
           <View
-            style={[styles.box, { left: frame.x, top: frame.y + frame.height + BOX_GAP, width: frame.width }]}
+            testID="typeahead.overlay"
+            style={[
+              styles.box,
+              { left: frame.x, top: frame.y + frame.height + BOX_GAP },
+              // With a screen reader the box keeps to its content, at most the field's width, from the top left.
+              screenReader ? { maxWidth: frame.width, alignItems: 'flex-start' } : { width: frame.width },
+            ]}
             pointerEvents="box-none"
           >
-            <SuggestionsBox<T>
-              search={search}
-              text={controller.text}
-              maxHeight={boxHeight}
-              props={latest}
-              onPressIn={() => {
-                selecting.current = true;
-              }}
-              onPressOut={() => {
-                // A press that ends without a selection leaves the box as the focus says.
-                setTimeout(() => {
-                  if (!selecting.current) return;
-                  selecting.current = false;
-                  if (!focusNode.hasFocus) closeBox.current();
-                }, 0);
-              }}
-              onSelect={select}
-              theme={theme}
-            />
+            <ScreenReaderContainer on={screenReader}>
+              <SuggestionsBox<T>
+                search={search}
+                text={controller.text}
+                maxHeight={boxHeight}
+                props={latest}
+                onPressIn={() => {
+                  selecting.current = true;
+                }}
+                onPressOut={() => {
+                  // A press that ends without a selection leaves the box as the focus says.
+                  setTimeout(() => {
+                    if (!selecting.current) return;
+                    selecting.current = false;
+                    if (!focusNode.hasFocus) closeBox.current();
+                  }, 0);
+                }}
+                onSelect={select}
+                theme={theme}
+              />
+            </ScreenReaderContainer>
           </View>
         </Portal>
       ) : null}
     </View>
   );
 }) as <T>(props: TypeAheadFormFieldProps<T>) => React.ReactElement;
+
+/** With a screen reader on, the box is one accessibility container: its rows are read as one group. */
+function ScreenReaderContainer({ on, children }: { on: boolean; children: ReactNode }) {
+  if (!on) return <>{children}</>;
+  return (
+    <View testID="typeahead.container" role="group">
+      {children}
+    </View>
+  );
+}
 
 interface SuggestionsBoxProps<T> {
   search: SuggestionsSearch<T>;
