@@ -1,7 +1,8 @@
 import type { ApiPrimitives } from '@/api/api';
 import { idSegment, isMissing, resultOf } from '@/api/endpoints/endpoint_support';
+import { TimeoutError } from '@/api/errors';
 import { isJsonObject } from '@/models/decode';
-import { failureText, PaymentException, PaymentInfo, PaymentResult } from '@/payment/payment_info';
+import { failureText, PaymentException, PaymentInfo, PaymentResult, unconfirmedPayment } from '@/payment/payment_info';
 import { tr } from '@/translations/lookup';
 
 /**
@@ -57,7 +58,14 @@ export function paymentEndpoints(api: ApiPrimitives) {
         if (!isSafeCallbackPath(callback)) throw new PaymentException(tr('failed_creating_payment'));
         const result = await startPayment(acquirerId, orderId, token);
         const txId = transactionId(result);
-        const reply = await api.postRequest(callback, { params: { order_id: orderId, token, tx_id: txId } });
+        let reply: unknown;
+        try {
+          reply = await api.postRequest(callback, { params: { order_id: orderId, token, tx_id: txId } });
+        } catch (failure) {
+          // The charge may have gone through without its answer reaching us: not a failure.
+          if (failure instanceof TimeoutError) return unconfirmedPayment(txId, tr('order_may_be_validated'));
+          throw failure;
+        }
         if (isJsonObject(reply) && reply.success === true) {
           return new PaymentInfo({ result: PaymentResult.success, txId, isPaymentRefused: true, showError: true });
         }
