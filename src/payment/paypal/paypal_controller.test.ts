@@ -87,6 +87,31 @@ describe('a PayPal payment', () => {
     });
   });
 
+  it('approval and execute addresses with "@" in their query are used as PayPal gave them', async () => {
+    const approval = `${APPROVAL}&email=camille@example.org`;
+    const execute = `${EXECUTE}?notify=camille@example.org`;
+    const calls = fakeProviders({
+      [`${API}/v1/payments/payment`]: {
+        status: 201,
+        body: {
+          links: [
+            { rel: 'approval_url', href: approval },
+            { rel: 'execute', href: execute },
+          ],
+        },
+      },
+      [execute]: { status: 200, body: { state: 'approved', cart: 'CART-7' } },
+    });
+    let shown = '';
+    const { info } = await pay((c) => {
+      shown = c.approvalUrl;
+      approve()(c);
+    });
+    expect(shown).toBe(approval);
+    expect(calls.map((call) => call.path)).toEqual([`${API}/v1/payments/payment`, execute]);
+    expect(info).toMatchObject({ result: PaymentResult.success, id: 'CART-7' });
+  });
+
   it.each<[string, Answer, PaymentResult]>([
     ['execute answers 500', { status: 500, body: { message: 'INTERNAL_SERVICE_ERROR' } }, PaymentResult.failed],
     [
@@ -199,6 +224,9 @@ describe('the approval page navigations', () => {
       `https://www.sandbox.paypal.com/next?to=${encodeURIComponent(RETURN)}&PayerID=P1`,
       'load',
     ],
+    ["PayPal's sign-in with the payer's e-mail", `${APPROVAL}&email=camille@example.org`, 'load'],
+    ['an e-mail in the fragment', 'https://www.sandbox.paypal.com/signin#email=camille@example.org', 'load'],
+    ['a user name before a PayPal host', 'https://camille@www.sandbox.paypal.com/signin', 'drop'],
     ['http', 'http://www.sandbox.paypal.com/checkoutnow', 'drop'],
     ['a foreign host', 'https://evil.example/login', 'drop'],
   ])('%s: %s', (_, address, decision) => {
