@@ -5,6 +5,7 @@ import { CartInfoModel } from '@/models/product/cart_info_model';
 import { PaymentResult } from '@/payment/payment_info';
 import { fakeBackend, fakeProviders, ok, resetPaymentState, type Answer } from '@/payment/payment_test_support';
 import { PaypalController, type PaypalFinish } from '@/payment/paypal/paypal_controller';
+import type { PaypalExecution } from '@/payment/paypal/paypal_services';
 import { tr } from '@/translations/lookup';
 import { registerController } from '@/controllers/controller_base';
 import { AppRoutes } from '@/pages/app_routes';
@@ -126,6 +127,26 @@ describe('a PayPal payment', () => {
     const { info } = await pay(approve());
     expect(info.result).toBe(result);
     expect(info.isPaymentRefused).toBe(result === PaymentResult.failed);
+  });
+
+  it('closed by the system while PayPal executes, the flow still ends as the execution does', async () => {
+    providers();
+    const controller = new PaypalController();
+    let answer: (execution: PaypalExecution) => void = () => undefined;
+    jest
+      .spyOn(controller.services, 'executePayment')
+      .mockReturnValue(new Promise<PaypalExecution>((resolve) => (answer = resolve)));
+    // The page opens, PayPal sends the payer back, then the page goes without a word.
+    controller.openPage = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      approve()(controller);
+    };
+    const paying = controller.handlePayment(41, CART, 16);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(controller.executing).toBe(true);
+    answer({ approved: true, cart: 'CART-7' });
+    expect(await paying).toMatchObject({ result: PaymentResult.success, id: 'CART-7', txId: 'TX-3' });
+    expect(controller.executing).toBe(false);
   });
 
   it('a second finish is ignored', async () => {
