@@ -1,8 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectNoSeriousViolations, openCheckoutSummary, resetBackend, screenshot } from './helpers';
+import {
+  api,
+  expectNoSeriousViolations,
+  openCheckoutSummary,
+  resetBackend,
+  screenshot,
+  startPastPresentation,
+} from './helpers';
 
-const CARDS = { authenticated: '4000002500003155', declined: '4000000000000002' };
+const CARDS = { test: '4242424242424242', authenticated: '4000002500003155', declined: '4000000000000002' };
 
 /** Signed in as the customer, with a cart of two products, on the checkout summary. */
 async function openSummary(page: Page, lang = { code: 'fr', country: 'FR' }): Promise<void> {
@@ -121,4 +128,45 @@ test('a declined card ends on the failure page, which leads back to the cart', a
   await expectNoSeriousViolations(page);
   await page.getByTestId('payment.back_to_cart').click();
   await expect(page.getByTestId('cart.details')).toBeVisible({ timeout: 15_000 });
+});
+
+test('on a 390 px phone, paid by the test card: Account, then my orders, lists the new order without a reload', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await startPastPresentation(page);
+  await api(page, 'POST', 'auth', { login: 'claire.martin@example.fr', password: 'Velora2024!' });
+  await api(page, 'DELETE', 'shop/cart');
+  await api(page, 'POST', 'shop/cart', { product_id: 10120, add_qty: 1, line_id: null });
+  await page.goto('/');
+  await expect(page.getByTestId('main.page')).toBeVisible();
+  const current = page.getByTestId('account.current');
+
+  // The orders are read once before paying, as a customer checking an earlier order would.
+  await page.getByTestId('tab.account').click();
+  await page.getByTestId('settings.my_orders').click();
+  await expect(current.getByTestId('orders.row.0')).toBeVisible({ timeout: 15_000 });
+  const before = await current.getByTestId('orders.row.0.name').textContent();
+
+  await page.getByTestId('tab.cart').click();
+  await expect(page.getByTestId('cart.details')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('cart_bottom_bar.confirm').click();
+  await expect(page.getByTestId('recap.addresses')).toBeVisible({ timeout: 15_000 });
+  await enterCard(page, CARDS.test);
+  await page.getByTestId('recap.pay').click();
+  await expect(page.getByTestId('payment.success')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('payment.see_order')).toBeVisible();
+
+  const reply = await page.request.get('/api/v2/fr_FR/my/orders');
+  const [order] = ((await reply.json()) as { result: { name: string }[] }).result;
+  expect(before).not.toContain(order.name);
+
+  // Back to the account tab, still on its orders: the new order heads the list.
+  await page.getByTestId('tab.account').click();
+  if (await page.getByTestId('settings.my_orders').isVisible()) await page.getByTestId('settings.my_orders').click();
+  await expect(current.getByTestId('orders.row.0.name')).toHaveText(`Commande n°: ${order.name}`, { timeout: 15_000 });
+  await expect(current.getByTestId('orders.row.1.name')).toHaveText(before!);
+  await screenshot(page, 'orders-after-payment-fr');
+  await expectNoSeriousViolations(page);
 });

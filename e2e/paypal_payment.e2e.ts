@@ -68,6 +68,28 @@ test('pays by PayPal on the approval page and reaches the confirmation; the orde
   await context.close();
 });
 
+test('while PayPal executes the approved payment the close button only shows progress; the payment then succeeds', async ({
+  browser,
+}) => {
+  const { context, page } = await openChooser(browser);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/payments/payment/*/execute', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('harness.pay_paypal').click();
+  const approval = page.frameLocator('[data-testid="paypal.frame"]');
+  await approval.locator('#approve').click();
+  await expect(page.getByTestId('paypal.close.busy')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('paypal.close')).toHaveCount(0);
+  await screenshot(page, 'paypal-executing-fr');
+  await expectNoSeriousViolations(page);
+  release();
+  await expect(page.getByTestId('payment.success')).toBeVisible({ timeout: 15_000 });
+  await context.close();
+});
+
 test('cancelling on the approval page closes it with the "payment cancelled" message', async ({ browser }) => {
   const { context, page, api, cart } = await openChooser(browser);
   await page.getByTestId('harness.pay_paypal').click();

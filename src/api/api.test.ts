@@ -125,6 +125,12 @@ describe('status, error class and display text', () => {
     expect(JSON.parse(Cache.get('probe/counted') as string)).toEqual(document);
   });
 
+  it('a read kept out of the cache stores nothing and forgets an older copy', async () => {
+    Cache.save('probe/counted', '{"result": "older"}');
+    await expect(Api.getRequest('probe/counted', { keepOutOfCache: true })).resolves.toMatchObject({ result: {} });
+    expect(Cache.get('probe/counted')).toBeUndefined();
+  });
+
   it('sends {} as the body of every DELETE', async () => {
     const document = (await Api.deleteRequest('probe/echo')) as { result: { method: string; body: unknown } };
     expect(document.result).toMatchObject({ method: 'DELETE', body: {} });

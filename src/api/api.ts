@@ -31,6 +31,11 @@ export interface PostOptions {
   v1?: boolean;
 }
 
+export interface GetOptions {
+  /** The reply carries a secret: it is never stored in the reply cache. */
+  keepOutOfCache?: boolean;
+}
+
 const NOT_JSON = Symbol('not JSON');
 
 function decodeBody(body: string): unknown {
@@ -94,7 +99,7 @@ function judge(status: number, body: string): ApiDocument {
   return document;
 }
 
-async function getRequest(path: string): Promise<ApiDocument> {
+async function getRequest(path: string, options: GetOptions = {}): Promise<ApiDocument> {
   const reply = await NetworkService.get(path);
   const document = decodeBody(reply.body);
   if (document === NOT_JSON) {
@@ -102,7 +107,8 @@ async function getRequest(path: string): Promise<ApiDocument> {
     return undefined;
   }
   handleError(reply.status, document);
-  Cache.save(path, reply.body);
+  if (options.keepOutOfCache) Cache.remove(path);
+  else Cache.save(path, reply.body);
   return document;
 }
 

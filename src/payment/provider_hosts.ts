@@ -17,11 +17,12 @@ function hostMatches(host: string, pattern: string): boolean {
 
 /**
  * Whether an address is one of the provider's: https on a listed host, or (local builds only)
- * the loopback stand-in over http or https. No user name or password part is accepted.
+ * the loopback stand-in over http or https. The link parser refuses a user name or password
+ * part; an "@" in the path, query or fragment (a payer's e-mail) is an ordinary character.
  */
 export function isProviderAddress(address: string | null | undefined, allowed: ProviderHosts): boolean {
   const link = parseLink(address);
-  if (link?.host == null || link.scheme === null || /@/.test(address ?? '')) return false;
+  if (link?.host == null || link.scheme === null) return false;
   const scheme = link.scheme.toLowerCase();
   if (allowed.allowLoopback && LOOPBACK.has(link.host) && (scheme === 'http' || scheme === 'https')) return true;
   return scheme === 'https' && link.port === null && allowed.hosts.some((pattern) => hostMatches(link.host!, pattern));

@@ -196,6 +196,12 @@ const rows: Row[] = [
     post('shop/payment/validate', { params: { order_id: 1234, tx_id: 'tx-1' } }, { timeout: S300 }),
   ],
   [
+    'getPaymentMethods (its reply holds the Adyen API key)',
+    { result: [] },
+    () => Api.getPaymentMethods(),
+    { ...get('shop/payment/methods', false), keepOutOfCache: true },
+  ],
+  [
     'validatePayment (no order)',
     { result: 1234 },
     () => Api.validatePayment(null, 'tx-1'),

@@ -4,6 +4,7 @@ import { fakeBackend, ok, resetPaymentState } from '@/payment/payment_test_suppo
 import { tr } from '@/translations/lookup';
 
 beforeEach(resetPaymentState);
+afterEach(() => jest.useRealTimers());
 
 const CALLBACK = 'shop/payment/14/token';
 
@@ -57,7 +58,6 @@ describe('paying with a saved means', () => {
       { 'shop/payment/14': { status: 500, body: { error: { message: 'Panier vide' } } } },
       'Panier vide',
     ],
-    ['an unreachable callback', { 'shop/payment/14': ok({ tx_id: 1 }), [CALLBACK]: 'unreachable' }, expect.any(String)],
   ])('%s is a failure titled "try again"', async (_, routes, error) => {
     fakeBackend(routes as never);
     const info = await Api.handlePrefillPayment(41, 14, 321, CALLBACK);
@@ -68,6 +68,29 @@ describe('paying with a saved means', () => {
       isPaymentRefused: true,
       showError: true,
     });
+  });
+
+  it.each<[string, unknown]>([
+    ['times out', 'hang'],
+    ['cannot be reached', 'unreachable'],
+    ['answers 504', { status: 504, body: { error: { message: 'Gateway Timeout' } } }],
+  ])('a callback that %s may have charged: the time-out view, not a failure', async (_, answer) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeBackend({ 'shop/payment/14': ok({ tx_id: 'TX-7' }), [CALLBACK]: answer as never });
+    const paying = Api.handlePrefillPayment(41, 14, 321, CALLBACK);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await paying).toMatchObject({
+      result: PaymentResult.unconfirmed,
+      txId: 'TX-7',
+      error: tr('order_may_be_validated'),
+      isPaymentRefused: false,
+    });
+  });
+
+  it('a start that cannot be reached charged nothing: a failure titled "try again"', async () => {
+    fakeBackend({ 'shop/payment/14': 'unreachable' });
+    const info = await Api.handlePrefillPayment(41, 14, 321, CALLBACK);
+    expect(info).toMatchObject({ result: PaymentResult.failed, title: tr('payment_was_not_successful_try_again') });
   });
 
   it.each([

@@ -1,8 +1,12 @@
 import type { ApiPrimitives } from '@/api/api';
-import { idSegment, isMissing, resultOf } from '@/api/endpoints/endpoint_support';
+import { idSegment, isMissing, malformed, resultOf } from '@/api/endpoints/endpoint_support';
+import { TimeoutError } from '@/api/errors';
 import { isJsonObject } from '@/models/decode';
-import { failureText, PaymentException, PaymentInfo, PaymentResult } from '@/payment/payment_info';
+import { PaymentAcquirerModel } from '@/models/product/cart_payment_model';
+import { failureText, PaymentException, PaymentInfo, PaymentResult, unconfirmedPayment } from '@/payment/payment_info';
 import { tr } from '@/translations/lookup';
+
+const PAYMENT_METHODS_PATH = 'shop/payment/methods';
 
 /**
  * A saved means' callback as the back end hands it out: a relative API path of plain segments
@@ -43,6 +47,17 @@ export function paymentEndpoints(api: ApiPrimitives) {
   }
 
   return {
+    /**
+     * Every payment method the back end offers, with its provider settings, in order. The
+     * reply carries the Adyen API key: it stays out of the reply cache.
+     */
+    async getPaymentMethods(): Promise<PaymentAcquirerModel[]> {
+      const document = await api.getRequest(PAYMENT_METHODS_PATH, { keepOutOfCache: true });
+      const result = isJsonObject(document) ? document.result : undefined;
+      if (!Array.isArray(result)) throw malformed(PAYMENT_METHODS_PATH, '"result" is not a list');
+      return result.map((element) => PaymentAcquirerModel.fromJson(element));
+    },
+
     /** Opens a payment of the order with the method; the reply's "result", any JSON value. */
     startPayment,
 
@@ -57,7 +72,14 @@ export function paymentEndpoints(api: ApiPrimitives) {
         if (!isSafeCallbackPath(callback)) throw new PaymentException(tr('failed_creating_payment'));
         const result = await startPayment(acquirerId, orderId, token);
         const txId = transactionId(result);
-        const reply = await api.postRequest(callback, { params: { order_id: orderId, token, tx_id: txId } });
+        let reply: unknown;
+        try {
+          reply = await api.postRequest(callback, { params: { order_id: orderId, token, tx_id: txId } });
+        } catch (failure) {
+          // The charge may have gone through without its answer reaching us: not a failure.
+          if (failure instanceof TimeoutError) return unconfirmedPayment(txId, tr('order_may_be_validated'));
+          throw failure;
+        }
         if (isJsonObject(reply) && reply.success === true) {
           return new PaymentInfo({ result: PaymentResult.success, txId, isPaymentRefused: true, showError: true });
         }

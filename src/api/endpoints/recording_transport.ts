@@ -1,4 +1,4 @@
-import { Api, type PostOptions } from '@/api/api';
+import { Api, type GetOptions, type PostOptions } from '@/api/api';
 import { DEFAULT_TIMEOUT_MS } from '@/api/timeout_client';
 
 /** One call as an endpoint handed it to the request primitives. */
@@ -9,6 +9,8 @@ export interface RecordedCall {
   body?: unknown;
   /** For a GET: whether it may be answered from the reply cache. */
   cached?: boolean;
+  /** For a GET: set when its reply must never be stored in the reply cache. */
+  keepOutOfCache?: true;
   /** The call's time-out in milliseconds. */
   timeout: number;
   /** Sent to the version-1 address. */
@@ -57,8 +59,15 @@ export class RecordingTransport {
       return this.answer(call);
     };
     Object.assign(Api, {
-      getRequest: (path: string) =>
-        record({ method: 'GET', path, cached: false, timeout: DEFAULT_TIMEOUT_MS, v1: false }),
+      getRequest: (path: string, options: GetOptions = {}) =>
+        record({
+          method: 'GET',
+          path,
+          cached: false,
+          timeout: DEFAULT_TIMEOUT_MS,
+          v1: false,
+          ...(options.keepOutOfCache ? { keepOutOfCache: true as const } : {}),
+        }),
       getRequestCached: (path: string) =>
         record({ method: 'GET', path, cached: true, timeout: DEFAULT_TIMEOUT_MS, v1: false }),
       postRequest: (path: string, body: unknown, options: PostOptions = {}) =>

@@ -218,8 +218,8 @@ export function shopEndpoints(api: ApiPrimitives) {
     // ---- payment
 
     /**
-     * The validated order's id; or the back end's boolean when it names no order (true: paid,
-     * false: not validated); false when the reply has no "result".
+     * The validated order's id; or the back end's boolean when it names no order (neither is a
+     * validated order); false when the reply has no "result".
      */
     async validatePayment(orderId: number | null, txId: string | null): Promise<number | boolean> {
       const path = 'shop/payment/validate';

@@ -1,4 +1,5 @@
 import { Api } from '@/api/api';
+import { Cache } from '@/api/cache';
 import { registerController } from '@/controllers/controller_base';
 import { BuildEnvironment } from '@/global_vars';
 import { CartInfoModel } from '@/models/product/cart_info_model';
@@ -132,6 +133,9 @@ describe('payment methods', () => {
     expect(environment.adyenApiKey).toBe('secret-api-key');
     expect(applied).toEqual(['pk_live']);
     expect(JSON.stringify(environment)).not.toContain('secret-api-key');
+    // The key is held in the payment settings alone, which the end of a payment empties.
+    expect(cart.acquirers[0].adyenInfo.adyenApiKey).toBeNull();
+    expect(Cache.get('shop/payment/methods')).toBeUndefined();
   });
 
   it('a reload in another order keeps the chosen method; a method that is gone clears the choice', async () => {

@@ -6,7 +6,6 @@ import { cartState } from '@/controllers/cart/cart_state';
 import { Controller } from '@/controllers/controller_base';
 import { TextFieldController } from '@/components/elements/input_form';
 import { BuildEnvironment } from '@/global_vars';
-import { isJsonObject } from '@/models/decode';
 import { CartDeliveryModel } from '@/models/product/cart_delivery_model';
 import { CartInfoModel } from '@/models/product/cart_info_model';
 import { PaymentAcquirerModel } from '@/models/product/cart_payment_model';
@@ -136,12 +135,8 @@ export class GetPaymentAcquirer extends Request<PaymentAcquirerModel[]> {
 
   async load(): Promise<PaymentAcquirerModel[]> {
     const ticket = ++this.started;
-    const document = await Api.getRequest('shop/payment/methods');
-    const result = isJsonObject(document) ? document.result : undefined;
-    if (!Array.isArray(result)) throw new TypeError('shop/payment/methods: "result" is not a list');
     const kept: PaymentAcquirerModel[] = [];
-    for (const element of result) {
-      const method = PaymentAcquirerModel.fromJson(element);
+    for (const method of await Api.getPaymentMethods()) {
       if (method.provider === null || !PAYABLE_PROVIDERS.includes(method.provider)) continue;
       kept.push(method);
       await handOnSettings(method);
@@ -151,14 +146,17 @@ export class GetPaymentAcquirer extends Request<PaymentAcquirerModel[]> {
   }
 }
 
-/** Copies one method's provider settings into the build environment, in memory only. */
+/**
+ * Copies one method's provider settings into the build environment, in memory only. The Adyen
+ * API key moves there and nowhere else, so that the end of a payment can drop it.
+ */
 async function handOnSettings(method: PaymentAcquirerModel): Promise<void> {
   const environment = BuildEnvironment.init();
   const adyen = method.adyenInfo;
   if (adyen.isNotEmpty) {
     environment.adyenClientKey = adyen.adyenClientKey;
     environment.adyenPublicKey = adyen.adyenPublicKey;
-    environment.adyenApiKey = adyen.adyenApiKey;
+    environment.adyenApiKey = adyen.takeApiKey();
     environment.adyenPlatform = adyen.adyenPlatform;
     environment.adyenApiUrl = adyen.adyenApiUrl;
     return;

@@ -38,6 +38,13 @@ export class AdyenInfo {
     return adyenApiKeys.get(this) ?? null;
   }
 
+  /** Hands the API key over once: this record holds it no longer. */
+  takeApiKey(): string | null {
+    const key = this.adyenApiKey;
+    adyenApiKeys.delete(this);
+    return key;
+  }
+
   get isEmpty(): boolean {
     return (
       this.adyenClientKey === null &&

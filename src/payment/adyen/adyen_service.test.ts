@@ -1,3 +1,4 @@
+import { Cache } from '@/api/cache';
 import { BuildEnvironment } from '@/global_vars';
 import { AdyenService } from '@/payment/adyen/adyen_service';
 import { PaymentResult } from '@/payment/payment_info';
@@ -154,6 +155,28 @@ describe('before the drop-in opens', () => {
         },
       },
     ]);
+  });
+
+  it('a payment after the key was dropped reads the method list again for it, keeping it out of the cache', async () => {
+    const { providers } = setUp();
+    BuildEnvironment.init().adyenApiKey = null;
+    const methodsRead = fakeBackend({
+      'shop/payment/15': ok(INFO),
+      'shop/payment/methods': ok([
+        { id: 14, name: 'PayPal', provider: 'paypal' },
+        { id: 15, name: 'Carte', provider: 'adyen', adyen_api_key: 'AQE-fresh-key' },
+      ]),
+    });
+    expect((await service.handlePayment(41, 15, null, false)).result).toBe(PaymentResult.success);
+    expect(methodsRead.map((call) => call.path)).toEqual(['shop/payment/15', 'shop/payment/methods']);
+    expect(providers[0].headers['X-API-KEY']).toBe('AQE-fresh-key');
+    expect(Cache.get('shop/payment/methods')).toBeUndefined();
+  });
+
+  it('a key already held is used without reading the list again', async () => {
+    const { backend } = setUp();
+    await service.handlePayment(41, 15, null, false);
+    expect(backend.map((call) => call.path)).not.toContain('shop/payment/methods');
   });
 
   it.each<[string, Answer]>([

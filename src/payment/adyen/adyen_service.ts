@@ -68,6 +68,17 @@ export class AdyenService {
   }
 
   /**
+   * The API key lives from the method list's read to the end of the next payment, which drops
+   * it; a payment after that reads the list again for its method's key.
+   */
+  private async ensureApiKey(acquirerId: number): Promise<void> {
+    const environment = BuildEnvironment.init();
+    if (environment.adyenApiKey !== null) return;
+    const chosen = (await Api.getPaymentMethods()).find((method) => method.id === acquirerId);
+    environment.adyenApiKey = chosen?.adyenInfo.takeApiKey() ?? null;
+  }
+
+  /**
    * Adyen's payment methods for this payment. The API key goes only to an https host of the
    * build's Adyen list; a reply other than 200 or without "paymentMethods" is unusable.
    */
@@ -110,6 +121,7 @@ export class AdyenService {
     let methods: Record<string, unknown>;
     try {
       info = await this.fetchAdyenInfo(acquirerId, orderId, token);
+      await this.ensureApiKey(acquirerId);
       methods = await this.fetchPaymentMethods(info);
     } catch (failure) {
       const error = failure instanceof MethodsUnavailable ? tr('failed_creating_payment') : failureText(failure);

@@ -5,6 +5,7 @@ import { CartInfoModel } from '@/models/product/cart_info_model';
 import { PaymentResult } from '@/payment/payment_info';
 import { fakeBackend, fakeProviders, ok, resetPaymentState, type Answer } from '@/payment/payment_test_support';
 import { PaypalController, type PaypalFinish } from '@/payment/paypal/paypal_controller';
+import type { PaypalExecution } from '@/payment/paypal/paypal_services';
 import { tr } from '@/translations/lookup';
 import { registerController } from '@/controllers/controller_base';
 import { AppRoutes } from '@/pages/app_routes';
@@ -87,6 +88,31 @@ describe('a PayPal payment', () => {
     });
   });
 
+  it('approval and execute addresses with "@" in their query are used as PayPal gave them', async () => {
+    const approval = `${APPROVAL}&email=camille@example.org`;
+    const execute = `${EXECUTE}?notify=camille@example.org`;
+    const calls = fakeProviders({
+      [`${API}/v1/payments/payment`]: {
+        status: 201,
+        body: {
+          links: [
+            { rel: 'approval_url', href: approval },
+            { rel: 'execute', href: execute },
+          ],
+        },
+      },
+      [execute]: { status: 200, body: { state: 'approved', cart: 'CART-7' } },
+    });
+    let shown = '';
+    const { info } = await pay((c) => {
+      shown = c.approvalUrl;
+      approve()(c);
+    });
+    expect(shown).toBe(approval);
+    expect(calls.map((call) => call.path)).toEqual([`${API}/v1/payments/payment`, execute]);
+    expect(info).toMatchObject({ result: PaymentResult.success, id: 'CART-7' });
+  });
+
   it.each<[string, Answer, PaymentResult]>([
     ['execute answers 500', { status: 500, body: { message: 'INTERNAL_SERVICE_ERROR' } }, PaymentResult.failed],
     [
@@ -101,6 +127,26 @@ describe('a PayPal payment', () => {
     const { info } = await pay(approve());
     expect(info.result).toBe(result);
     expect(info.isPaymentRefused).toBe(result === PaymentResult.failed);
+  });
+
+  it('closed by the system while PayPal executes, the flow still ends as the execution does', async () => {
+    providers();
+    const controller = new PaypalController();
+    let answer: (execution: PaypalExecution) => void = () => undefined;
+    jest
+      .spyOn(controller.services, 'executePayment')
+      .mockReturnValue(new Promise<PaypalExecution>((resolve) => (answer = resolve)));
+    // The page opens, PayPal sends the payer back, then the page goes without a word.
+    controller.openPage = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      approve()(controller);
+    };
+    const paying = controller.handlePayment(41, CART, 16);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(controller.executing).toBe(true);
+    answer({ approved: true, cart: 'CART-7' });
+    expect(await paying).toMatchObject({ result: PaymentResult.success, id: 'CART-7', txId: 'TX-3' });
+    expect(controller.executing).toBe(false);
   });
 
   it('a second finish is ignored', async () => {
@@ -199,6 +245,9 @@ describe('the approval page navigations', () => {
       `https://www.sandbox.paypal.com/next?to=${encodeURIComponent(RETURN)}&PayerID=P1`,
       'load',
     ],
+    ["PayPal's sign-in with the payer's e-mail", `${APPROVAL}&email=camille@example.org`, 'load'],
+    ['an e-mail in the fragment', 'https://www.sandbox.paypal.com/signin#email=camille@example.org', 'load'],
+    ['a user name before a PayPal host', 'https://camille@www.sandbox.paypal.com/signin', 'drop'],
     ['http', 'http://www.sandbox.paypal.com/checkoutnow', 'drop'],
     ['a foreign host', 'https://evil.example/login', 'drop'],
   ])('%s: %s', (_, address, decision) => {

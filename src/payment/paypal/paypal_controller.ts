@@ -59,7 +59,9 @@ export class PaypalController extends Controller {
     showError: true,
   });
   private ended = false;
-  private executing = false;
+  /** The execute call is in flight: PayPal may be taking the money, so nothing may cancel. */
+  executing = false;
+  private execution: Promise<void> | null = null;
   private closePage: (() => void) | null = null;
 
   constructor() {
@@ -67,7 +69,7 @@ export class PaypalController extends Controller {
     const payments = readBuildSettings().payments;
     this.returnUrl = payments.paypalReturnUrl;
     this.cancelUrl = payments.paypalCancelUrl;
-    makeObservable(this, { approvalUrl: observable, executeUrl: observable });
+    makeObservable(this, { approvalUrl: observable, executeUrl: observable, executing: observable });
   }
 
   /** A fresh controller pays, and is removed when the payment has ended. */
@@ -93,6 +95,8 @@ export class PaypalController extends Controller {
       if (answer.result === PaymentResult.failed) this.end(answer);
     });
     await this.openPage(this.finish);
+    // Closed by the system while PayPal executes: the flow ends with the execute call's outcome.
+    if (this.execution) await this.execution;
     this.ended = true;
     return this.outcome;
   }
@@ -205,8 +209,13 @@ export class PaypalController extends Controller {
     this.closePage?.();
   }
 
-  /** The page's finish callback: the PayPal cart id, or '' for a cancellation. */
+  /** The page's finish callback: the PayPal cart id, or '' for a cancellation; inert while executing. */
   readonly finish: PaypalFinish = (value, options = {}) => {
+    if (this.executing) return;
+    this.settle(value, options);
+  };
+
+  private settle(value: string, options: { error?: string } = {}): void {
     if (value === '') {
       const cancelled = options.error === tr('payment_cancelled');
       this.end(
@@ -229,7 +238,7 @@ export class PaypalController extends Controller {
         showError: true,
       }),
     );
-  };
+  }
 
   /**
    * Decides one navigation of the approval page. The return and cancel addresses are matched
@@ -251,18 +260,23 @@ export class PaypalController extends Controller {
     return isProviderAddress(address, paypalHosts()) ? 'load' : 'drop';
   }
 
-  private async onReturn(payerId: string | null): Promise<void> {
-    if (this.ended || this.executing) return;
+  private onReturn(payerId: string | null): Promise<void> {
+    if (this.ended || this.executing) return Promise.resolve();
     if (payerId === null || payerId === '') {
       this.finish('');
-      return;
+      return Promise.resolve();
     }
-    this.executing = true;
+    runInAction(() => (this.executing = true));
+    this.execution = this.execute(payerId);
+    return this.execution;
+  }
+
+  private async execute(payerId: string): Promise<void> {
     const txId = this.txId;
     try {
       const execution = await this.services.executePayment(this.executeUrl, payerId, this.#accessToken);
       if (execution.approved) {
-        this.finish(typeof execution.cart === 'string' ? execution.cart : JSON.stringify(execution.cart));
+        this.settle(typeof execution.cart === 'string' ? execution.cart : JSON.stringify(execution.cart));
         return;
       }
       this.end(
@@ -276,7 +290,7 @@ export class PaypalController extends Controller {
     } catch {
       this.end(unconfirmedPayment(txId, tr('order_may_be_validated')));
     } finally {
-      this.executing = false;
+      runInAction(() => (this.executing = false));
     }
   }
 

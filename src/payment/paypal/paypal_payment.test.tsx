@@ -4,9 +4,10 @@ import React from 'react';
 
 import { registerController } from '@/controllers/controller_base';
 import * as appRoutes from '@/pages/app_routes';
-import { PaymentResult } from '@/payment/payment_info';
+import { PaymentInfo, PaymentResult } from '@/payment/payment_info';
 import { resetPaymentState } from '@/payment/payment_test_support';
 import { PaypalController } from '@/payment/paypal/paypal_controller';
+import type { PaypalExecution } from '@/payment/paypal/paypal_services';
 import type { AppWebViewProps } from '@/platform/web_view';
 import { tr } from '@/translations/lookup';
 
@@ -20,9 +21,10 @@ jest.mock('@/platform/web_view', () => ({
     return null;
   },
 }));
+const mockNavigation = { name: 'tab navigator' };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ name: 'tab navigator' }),
+  useNavigation: () => mockNavigation,
   useRoute: () => ({ key: 'paypalPayment-7' }),
 }));
 
@@ -62,6 +64,46 @@ describe('PaypalPayment', () => {
     });
     expect(outcome).toBe(PaymentResult.cancelled);
     expect(closeRoute).toHaveBeenCalledWith({ name: 'tab navigator' }, 'paypalPayment-7');
+    expect(closeRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it('while PayPal executes, the close button is inert and shows progress; the flow ends as the execution does', async () => {
+    const controller = registerController(PaypalController, () => new PaypalController());
+    jest
+      .spyOn(controller, 'init')
+      .mockResolvedValue(new PaymentInfo({ result: PaymentResult.success, isPaymentRefused: false, showError: true }));
+    let answer: (execution: PaypalExecution) => void = () => undefined;
+    jest
+      .spyOn(controller.services, 'executePayment')
+      .mockReturnValue(new Promise<PaypalExecution>((resolve) => (answer = resolve)));
+    let pageClosed: () => void = () => undefined;
+    closeRoute.mockImplementation(() => {
+      pageClosed();
+      return true;
+    });
+    controller.openPage = () =>
+      new Promise<void>((resolve) => {
+        pageClosed = resolve;
+        render(<PaypalPayment onDone={controller.finish} />);
+      });
+    const paying = controller.handlePayment(41, {} as never, 16);
+    act(() =>
+      runInAction(() => {
+        controller.approvalUrl = 'https://www.sandbox.paypal.com/checkoutnow?token=EC-1';
+        controller.executeUrl = 'https://api.sandbox.paypal.com/v1/payments/payment/PAY-1/execute';
+      }),
+    );
+
+    act(() => void controller.decideNavigation(`${controller.returnUrl}?paymentId=PAY-1&PayerID=P1`));
+    expect(screen.queryByTestId('paypal.close')).toBeNull();
+    expect(screen.getByTestId('paypal.close.busy').props.accessibilityLabel).toBe(tr('order_validating'));
+    // Nothing cancels meanwhile: not the cancel address, not a late tap.
+    act(() => void controller.decideNavigation(`${controller.cancelUrl}?token=EC-1`));
+    act(() => controller.finish('', { error: tr('payment_cancelled') }));
+    expect(closeRoute).not.toHaveBeenCalled();
+
+    await act(async () => answer({ approved: true, cart: 'CART-7' }));
+    expect(await paying).toMatchObject({ result: PaymentResult.success, id: 'CART-7' });
     expect(closeRoute).toHaveBeenCalledTimes(1);
   });
 

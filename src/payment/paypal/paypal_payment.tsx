@@ -38,18 +38,30 @@ export const PaypalPayment = observer(function PaypalPayment({ onDone }: { onDon
 
   const decide = useCallback((address: string) => controller?.decideNavigation(address) ?? 'drop', [controller]);
   const approvalUrl = controller?.approvalUrl ?? '';
+  const executing = controller?.executing ?? false;
 
   return (
     <View testID="paypal.page" style={themed.page}>
       <View style={themed.topBar}>
-        <VLIconButton
-          testID="paypal.close"
-          insets="all8"
-          circular
-          accessibilityLabel={tr('back')}
-          onTap={cancel}
-          icon={<AppIcon name="close" color={theme.colors.text} size={26} />}
-        />
+        {executing ? (
+          // PayPal may be taking the money: closing now would count a paid order as cancelled.
+          <View style={themed.busy}>
+            <ActivityIndicator
+              testID="paypal.close.busy"
+              color={theme.colors.primary}
+              accessibilityLabel={tr('order_validating')}
+            />
+          </View>
+        ) : (
+          <VLIconButton
+            testID="paypal.close"
+            insets="all8"
+            circular
+            accessibilityLabel={tr('back')}
+            onTap={cancel}
+            icon={<AppIcon name="close" color={theme.colors.text} size={26} />}
+          />
+        )}
       </View>
       {approvalUrl === '' ? (
         <View style={themed.waiting}>
@@ -81,5 +93,7 @@ function makeStyles(theme: AppTheme) {
       backgroundColor: theme.colors.surface,
     },
     waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    /** Where the close icon stands, so that nothing moves. */
+    busy: { padding: 8, width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
   });
 }

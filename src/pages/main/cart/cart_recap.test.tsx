@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { Cache } from '@/api/cache';
 import { NetworkService } from '@/api/network_service';
 import {
   fakeCartNetwork,
@@ -17,6 +18,7 @@ import { AuthController } from '@/controllers/account/auth_controller';
 import { CartController, PaymentOption } from '@/controllers/cart/cart_controller';
 import { registerController } from '@/controllers/controller_base';
 import { LoadingController } from '@/controllers/loading_controller';
+import { BuildEnvironment } from '@/global_vars';
 import { addressJson, userJson } from '@/models/account/account_fixtures';
 import { ConfigModel } from '@/models/config_model';
 import { cartInfoJson, cartItemJson, deliveryMethodJson } from '@/models/product/cart_fixtures';
@@ -147,6 +149,24 @@ describe('the checkout summary', () => {
     fireEvent.press(screen.getByTestId('recap.voucher.delete'));
     await settle();
     expect(reads(calls, 'GET shop/cart')).toBe(before + 1);
+  });
+
+  it('the Adyen API key is read into the payment settings alone, and gone once the payment has ended', async () => {
+    const environment = BuildEnvironment.init();
+    await openSummary(
+      routes({
+        'GET shop/payment/methods': OK([
+          { id: 15, name: 'Carte bancaire', provider: 'adyen', adyen_api_key: 'AQE-secret-api-key' },
+        ]),
+        'POST shop/payment/15': { status: 500, body: { error: { message: 'Paiement indisponible' } } },
+      }),
+    );
+    expect(environment.adyenApiKey).toBe('AQE-secret-api-key');
+    expect(Cache.get('shop/payment/methods')).toBeUndefined();
+    fireEvent.press(screen.getByTestId('recap.pay'));
+    await settle();
+    expect(go).toHaveBeenCalledWith('shop/failed', expect.anything());
+    expect(environment.adyenApiKey).toBeNull();
   });
 
   describe('with relay delivery chosen and a home delivery address', () => {

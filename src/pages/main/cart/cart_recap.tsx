@@ -28,6 +28,7 @@ import { MainController } from '@/controllers/main_controller';
 import type { CartInfoModel } from '@/models/product/cart_info_model';
 import type { CartItemModel } from '@/models/product/cart_products_model';
 import type { DeliveryMethodModel } from '@/models/product/cart_delivery_model';
+import { BuildEnvironment } from '@/global_vars';
 import { AdyenService } from '@/payment/adyen/adyen_service';
 import { PaymentOptions } from '@/payment/payment_options';
 import { PaypalController } from '@/payment/paypal/paypal_controller';
@@ -148,6 +149,9 @@ export function payServices(lines: readonly CartItemModel[], closeSummary: () =>
     matomoCartError: (reference, error) => main().matomoCartError(reference, error),
     logInfo: (line) => GetLog.logInfo(line),
     logError: (line) => GetLog.logError(line),
+    forgetPaymentSecrets: () => {
+      BuildEnvironment.init().adyenApiKey = null;
+    },
   };
 }
 

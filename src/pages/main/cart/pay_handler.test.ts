@@ -39,6 +39,13 @@ const refused = new PaymentInfo({
   showError: false,
 });
 const cancelled = new PaymentInfo({ result: PaymentResult.cancelled, isPaymentRefused: false, showError: true });
+const unanswered = new PaymentInfo({
+  result: PaymentResult.unconfirmed,
+  error: 'Pas de réponse',
+  txId: 'TX-9',
+  isPaymentRefused: false,
+  showError: true,
+});
 
 interface Setup {
   cart?: Partial<PayCart>;
@@ -80,6 +87,7 @@ function setup({ cart = {}, check = AddressCheck.ready, outcome = paid }: Setup 
     matomoCartError: jest.fn(),
     logInfo: jest.fn((_line: string) => undefined),
     logError: jest.fn(),
+    forgetPaymentSecrets: jest.fn(),
   } satisfies PayServices;
   handler = new PayHandler(services);
   return { handler, services, way, payingDuringWay, relayAddress };
@@ -184,13 +192,6 @@ describe('the pay button', () => {
   });
 
   it('shows the time-out view without validating when the payment got no answer', async () => {
-    const unanswered = new PaymentInfo({
-      result: PaymentResult.unconfirmed,
-      error: 'Pas de réponse',
-      txId: 'TX-9',
-      isPaymentRefused: false,
-      showError: true,
-    });
     const { route, args } = await runPay({ outcome: unanswered });
     expect(route).toBe('shop/confirmation');
     expect(args).toEqual({ id: 9001, txId: 'TX-9', unconfirmed: 'Pas de réponse' });
@@ -211,6 +212,24 @@ describe('the pay button', () => {
       'Cart (9001): start payment',
       'Cart (9001): no total, confirming',
     ]);
+  });
+
+  it.each<[string, Setup]>([
+    ['a success', { outcome: paid }],
+    ['a refusal', { outcome: refused }],
+    ['a cancellation', { outcome: cancelled }],
+    ['no answer', { outcome: unanswered }],
+    ['a free cart', { cart: { cartInfo: info({ amount_total: 0 }) } }],
+    ['no way of paying chosen', { cart: { paymentOption: PaymentOption.none } }],
+    ['a card not complete', { cart: { cardComplete: false } }],
+  ])('drops the payment secrets at the end of a payment ended by %s', async (_case, options) => {
+    const { services } = await runPay(options);
+    expect(services.forgetPaymentSecrets).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps nothing to drop when the checks stop before any payment starts', async () => {
+    const { services } = await runPay({ check: AddressCheck.noAddress });
+    expect(services.forgetPaymentSecrets).not.toHaveBeenCalled();
   });
 
   it('is busy while a way runs, and a tap meanwhile starts nothing', async () => {

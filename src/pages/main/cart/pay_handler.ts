@@ -51,6 +51,8 @@ export interface PayServices {
   matomoCartError(reference: string, error: string): void;
   logInfo(line: string): void;
   logError(line: string): void;
+  /** Drops what a payment needed and nothing else may keep: the Adyen API key. */
+  forgetPaymentSecrets(): void;
 }
 
 /** The default outcome: what a way that cannot be run ends with. */
@@ -109,6 +111,7 @@ export class PayHandler {
     try {
       await this.run();
     } finally {
+      this.services.forgetPaymentSecrets();
       this.setPaying(false);
     }
   }

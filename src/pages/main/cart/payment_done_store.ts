@@ -9,8 +9,8 @@ import { sendOrderTracking, type OrderTracking } from './order_tracking';
 /** What the confirmation page shows of its one validation call. */
 export type Validation =
   | { readonly kind: 'validating' }
-  /** The back end made the order; its id when it named one. */
-  | { readonly kind: 'validated'; readonly orderId: number | null }
+  /** The back end made the order and named it. */
+  | { readonly kind: 'validated'; readonly orderId: number }
   | { readonly kind: 'failed'; readonly title: string; readonly error: string | null; readonly isTimeout: boolean };
 
 /** What the confirmation page needs of the rest of the app. */
@@ -18,6 +18,8 @@ export interface PaymentDoneServices {
   validatePayment(orderId: number | null, txId: string | null): Promise<number | boolean>;
   /** Reloads the cart header and the cart badge. */
   reloadCart(): void;
+  /** Reloads the account's list of orders, which now holds the new one. */
+  reloadOrders(): void;
   matomoCartValidated(reference: string): void;
   matomoCartError(reference: string, error: string): void;
   matomoOrder: Parameters<typeof sendOrderTracking>[0]['matomoOrder'];
@@ -79,14 +81,16 @@ export class PaymentDoneStore {
       return;
     }
     this.services.reloadCart();
-    if (answer === false) {
+    // Only an order id is a validated order: true or false names none.
+    if (typeof answer === 'boolean') {
       this.services.matomoCartError(reference, tr('order_not_validated'));
       this.settle({ kind: 'failed', title: tr('order_not_validated'), error: null, isTimeout: false });
       return;
     }
     this.services.matomoCartValidated(reference);
     sendOrderTracking(this.services, tracking);
-    this.settle({ kind: 'validated', orderId: answer === true ? null : answer });
+    this.services.reloadOrders();
+    this.settle({ kind: 'validated', orderId: answer });
   }
 
   private settle(validation: Validation): void {
@@ -103,6 +107,7 @@ export function paymentDoneServices(
     matomoOrder: PaymentDoneServices['matomoOrder'];
   },
   reloadCartInfo: () => void,
+  reloadOrders: () => void,
 ): PaymentDoneServices {
   return {
     validatePayment: (orderId, txId) => Api.validatePayment(orderId, txId),
@@ -110,6 +115,7 @@ export function paymentDoneServices(
       reloadCartInfo();
       main.updateCartCount();
     },
+    reloadOrders,
     matomoCartValidated: (reference) => main.matomoCartValidated(reference),
     matomoCartError: (reference, error) => main.matomoCartError(reference, error),
     matomoOrder: (...order) => main.matomoOrder(...order),

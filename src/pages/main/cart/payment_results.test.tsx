@@ -4,6 +4,7 @@ import React from 'react';
 import { Cache } from '@/api/cache';
 import { RecordingTransport } from '@/api/endpoints/recording_transport';
 import { ServerError, TimeoutError } from '@/api/errors';
+import { AccountController } from '@/controllers/account/account_controller';
 import { GetOrderById } from '@/controllers/account/by_id_requests';
 import { CartController, PaymentOption } from '@/controllers/cart/cart_controller';
 import { registerController } from '@/controllers/controller_base';
@@ -31,12 +32,21 @@ const tracking: OrderTracking = {
   discount: 0,
 };
 
+/** The account as these pages use it: its orders list and its sub-page. */
+function fakeAccount(): AccountController {
+  return {
+    orders: { reload: jest.fn(async () => undefined) },
+    changePage: jest.fn(),
+  } as unknown as AccountController;
+}
+
 type FakeServices = { [K in keyof PaymentDoneServices]: jest.Mock };
 
 function fakeServices(answer: () => Promise<number | boolean>): FakeServices {
   return {
     validatePayment: jest.fn(answer),
     reloadCart: jest.fn(),
+    reloadOrders: jest.fn(),
     matomoCartValidated: jest.fn(),
     matomoCartError: jest.fn(),
     matomoOrder: jest.fn(),
@@ -44,45 +54,6 @@ function fakeServices(answer: () => Promise<number | boolean>): FakeServices {
 }
 
 describe('the validation of a paid cart', () => {
-  it.each([
-    ['an order id', async (): Promise<number | boolean> => 8501, { kind: 'validated', orderId: 8501 }, true],
-    ['true', async (): Promise<number | boolean> => true, { kind: 'validated', orderId: null }, true],
-    [
-      'false',
-      async (): Promise<number | boolean> => false,
-      { kind: 'failed', title: tr('order_not_validated'), error: null, isTimeout: false },
-      false,
-    ],
-    [
-      'a failure',
-      (): Promise<number | boolean> => Promise.reject(new ServerError('Paiement introuvable')),
-      {
-        kind: 'failed',
-        title: tr('order_not_validated'),
-        error: String(new ServerError('Paiement introuvable')),
-        isTimeout: false,
-      },
-      false,
-    ],
-    [
-      'a time-out',
-      (): Promise<number | boolean> => Promise.reject(new TimeoutError()),
-      { kind: 'failed', title: tr('order_not_validated'), error: String(new TimeoutError()), isTimeout: true },
-      false,
-    ],
-  ] as const)('answered %s', async (_case, answer, expected, validated) => {
-    const services = fakeServices(answer);
-    const store = new PaymentDoneStore({ id: 9001, txId: 'TX-1', tracking }, services);
-    await store.start();
-    expect(store.validation).toEqual(expected);
-    expect(services.validatePayment).toHaveBeenCalledWith(9001, 'TX-1');
-    expect(services.reloadCart).toHaveBeenCalledTimes(1);
-    // The order is tracked only once the back end made it.
-    expect(services.matomoOrder).toHaveBeenCalledTimes(validated ? 1 : 0);
-    expect(services.matomoCartValidated).toHaveBeenCalledTimes(validated ? 1 : 0);
-    expect(services.matomoCartError).toHaveBeenCalledTimes(validated ? 0 : 1);
-  });
-
   it('sends the order tracking as the summary prepared it, and none for a cart without a name', async () => {
     const services = fakeServices(async () => 8501);
     await new PaymentDoneStore({ id: 9001, tracking }, services).start();
@@ -104,6 +75,7 @@ describe('the confirmation and failure pages', () => {
   let transport: RecordingTransport;
   let main: MainController;
   let cart: CartController;
+  let account: AccountController;
   const closers = { closeSelf: jest.fn(), closeWithSummary: jest.fn() };
 
   beforeEach(() => {
@@ -112,7 +84,11 @@ describe('the confirmation and failure pages', () => {
     cart = registerController(CartController, () => new CartController());
     jest.spyOn(main, 'updateCartCount').mockImplementation(() => undefined);
     jest.spyOn(main, 'changePage');
+    jest.spyOn(main, 'matomoCartValidated').mockImplementation(() => undefined);
+    jest.spyOn(main, 'matomoCartError').mockImplementation(() => undefined);
+    jest.spyOn(main, 'matomoOrder').mockImplementation(() => undefined);
     jest.spyOn(cart.cartInfoRequest, 'reload').mockResolvedValue(undefined);
+    account = registerController(AccountController, () => fakeAccount());
     transport = new RecordingTransport().install();
     closers.closeSelf.mockClear();
     closers.closeWithSummary.mockClear();
@@ -162,28 +138,64 @@ describe('the confirmation and failure pages', () => {
     expect((options?.arguments as GetOrderById).id).toBe(8501);
   });
 
-  it('answered true, shows the success with the way to the orders instead of one order', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-    const pageViews = jest.spyOn(main, 'matomoOpenPage').mockImplementation(() => undefined);
-    await showDone(true);
-    expect(screen.queryByTestId('payment.see_order')).toBeNull();
-    fireEvent.press(screen.getByTestId('payment.my_orders'));
-    expect(closers.closeWithSummary).toHaveBeenCalledTimes(1);
-    expect(main.changePage).toHaveBeenCalledWith(4);
-    act(() => jest.advanceTimersByTime(1000));
-    expect(pageViews).toHaveBeenCalledWith('account/orders');
-  });
+  // One row per answer of the validation: what the page shows, what analytics hears, and
+  // whether the order is tracked and the account's orders read again.
+  it.each<[string, unknown, { view: 'success' | 'failed'; error: boolean; timeout: boolean }]>([
+    ['an order id', { result: 8501 }, { view: 'success', error: false, timeout: false }],
+    ['true', { result: true }, { view: 'failed', error: false, timeout: false }],
+    ['false', { result: false }, { view: 'failed', error: false, timeout: false }],
+    ['no "result"', {}, { view: 'failed', error: false, timeout: false }],
+    ['a server error', new ServerError('Paiement introuvable'), { view: 'failed', error: true, timeout: false }],
+    ['a time-out', new TimeoutError(), { view: 'failed', error: true, timeout: true }],
+  ])('answered %s', async (_case, reply, shows) => {
+    transport.replyWith(() => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    render(<PaymentDone id={9001} txId="TX-1" tracking={tracking} closers={closers} />);
+    await act(async () => undefined);
+    const validated = shows.view === 'success';
 
-  it.each([
-    ['false', false, { error: false, timeout: false }],
-    ['a server error', new ServerError('Paiement introuvable'), { error: true, timeout: false }],
-    ['a time-out', new TimeoutError(), { error: true, timeout: true }],
-  ])('answered %s, shows "order_not_validated" and what it knows', async (_case, result, shows) => {
-    await showDone(result);
-    expect(screen.getByTestId('payment.failed.title').props.children).toBe(tr('order_not_validated'));
+    expect(validateCalls()).toHaveLength(1);
+    expect(screen.queryByText(tr('payment_success')) !== null).toBe(validated);
+    expect(screen.queryByTestId('payment.see_order') !== null).toBe(validated);
+    if (!validated) {
+      expect(screen.getByTestId('payment.failed.title').props.children).toBe(tr('order_not_validated'));
+    }
     expect(screen.queryByTestId('payment.failed.error') !== null).toBe(shows.error);
     expect(screen.queryByTestId('payment.timeout') !== null).toBe(shows.timeout);
     expect(screen.queryByTestId('payment.my_orders') !== null).toBe(shows.timeout);
+
+    expect(cart.cartInfoRequest.reload).toHaveBeenCalledTimes(1);
+    expect(main.updateCartCount).toHaveBeenCalledTimes(1);
+    expect(main.matomoCartValidated).toHaveBeenCalledTimes(validated ? 1 : 0);
+    expect(main.matomoCartError).toHaveBeenCalledTimes(validated ? 0 : 1);
+    expect(jest.mocked(main.matomoCartError).mock.calls[0]?.[0]).toBe(validated ? undefined : '9001');
+    expect(main.matomoOrder).toHaveBeenCalledTimes(validated ? 1 : 0);
+    expect(account.orders.reload).toHaveBeenCalledTimes(validated ? 1 : 0);
+  });
+
+  it('a payment left without an answer shows the time-out view at once and validates nothing', async () => {
+    render(<PaymentDone id={9001} txId="TX-7" unconfirmed={tr('order_may_be_validated')} closers={closers} />);
+    await act(async () => undefined);
+    expect(validateCalls()).toHaveLength(0);
+    expect(screen.getByTestId('payment.failed.title').props.children).toBe(tr('order_not_validated'));
+    expect(screen.getByTestId('payment.timeout')).toBeTruthy();
+    expect(screen.getByTestId('payment.my_orders')).toBeTruthy();
+    expect(main.matomoCartValidated).not.toHaveBeenCalled();
+  });
+
+  it('"my_orders" after a time-out reads the orders again and shows them on the account tab', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const pageViews = jest.spyOn(main, 'matomoOpenPage').mockImplementation(() => undefined);
+    await showDone(new TimeoutError());
+    fireEvent.press(screen.getByTestId('payment.my_orders'));
+    expect(closers.closeWithSummary).toHaveBeenCalledTimes(1);
+    expect(account.orders.reload).toHaveBeenCalledTimes(1);
+    expect(main.changePage).toHaveBeenCalledWith(4);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(pageViews).toHaveBeenCalledWith('account/orders');
+    expect(account.changePage).toHaveBeenCalledWith(4);
   });
 
   it('after a time-out, "back_to_cart" closes the page before showing the cart tab, without a way of paying', async () => {

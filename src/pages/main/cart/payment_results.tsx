@@ -29,6 +29,12 @@ function reloadCartAndBadge(): void {
   findIfRegistered(MainController)?.updateCartCount();
 }
 
+/** The account's orders, read again: a new order shows without a reload of the page. */
+function reloadOrders(): void {
+  const account = findIfRegistered(AccountController);
+  if (account) runInBackground(account.orders.reload());
+}
+
 /** Back on the cart tab's first page, no way of paying chosen. */
 function backToCart(): void {
   findIfRegistered(CartController)?.setPaymentOption(PaymentOption.none);
@@ -96,7 +102,7 @@ export const PaymentDone = observer(function PaymentDone({
     const cart = registry.find(CartController);
     return new PaymentDoneStore(
       props,
-      paymentDoneServices(main, () => runInBackground(cart.cartInfoRequest.reload())),
+      paymentDoneServices(main, () => runInBackground(cart.cartInfoRequest.reload()), reloadOrders),
     );
   });
   useEffect(() => {
@@ -105,6 +111,8 @@ export const PaymentDone = observer(function PaymentDone({
 
   const showOrders = () => {
     reloadCartAndBadge();
+    // The order may have been made after all: the list must not show an older read.
+    reloadOrders();
     closers.closeWithSummary();
     const main = registry.find(MainController);
     main.changePage(ACCOUNT_TAB);
@@ -144,19 +152,15 @@ export const PaymentDone = observer(function PaymentDone({
         <Text testID="payment.success" accessibilityRole="header" style={styles.title}>
           {tr('payment_success')}
         </Text>
-        {orderId !== null ? (
-          <AppButton
-            testID="payment.see_order"
-            label={tr('see_order')}
-            style={styles.wide}
-            onPress={() => {
-              closers.closeWithSummary();
-              void AppRoutes.go('order', { arguments: new GetOrderById(orderId) });
-            }}
-          />
-        ) : (
-          <AppButton testID="payment.my_orders" label={tr('my_orders')} style={styles.wide} onPress={showOrders} />
-        )}
+        <AppButton
+          testID="payment.see_order"
+          label={tr('see_order')}
+          style={styles.wide}
+          onPress={() => {
+            closers.closeWithSummary();
+            void AppRoutes.go('order', { arguments: new GetOrderById(orderId) });
+          }}
+        />
       </>
     );
   } else {
