@@ -99,7 +99,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
     if (!account || !samePassword(textOf(p.password), account.password)) {
       return reply.code(401).send(apiError('Identifiant ou mot de passe incorrect.'));
     }
-    ctx.session(request, reply).userId = account.partnerId;
+    ctx.renewSession(request, reply).userId = account.partnerId;
     return ok({ uid: account.userId, partner_id: account.partnerId });
   });
 
@@ -131,7 +131,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
       createDate: serverDate(new Date()),
     };
     world.accounts.push(account);
-    ctx.session(request, reply).userId = partnerId;
+    ctx.renewSession(request, reply).userId = partnerId;
     return ok({ uid: account.userId, partner_id: partnerId });
   });
 
@@ -173,7 +173,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
   });
 
   app.post(`${API}/logout`, async (request, reply) => {
-    ctx.session(request, reply).userId = null;
+    ctx.renewSession(request, reply).userId = null;
     return ok({ success: true });
   });
 
@@ -207,7 +207,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
     if (!viewer) return reply;
     viewer.world.accounts.splice(viewer.world.accounts.indexOf(viewer.account), 1);
     viewer.world.users.delete(viewer.account.partnerId);
-    ctx.session(request, reply).userId = null;
+    ctx.renewSession(request, reply).userId = null;
     return ok(true);
   });
 
