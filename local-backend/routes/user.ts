@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { apiError, ok, type BackendContext } from '../context';
 import { RESET_TOKEN_TTL_MS } from '../outbox';
-import { MAX_AVATAR_BYTES, readPicture } from '../uploads';
+import { MAX_AVATAR_BYTES, readPicture, TOO_HEAVY } from '../uploads';
 import { LOCALES, serverDate, tx } from '../content/locales';
 import { blankAddress, type AccountRec, type AddressRec } from '../content/people';
 import { countryJson, stateJson, userJson } from '../content/views';
@@ -83,10 +83,6 @@ function applyAddress(viewer: SignedIn, address: AddressRec, p: Record<string, u
     return false;
   }
   return true;
-}
-
-function tooLarge(reply: FastifyReply): FastifyReply {
-  return reply.code(413).send({ error: { message: 'Image trop lourde (2 Mo au plus)' } });
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): void {
@@ -228,12 +224,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
   app.put(`${API}/user/avatar`, async (request, reply) => {
     const viewer = signedIn(ctx, request, reply);
     if (!viewer) return reply;
-    const picture = readPicture(paramsOf(request).image);
+    const picture = readPicture(paramsOf(request).image, MAX_AVATAR_BYTES);
     if (typeof picture === 'string') {
-      if (picture.startsWith('Image trop lourde')) return tooLarge(reply);
+      if (picture.startsWith(TOO_HEAVY)) return reply.code(413).send(apiError(picture));
       return badRequest(reply, picture);
     }
-    if (picture.bytes.length > MAX_AVATAR_BYTES) return tooLarge(reply);
     viewer.state.avatar = picture.bytes;
     viewer.world.uploads.set(`/web/image/res.partner/${viewer.account.partnerId}/avatar_128`, picture.bytes);
     return ok(true);
