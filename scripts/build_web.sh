@@ -7,7 +7,9 @@ cd "$(dirname "$0")/.."
 mkdir -p e2e-results
 log="e2e-results/web-export-${out//\//_}.log"
 echo "Building the web app for $backend into $out (about 20-40 s; log: $log)"
-VELORA_LOCAL_BACKEND="$backend" CI=1 npx expo export -p web --output-dir "$out" --clear >"$log" 2>&1 || {
+# The bundler shows no progress without a terminal: a line every few seconds says how far it is.
+VELORA_LOCAL_BACKEND="$backend" CI=1 node scripts/show_progress.mjs --log "$log" --label "building the web app" -- \
+  npx expo export -p web --output-dir "$out" --clear || {
   cat "$log"
   echo "The web build failed (log: $log)" >&2
   exit 1
