@@ -117,16 +117,15 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
   const outbox = new Outbox();
   const configuredOrigin = options.origin?.replace(/\/+$/, '');
 
-  // The session each request settled on, so that every later call in the same request agrees:
-  // a stale cookie must not make a second session (and a second Set-Cookie) later on.
-  const settled = new WeakMap<FastifyRequest, { session: Session; fresh: boolean }>();
-  const settle = (request: FastifyRequest, reply: FastifyReply, session: Session, fresh: boolean) => {
-    settled.set(request, { session, fresh });
-    if (fresh) reply.header('set-cookie', `${SESSION_COOKIE}=${session.id}; Path=/; HttpOnly; SameSite=Lax`);
+  // The session a request made (new, or renewed under a new id), so that every later call in the
+  // same request uses it: a stale cookie must not make a second session and a second Set-Cookie.
+  const made = new WeakMap<FastifyRequest, Session>();
+  const give = (request: FastifyRequest, reply: FastifyReply, session: Session) => {
+    made.set(request, session);
+    reply.header('set-cookie', `${SESSION_COOKIE}=${session.id}; Path=/; HttpOnly; SameSite=Lax`);
     return session;
   };
-  const known = (request: FastifyRequest) =>
-    settled.get(request)?.session ?? sessions.get(readCookie(request, SESSION_COOKIE));
+  const known = (request: FastifyRequest) => made.get(request) ?? sessions.get(readCookie(request, SESSION_COOKIE));
 
   const ctx: BackendContext = {
     sessions,
@@ -135,14 +134,14 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
     outbox,
     currentSession: known,
     session(request: FastifyRequest, reply: FastifyReply) {
-      return known(request) ?? settle(request, reply, sessions.create(), true);
+      return known(request) ?? give(request, reply, sessions.create());
     },
     renewSession(request: FastifyRequest, reply: FastifyReply) {
-      const own = settled.get(request);
-      // A session made by this very request has an id nobody else has seen yet.
-      if (own?.fresh) return own.session;
+      // A session this very request made has an id nobody else has seen yet.
+      const own = made.get(request);
+      if (own) return own;
       const old = known(request);
-      return settle(request, reply, old ? sessions.renew(old) : sessions.create(), true);
+      return give(request, reply, old ? sessions.renew(old) : sessions.create());
     },
     origin() {
       if (configuredOrigin) return configuredOrigin;
