@@ -5,6 +5,10 @@ backend="${1:-http://127.0.0.1:8787}"
 out="${2:-dist}"
 cd "$(dirname "$0")/.."
 mkdir -p e2e-results
+# Metro caches under the system's temporary folder, which every checkout on the machine shares:
+# two builds at once for different addresses could then serve each other's inlined address.
+export TMPDIR="$PWD/.expo/build-tmp"
+mkdir -p "$TMPDIR"
 log="e2e-results/web-export-${out//\//_}.log"
 echo "Building the web app for $backend into $out (about 20-40 s; log: $log)"
 # The bundler shows no progress without a terminal: a line every few seconds says how far it is.
