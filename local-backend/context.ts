@@ -21,6 +21,11 @@ export interface BackendContext {
    * set, when the request has none yet.
    */
   session(request: FastifyRequest, reply: FastifyReply): Session;
+  /**
+   * The request's session under a new id, its state kept and its old id refused from now on
+   * (sign-in, registration, sign-out); a new session when it has none.
+   */
+  renewSession(request: FastifyRequest, reply: FastifyReply): Session;
   /** The request's live session, if it has one; never creates one (for reads). */
   currentSession(request: FastifyRequest): Session | undefined;
   /**

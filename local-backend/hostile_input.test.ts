@@ -3,6 +3,7 @@
  */
 import { content } from './content';
 import { DRAWN_CACHE_SIZE } from './content/images';
+import { JPEG_12X8 } from './picture_fixtures';
 import { buildBackend } from './server';
 import { SessionStore } from './state';
 import { CUSTOMER, TestClient } from './test_client';
@@ -128,7 +129,7 @@ describe('hostile input to the local back end', () => {
   });
 
   it('stores a real picture as the avatar and serves it with its own type', async () => {
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+    const jpeg = JPEG_12X8;
     expect(
       (await claire.call('PUT', 'user/avatar', { image: `data:image/jpeg;base64,${base64(jpeg)}` })).statusCode,
     ).toBe(200);

@@ -1,12 +1,13 @@
 /**
  * @jest-environment node
  */
+import { content } from './content';
 import { buildBackend } from './server';
 import { freshCustomer, TestClient } from './test_client';
 
 type Address = { id: number; type: string; editable: boolean; is_company: boolean; mondial_relay: boolean };
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+const PNG = content().images.png('/web/image/profile/avatar/1');
 
 describe('profile and addresses', () => {
   const { app } = buildBackend();

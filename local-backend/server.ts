@@ -25,7 +25,7 @@ import { registerShopRoutes } from './routes/shop';
 import { registerTrackerRoutes } from './routes/tracker';
 import { registerUserRoutes } from './routes/user';
 import { registerVideoRoutes } from './routes/videos';
-import { SESSION_COOKIE, SessionStore, type SessionLimits } from './state';
+import { SESSION_COOKIE, SessionStore, type Session, type SessionLimits } from './state';
 
 export interface BackendOptions {
   /** Folder of the web build to serve at "/" (skipped when it does not exist). */
@@ -37,7 +37,27 @@ export interface BackendOptions {
    */
   origin?: string;
   sessionLimits?: Partial<SessionLimits>;
+  timeouts?: Partial<ServerTimeouts>;
 }
+
+/** How long a client may take, so that a slow or stalled one holds a connection for a bounded time. */
+export interface ServerTimeouts {
+  /** From the connection (or the previous request) to the end of a request's headers (ms). */
+  headersMs: number;
+  /** To receive a whole request, body included: the app itself gives up on a call after 30 s (ms). */
+  requestMs: number;
+  /** A connection with no traffic either way is closed (ms); an injected delay extends it. */
+  idleMs: number;
+  /** How often the server looks for requests past their time (ms). */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  idleMs: 30_000,
+  checkEveryMs: 1_000,
+};
 
 /** Route modules, registered in this order. Each area adds its own file under routes/. */
 const ROUTE_MODULES: ((app: FastifyInstance, ctx: BackendContext) => void)[] = [
@@ -81,29 +101,47 @@ export function apiPathOf(url: string): string | undefined {
 }
 
 export function buildBackend(options: BackendOptions = {}): { app: FastifyInstance; ctx: BackendContext } {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  if (timeouts.headersMs > timeouts.requestMs)
+    throw new Error('the headers time-out must not exceed the request time-out');
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 10 * 1024 * 1024,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+  });
   const sessions = new SessionStore(options.sessionLimits);
   const faults = new FaultTable();
   const trackerHits: TrackerHit[] = [];
   const outbox = new Outbox();
   const configuredOrigin = options.origin?.replace(/\/+$/, '');
 
+  // The session a request made (new, or renewed under a new id), so that every later call in the
+  // same request uses it: a stale cookie must not make a second session and a second Set-Cookie.
+  const made = new WeakMap<FastifyRequest, Session>();
+  const give = (request: FastifyRequest, reply: FastifyReply, session: Session) => {
+    made.set(request, session);
+    reply.header('set-cookie', `${SESSION_COOKIE}=${session.id}; Path=/; HttpOnly; SameSite=Lax`);
+    return session;
+  };
+  const known = (request: FastifyRequest) => made.get(request) ?? sessions.get(readCookie(request, SESSION_COOKIE));
+
   const ctx: BackendContext = {
     sessions,
     faults,
     trackerHits,
     outbox,
-    currentSession(request: FastifyRequest) {
-      return sessions.get(readCookie(request, SESSION_COOKIE));
-    },
+    currentSession: known,
     session(request: FastifyRequest, reply: FastifyReply) {
-      const known = sessions.get(readCookie(request, SESSION_COOKIE));
-      if (known) return known;
-      const created = sessions.create();
-      reply.header('set-cookie', `${SESSION_COOKIE}=${created.id}; Path=/; HttpOnly; SameSite=Lax`);
-      // Later reads in the same request see the new session too.
-      request.headers.cookie = `${request.headers.cookie ? `${request.headers.cookie}; ` : ''}${SESSION_COOKIE}=${created.id}`;
-      return created;
+      return known(request) ?? give(request, reply, sessions.create());
+    },
+    renewSession(request: FastifyRequest, reply: FastifyReply) {
+      // A session this very request made has an id nobody else has seen yet.
+      const own = made.get(request);
+      if (own) return own;
+      const old = known(request);
+      return give(request, reply, old ? sessions.renew(old) : sessions.create());
     },
     origin() {
       if (configuredOrigin) return configuredOrigin;
@@ -130,6 +168,9 @@ export function buildBackend(options: BackendOptions = {}): { app: FastifyInstan
     if (apiPath === undefined) return;
     const rule = faults.take(apiPath, request.method);
     if (!rule) return;
+    // A held answer leaves the connection quiet on purpose: it must outlast the idle time-out.
+    // (Injected test requests have no real socket.)
+    if (rule.delayMs) request.raw.socket?.setTimeout?.(rule.delayMs + timeouts.idleMs);
     if (rule.late && rule.delayMs) {
       lateAnswers.set(request, rule.delayMs);
       return;

@@ -12,11 +12,19 @@ export class Session {
   userId: number | null = null;
   /** When the session was last used (ms since the epoch). */
   lastSeen: number;
-  private readonly slots = new Map<string, unknown>();
+  private readonly slots: Map<string, unknown>;
 
-  constructor(id: string = randomUUID(), now: number = Date.now()) {
+  constructor(id: string = randomUUID(), now: number = Date.now(), slots = new Map<string, unknown>()) {
     this.id = id;
     this.lastSeen = now;
+    this.slots = slots;
+  }
+
+  /** The same state under a new id (the old one is then retired by the store). */
+  movedTo(id: string, now: number): Session {
+    const moved = new Session(id, now, this.slots);
+    moved.userId = this.userId;
+    return moved;
   }
 
   /** The state a route module keeps for this session, created on first use. */
@@ -72,13 +80,26 @@ export class SessionStore {
   }
 
   create(): Session {
+    return this.add((id, now) => new Session(id, now));
+  }
+
+  /**
+   * A new id for a session's state, the old id forgotten at once: signing in, registering or
+   * signing out never keeps an id that someone else may have planted or seen.
+   */
+  renew(old: Session): Session {
+    this.sessions.delete(old.id);
+    return this.add((id, now) => old.movedTo(id, now));
+  }
+
+  private add(make: (id: string, now: number) => Session): Session {
     const now = this.limits.now();
     this.dropIdle(now);
     while (this.sessions.size >= this.limits.maxSessions) {
       const oldest = this.sessions.keys().next().value as string;
       this.sessions.delete(oldest);
     }
-    const session = new Session(randomUUID(), now);
+    const session = make(randomUUID(), now);
     this.sessions.set(session.id, session);
     return session;
   }

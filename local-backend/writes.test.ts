@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { content } from './content';
+import { JPEG_12X8 } from './picture_fixtures';
 import { buildBackend } from './server';
 import { CUSTOMER, freshCustomer, MODERATOR, TestClient } from './test_client';
 
@@ -176,7 +178,7 @@ describe('every write shows in the next read', () => {
           await claire.json('POST', `forum/post/${id}/reply`, {
             post_name: 'test',
             content: 'Et avec du miel ?',
-            images: [{ image: 'iVBORw0KGgo=' }],
+            images: [{ image: content().images.png('/web/image/forum/reply/1').toString('base64') }],
           })
         ).success,
       ).toBe(true);
@@ -556,7 +558,7 @@ describe('every write shows in the next read', () => {
       const picture = await claire.call('GET', '/web/image/product.template/1001/image_1024');
       expect(picture.headers['content-type']).toBe('image/png');
       expect(picture.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
-      const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]).toString('base64');
+      const jpeg = JPEG_12X8.toString('base64');
       await claire.result('PUT', 'user/avatar', { image: jpeg });
       const avatar = await claire.call('GET', '/api/v2/user/avatar.png');
       expect(avatar.headers['content-type']).toBe('image/jpeg');

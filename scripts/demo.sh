@@ -9,7 +9,7 @@ echo "== 1/3 dependencies"
 if [ -d node_modules ]; then
   echo "Already installed"
 else
-  npm ci --no-audit --no-fund
+  node scripts/show_progress.mjs --own-progress --label "installing the dependencies (about a minute)" -- npm ci --no-audit --no-fund
 fi
 
 echo "== 2/3 web build"

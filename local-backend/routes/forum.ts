@@ -44,18 +44,21 @@ function postOf(viewer: Viewer, id: unknown): ForumPostRec | undefined {
   return viewer.world.posts.find((p) => p.id === postId && visible(p, viewer));
 }
 
-/** Stores uploaded pictures ({"image": base64}) and answers their addresses. */
+/** Stores uploaded pictures ({"image": base64}) and answers their addresses; stores none when one is refused. */
 function storeImages(viewer: SignedIn, images: unknown, postId: number): { url: string; name: string }[] | string {
-  if (!Array.isArray(images)) return [];
-  const out: { url: string; name: string }[] = [];
+  if (images === undefined || images === null) return [];
+  if (!Array.isArray(images)) return 'Les images doivent être une liste';
+  const pictures: Buffer[] = [];
   for (const item of images) {
     const picture = readPicture((item as Record<string, unknown> | null)?.image);
     if (typeof picture === 'string') return picture;
-    const url = `/web/image/ir.attachment/${postId}${out.length + 1}/datas`;
-    viewer.world.uploads.set(url, picture.bytes);
-    out.push({ url, name: `photo-${out.length + 1}.jpg` });
+    pictures.push(picture.bytes);
   }
-  return out;
+  return pictures.map((bytes, i) => {
+    const url = `/web/image/ir.attachment/${postId}${i + 1}/datas`;
+    viewer.world.uploads.set(url, bytes);
+    return { url, name: `photo-${i + 1}.jpg` };
+  });
 }
 
 /** The first words of a text, at most 60 characters, cut at a word. */

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { apiError, ok, type BackendContext } from '../context';
 import { RESET_TOKEN_TTL_MS } from '../outbox';
-import { MAX_AVATAR_BYTES, readPicture } from '../uploads';
+import { MAX_AVATAR_BYTES, readPicture, TOO_HEAVY } from '../uploads';
 import { LOCALES, serverDate, tx } from '../content/locales';
 import { blankAddress, type AccountRec, type AddressRec } from '../content/people';
 import { countryJson, stateJson, userJson } from '../content/views';
@@ -85,10 +85,6 @@ function applyAddress(viewer: SignedIn, address: AddressRec, p: Record<string, u
   return true;
 }
 
-function tooLarge(reply: FastifyReply): FastifyReply {
-  return reply.code(413).send({ error: { message: 'Image trop lourde (2 Mo au plus)' } });
-}
-
 export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.get(`${API}/user/settings`, userSettingsRead(ctx));
 
@@ -99,7 +95,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
     if (!account || !samePassword(textOf(p.password), account.password)) {
       return reply.code(401).send(apiError('Identifiant ou mot de passe incorrect.'));
     }
-    ctx.session(request, reply).userId = account.partnerId;
+    ctx.renewSession(request, reply).userId = account.partnerId;
     return ok({ uid: account.userId, partner_id: account.partnerId });
   });
 
@@ -131,7 +127,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
       createDate: serverDate(new Date()),
     };
     world.accounts.push(account);
-    ctx.session(request, reply).userId = partnerId;
+    ctx.renewSession(request, reply).userId = partnerId;
     return ok({ uid: account.userId, partner_id: partnerId });
   });
 
@@ -173,7 +169,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
   });
 
   app.post(`${API}/logout`, async (request, reply) => {
-    ctx.session(request, reply).userId = null;
+    ctx.renewSession(request, reply).userId = null;
     return ok({ success: true });
   });
 
@@ -207,7 +203,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
     if (!viewer) return reply;
     viewer.world.accounts.splice(viewer.world.accounts.indexOf(viewer.account), 1);
     viewer.world.users.delete(viewer.account.partnerId);
-    ctx.session(request, reply).userId = null;
+    ctx.renewSession(request, reply).userId = null;
     return ok(true);
   });
 
@@ -228,12 +224,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
   app.put(`${API}/user/avatar`, async (request, reply) => {
     const viewer = signedIn(ctx, request, reply);
     if (!viewer) return reply;
-    const picture = readPicture(paramsOf(request).image);
+    const picture = readPicture(paramsOf(request).image, MAX_AVATAR_BYTES);
     if (typeof picture === 'string') {
-      if (picture.startsWith('Image trop lourde')) return tooLarge(reply);
+      if (picture.startsWith(TOO_HEAVY)) return reply.code(413).send(apiError(picture));
       return badRequest(reply, picture);
     }
-    if (picture.bytes.length > MAX_AVATAR_BYTES) return tooLarge(reply);
     viewer.state.avatar = picture.bytes;
     viewer.world.uploads.set(`/web/image/res.partner/${viewer.account.partnerId}/avatar_128`, picture.bytes);
     return ok(true);
