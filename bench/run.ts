@@ -2,6 +2,7 @@ import { backendMemorySection } from './backend_memory';
 import { runDecodeBench } from './decode';
 import { recipeListSection } from './recipe_list';
 import { forumPostOpenSection } from './forum_post_open';
+import { phoneBundleSection } from './phone_bundle';
 import { runStartupBench } from './startup/startup_bench';
 import { workshopListScrollSection } from './workshop_list_scroll';
 
@@ -16,6 +17,7 @@ const sections: Record<string, (args: string[]) => void | Promise<void>> = {
   startup: (args) => runStartupBench(args),
   'workshop-list': (args) => workshopListScrollSection(args),
   'forum-post': (args) => forumPostOpenSection(args),
+  bundle: (args) => phoneBundleSection(args),
 };
 
 async function main(argv: string[]): Promise<void> {
