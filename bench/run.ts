@@ -1,6 +1,7 @@
 import { backendMemorySection } from './backend_memory';
 import { runDecodeBench } from './decode';
 import { recipeListSection } from './recipe_list';
+import { recipeListScrollSection } from './recipe_list_scroll';
 import { forumPostOpenSection } from './forum_post_open';
 import { phoneBundleSection } from './phone_bundle';
 import { runStartupBench } from './startup/startup_bench';
@@ -14,6 +15,7 @@ const sections: Record<string, (args: string[]) => void | Promise<void>> = {
   decode: () => runDecodeBench(),
   memory: () => backendMemorySection(),
   'recipe-list': () => recipeListSection(),
+  'recipe-scroll': async (args) => void (await recipeListScrollSection(args)),
   startup: (args) => runStartupBench(args),
   'workshop-list': (args) => workshopListScrollSection(args),
   'forum-post': (args) => forumPostOpenSection(args),
