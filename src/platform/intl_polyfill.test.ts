@@ -106,6 +106,34 @@ describe('feature test of the engine Intl', () => {
   });
 });
 
+describe('installIntlPolyfills on Android', () => {
+  /** The Android variant, fresh, with the debug log recorded. */
+  function installAndroid(): { name: string; message: string }[] {
+    const lines: { name: string; message: string }[] = [];
+    jest.isolateModules(() => {
+      const log = jest.requireActual<typeof import('./debug_log')>('./debug_log');
+      log.setDebugLogSink((name, message) => lines.push({ name, message }));
+      jest.requireActual<typeof import('./intl_polyfill.android')>('./intl_polyfill.android').installIntlPolyfills();
+    });
+    return lines;
+  }
+
+  it("keeps the engine's own Intl and logs nothing when it serves every format and zone", () => {
+    expect(installAndroid()).toEqual([]);
+    expect(Intl.DateTimeFormat).toBe(NativeFormat);
+  });
+
+  it('installs nothing but says in the log what an engine lacks', () => {
+    Object.defineProperty(NativeFormat.prototype, 'formatToParts', { value: undefined, configurable: true });
+    try {
+      expect(installAndroid()).toEqual([{ name: 'intl', message: expect.stringContaining('formatToParts') }]);
+      expect(Intl.DateTimeFormat).toBe(NativeFormat);
+    } finally {
+      Object.defineProperty(NativeFormat.prototype, 'formatToParts', nativeFormatToParts);
+    }
+  });
+});
+
 describe('installIntlPolyfills on Hermes', () => {
   it("leaves a complete engine's own Intl in place", () => {
     (globalThis as { HermesInternal?: unknown }).HermesInternal = {};
