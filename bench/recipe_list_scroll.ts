@@ -136,11 +136,14 @@ async function settle(page: Page): Promise<void> {
 }
 
 /**
- * `npm run bench -- recipe-scroll [--rebuild] [--dist <folder>]`: `--dist` measures a test build
- * made elsewhere for this bench's address (an earlier commit's, say).
+ * `npm run bench -- recipe-scroll [--rebuild] [--dist <folder>] [--cpu <rate>]`: `--dist` measures
+ * a test build made elsewhere for this bench's address (an earlier commit's, say); `--cpu 1` tells
+ * what the slowdown itself costs.
  */
 export async function recipeListScrollSection(args: string[] = []): Promise<ScrollFigures[]> {
-  console.log(`\n== recipe list scroll: ${RECIPES} recipes, CPU ${CPU_SLOWDOWN}x slower`);
+  const cpuAt = args.indexOf('--cpu');
+  const slowdown = cpuAt >= 0 ? Number(args[cpuAt + 1]) : CPU_SLOWDOWN;
+  console.log(`\n== recipe list scroll: ${RECIPES} recipes, CPU ${slowdown}x slower`);
   mkdirSync(OUT, { recursive: true });
   const given = args.indexOf('--dist');
   const dist = given >= 0 ? path.resolve(args[given + 1]) : path.join(OUT, 'scroll-dist');
@@ -170,7 +173,7 @@ export async function recipeListScrollSection(args: string[] = []): Promise<Scro
     await page.locator('[data-testid^="card.recipe_row."]').first().waitFor({ timeout: 120_000 });
     await page.getByTestId('element_list.items.list').hover();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await settle(page);
     const figures: ScrollFigures[] = [];
     for (const scroll of SCROLLS) figures.push(await scrollOnce(page, scroll));
