@@ -14,7 +14,7 @@ module.exports = {
   setupFilesAfterEnv: ['./jest/setup_after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|@gorhom/.*|@shopify/flash-list|react-native-reanimated|react-native-worklets|@miblanchard/.*|luxon|cookie|content-disposition))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|@gorhom/.*|@shopify/flash-list|react-native-reanimated|react-native-worklets|@miblanchard/.*|luxon|@formatjs/.*|cookie|content-disposition))',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,7 +1,9 @@
 import { backendMemorySection } from './backend_memory';
 import { runDecodeBench } from './decode';
 import { recipeListSection } from './recipe_list';
+import { recipeListScrollSection } from './recipe_list_scroll';
 import { forumPostOpenSection } from './forum_post_open';
+import { phoneBundleSection } from './phone_bundle';
 import { runStartupBench } from './startup/startup_bench';
 import { workshopListScrollSection } from './workshop_list_scroll';
 
@@ -13,9 +15,11 @@ const sections: Record<string, (args: string[]) => void | Promise<void>> = {
   decode: () => runDecodeBench(),
   memory: () => backendMemorySection(),
   'recipe-list': () => recipeListSection(),
+  'recipe-scroll': async (args) => void (await recipeListScrollSection(args)),
   startup: (args) => runStartupBench(args),
   'workshop-list': (args) => workshopListScrollSection(args),
   'forum-post': (args) => forumPostOpenSection(args),
+  bundle: (args) => phoneBundleSection(args),
 };
 
 async function main(argv: string[]): Promise<void> {

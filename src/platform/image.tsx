@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
-import type { ImageStyle, StyleProp } from 'react-native';
+import { Platform, type ImageStyle, type StyleProp } from 'react-native';
 
 /**
  * The cached network image view: download with request headers, on-device disk cache
@@ -18,8 +18,12 @@ export interface CachedImageProps {
 
 const FADE = { duration: 200 };
 
+// A browser sends its own cookies with a picture and drops a cookie header; given headers, the
+// web view would fetch every picture by script (a blob per picture, as each list row comes into view).
+const SENDS_HEADERS = Platform.OS !== 'web';
+
 export function CachedImage({ uri, headers, style, onLoad, onError, testID }: CachedImageProps) {
-  const headerKey = headers ? JSON.stringify(headers) : '';
+  const headerKey = headers && SENDS_HEADERS ? JSON.stringify(headers) : '';
   // A new source object makes the view fetch again, so keep it while address and headers hold.
   const source = useMemo(
     () => (headerKey ? { uri, headers: JSON.parse(headerKey) as Record<string, string> } : { uri }),

@@ -1,3 +1,4 @@
+import { intlGaps } from './intl_support';
 import { deviceTimeZone } from './timezone';
 
 declare const HermesInternal: unknown;
@@ -5,16 +6,18 @@ declare const HermesInternal: unknown;
 let installed = false;
 
 /**
- * Hermes (iOS above all) lacks parts of Intl.DateTimeFormat that date formatting needs: time
- * zones and formatToParts. On Hermes this forces the formatjs implementation with the locale
- * data of the app's seven languages and the whole time-zone database. Call it once, first thing
- * at start-up, before anything formats a date. Elsewhere the engine's own Intl is complete.
+ * Hermes on iOS lacks parts of Intl.DateTimeFormat that date formatting needs (formatToParts
+ * above all). Where the feature test finds a gap, this installs the formatjs implementation with
+ * the locale data of the app's seven languages and the whole time-zone database (a user may
+ * choose any zone). Call it once, first thing at start-up, before anything formats a date.
  */
 export function installIntlPolyfills(): void {
   if (installed || typeof HermesInternal === 'undefined') return;
   installed = true;
+  if (intlGaps().length === 0) return;
   // Lazy requires keep the polyfills out of engines that do not need them (and out of Jest).
   /* eslint-disable @typescript-eslint/no-require-imports */
+  // Each of these two installs itself only where the engine lacks it.
   require('@formatjs/intl-getcanonicallocales/polyfill.js');
   require('@formatjs/intl-locale/polyfill.js');
   require('@formatjs/intl-datetimeformat/polyfill-force.js');

@@ -1,5 +1,5 @@
 import { BottomSheetView } from '@gorhom/bottom-sheet';
-import WheelPicker, { type RenderItemProps } from '@quidone/react-native-wheel-picker';
+import WheelPicker, { type RenderItemProps } from '@quidone/react-native-wheel-picker/dest/commonjs/base';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, type ReactElement } from 'react';
+import React, { useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EventHorizontalCard } from '@/components/cards/event/event_horizontal_card';
@@ -64,6 +64,17 @@ export interface ItemsContentProps<K extends ItemKind> {
   testID?: string;
 }
 
+/**
+ * The kind of row an item gets, so that a row scrolled out is reused for one of the same shape
+ * (a user's recipe has its mark over the picture, a batch its dates) and only its texts change.
+ */
+function rowTypeOf(item: unknown): string {
+  const recipe = item as Partial<Pick<RecipeModel, 'official' | 'preparationDate' | 'expirationDate'>>;
+  if (recipe.official === undefined) return 'row';
+  const dated = recipe.preparationDate || recipe.expirationDate ? 'dated' : 'plain';
+  return `${recipe.official ? 'official' : 'user'}-${dated}`;
+}
+
 /** The key of an item: its id when it has one, else its place. */
 function keyOf(item: unknown, index: number): string {
   const id = (item as { id?: unknown }).id;
@@ -95,6 +106,9 @@ export const ItemsContent = observer(function ItemsContent<K extends ItemKind>({
     // The indicator closes at once; the first page shows its own placeholder.
     own.refreshCompleted();
   };
+  const row = renderItem ?? (ROWS[kind] as (item: ItemKinds[K]) => ReactElement);
+  // The same function while the rows stay the same: a new one would redraw every mounted row.
+  const renderRow = useCallback(({ item }: { item: ItemKinds[K] }) => row(item), [row]);
   const header = <DropHeader refreshing={own.refreshing} onRefresh={refresh} />;
   const status = pagingController.status;
 
@@ -128,13 +142,13 @@ export const ItemsContent = observer(function ItemsContent<K extends ItemKind>({
       'empty_view',
     );
   }
-  const row = renderItem ?? (ROWS[kind] as (item: ItemKinds[K]) => ReactElement);
   return (
     <FlashList
       testID={`${testID}.list`}
       data={pagingController.items as ItemKinds[K][]}
       keyExtractor={keyOf}
-      renderItem={({ item }) => row(item)}
+      getItemType={kind === 'recipe' ? rowTypeOf : undefined}
+      renderItem={renderRow}
       ItemSeparatorComponent={Separator}
       refreshControl={header}
       alwaysBounceVertical

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/elements/app_icon';
@@ -19,7 +19,7 @@ const ROW_HEIGHT = 110;
 /** The wide recipe row of the lists and the logbook. */
 export const RecipeHorizontalCard = observer(function RecipeHorizontalCard({ recipe }: { recipe: RecipeModel }) {
   const theme = useTheme();
-  const themed = useMemo(() => makeStyles(theme), [theme]);
+  const themed = stylesFor(theme);
   const id = recipe.id ?? 0;
   const testID = `card.recipe_row.${id}`;
   const preparedOn = useAsyncText(() => getFullDate(recipe.preparationDate), recipe.preparationDate);
@@ -52,8 +52,7 @@ export const RecipeHorizontalCard = observer(function RecipeHorizontalCard({ rec
               <View style={styles.fact} testID={`${testID}.time`}>
                 <AppIcon name="timer" color={theme.colors.text} size={22} />
                 <Text style={themed.small} numberOfLines={1}>{`${recipe.preparationTime}min`}</Text>
-                <View style={styles.gap8} />
-                <Decorative>
+                <Decorative style={styles.difficulty}>
                   <RecipeDifficultyIcon level={recipe.difficulty.position} isBlack={!theme.dark} />
                 </Decorative>
                 <Text style={[themed.small, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
@@ -107,6 +106,18 @@ export const RecipeHorizontalCard = observer(function RecipeHorizontalCard({ rec
   );
 });
 
+// Rows mount by the dozen while a list scrolls: their themed styles are made once per theme.
+const themedStyles = new WeakMap<AppTheme, ReturnType<typeof makeStyles>>();
+
+function stylesFor(theme: AppTheme): ReturnType<typeof makeStyles> {
+  let found = themedStyles.get(theme);
+  if (!found) {
+    found = makeStyles(theme);
+    themedStyles.set(theme, found);
+  }
+  return found;
+}
+
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({
     name: { color: theme.colors.text, fontSize: theme.fontSizes.title - 2 },
@@ -134,7 +145,8 @@ const styles = StyleSheet.create({
   textsOfficial: { marginVertical: 4, minHeight: ROW_HEIGHT - 8 },
   facts: { gap: 4 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  gap8: { width: 8 },
+  // With the fact row's gaps, the time and the difficulty stand 16 apart.
+  difficulty: { marginLeft: 12 },
   shrink: { flexShrink: 1 },
   side: { width: 34, height: ROW_HEIGHT, justifyContent: 'space-between', alignItems: 'center' },
   noTank: { height: 38 },

@@ -1,0 +1,194 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { buildTestWeb, chromiumPath } from './web_build';
+
+/**
+ * Scrolling a 600-recipe category on the web build, the CPU slowed 4 times as on a mid-range
+ * phone: a gentle scroll (100 px wheel steps every 100 ms) and a fast wheel (400 px every
+ * 50 ms). For each: the share of the 60 Hz frames that were not drawn (from the gaps between
+ * animation frames) and the long tasks (over 50 ms).
+ */
+const CATEGORY = 13;
+const RECIPES = 600;
+const CPU_SLOWDOWN = 4;
+const FRAME_MS = 1000 / 60;
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, 'e2e-results', 'bench');
+const PORT = Number(process.env.BENCH_SCROLL_PORT ?? 8831);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+
+const SCROLLS = [
+  { name: 'gentle scroll, 100 px / 100 ms', step: 100, everyMs: 100, steps: 60 },
+  { name: 'fast wheel, 400 px / 50 ms', step: 400, everyMs: 50, steps: 60 },
+];
+
+async function startBackend(webRoot: string): Promise<ChildProcess> {
+  if (await answers()) throw new Error(`port ${PORT} is taken: stop what listens there or set BENCH_SCROLL_PORT`);
+  // Its own process group, so that stopping it stops the server under npx too.
+  const server = spawn('npx', ['tsx', 'local-backend/server.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(PORT), WEB_ROOT: webRoot },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let i = 0; i < 120; i++) {
+    if (await answers()) return server;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  stopBackend(server);
+  throw new Error('the local back end did not start');
+}
+
+async function answers(): Promise<boolean> {
+  try {
+    return (await fetch(`${ORIGIN}/api/v2/fr_FR/config`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+function stopBackend(server: ChildProcess): void {
+  if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+}
+
+/**
+ * In the page before its scripts: every animation frame's time and every long task.
+ * Plain text, not a function: the bench's compiler would add helpers the page lacks.
+ */
+const WATCH_SCRIPT = `
+(() => {
+  const state = { frames: [], longTasks: [] };
+  window.__scrollBench = state;
+  const tick = (now) => { state.frames.push(now); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();
+`;
+
+interface Watch {
+  frames: number[];
+  longTasks: { start: number; duration: number }[];
+}
+
+export interface ScrollFigures {
+  scroll: string;
+  ms: number;
+  framesDroppedPct: number;
+  longTasks: number;
+  longestTaskMs: number;
+  rowsSeen: number;
+}
+
+/** Frames not drawn within [start, end]: each gap between drawn frames beyond one frame. */
+function droppedShare(frames: number[], start: number, end: number): number {
+  const inside = frames.filter((t) => t >= start && t <= end);
+  const expected = Math.max(1, Math.round((end - start) / FRAME_MS));
+  let dropped = 0;
+  for (let i = 1; i < inside.length; i++) dropped += Math.max(0, Math.round((inside[i] - inside[i - 1]) / FRAME_MS) - 1);
+  return Math.min(1, dropped / expected);
+}
+
+async function scrollOnce(page: Page, scroll: (typeof SCROLLS)[number]): Promise<ScrollFigures> {
+  const start = await page.evaluate(() => performance.now());
+  const started = Date.now();
+  for (let i = 0; i < scroll.steps; i++) {
+    await page.mouse.wheel(0, scroll.step);
+    const wait = started + (i + 1) * scroll.everyMs - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+  }
+  // Let the last step's rows settle before the window closes.
+  await page.waitForTimeout(300);
+  const end = await page.evaluate(() => performance.now());
+  const watch = await page.evaluate(() => (window as unknown as { __scrollBench: Watch }).__scrollBench);
+  const tasks = watch.longTasks.filter((task) => task.start >= start && task.start <= end).map((t) => t.duration);
+  const rowsSeen = await page.locator('[data-testid^="card.recipe_row."]').count();
+  return {
+    scroll: scroll.name,
+    ms: Math.round(end - start),
+    framesDroppedPct: Math.round(100 * droppedShare(watch.frames, start, end)),
+    longTasks: tasks.length,
+    longestTaskMs: Math.round(Math.max(0, ...tasks)),
+    rowsSeen,
+  };
+}
+
+/**
+ * Waits until the page has been free of long tasks for 2 s (the other tabs mount once the first
+ * screen settles), so that the scroll is measured alone; at most 30 s.
+ */
+async function settle(page: Page): Promise<void> {
+  const started = Date.now();
+  while (Date.now() - started < 30_000) {
+    const quietMs = await page.evaluate(() => {
+      const { longTasks } = (window as unknown as { __scrollBench: Watch }).__scrollBench;
+      const last = longTasks.length ? longTasks[longTasks.length - 1] : { start: 0, duration: 0 };
+      return performance.now() - (last.start + last.duration);
+    });
+    if (quietMs >= 2000) return;
+    await page.waitForTimeout(250);
+  }
+}
+
+/**
+ * `npm run bench -- recipe-scroll [--rebuild] [--dist <folder>] [--cpu <rate>]`: `--dist` measures
+ * a test build made elsewhere for this bench's address (an earlier commit's, say); `--cpu 1` tells
+ * what the slowdown itself costs.
+ */
+export async function recipeListScrollSection(args: string[] = []): Promise<ScrollFigures[]> {
+  const cpuAt = args.indexOf('--cpu');
+  const slowdown = cpuAt >= 0 ? Number(args[cpuAt + 1]) : CPU_SLOWDOWN;
+  console.log(`\n== recipe list scroll: ${RECIPES} recipes, CPU ${slowdown}x slower`);
+  mkdirSync(OUT, { recursive: true });
+  const given = args.indexOf('--dist');
+  const dist = given >= 0 ? path.resolve(args[given + 1]) : path.join(OUT, 'scroll-dist');
+  if (given < 0) buildTestWeb(dist, ORIGIN, args.includes('--rebuild'));
+  const server = await startBackend(dist);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const filled = await fetch(`${ORIGIN}/__control/long-category`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ categoryId: CATEGORY, count: RECIPES }),
+    });
+    if (!filled.ok) throw new Error(`could not fill the category: ${filled.status}`);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+    const page = await context.newPage();
+    await page.addInitScript(() => window.localStorage.setItem('onBoardDone', 'true'));
+    await page.addInitScript({ content: WATCH_SCRIPT });
+    await page.goto(ORIGIN);
+    await page.getByRole('tab').first().waitFor({ timeout: 120_000 });
+    await page.evaluate(
+      ([id]) =>
+        void (
+          globalThis as unknown as { __velora: { routes: { go(n: string, o: unknown): Promise<unknown> } } }
+        ).__velora.routes.go('recipe/category', { arguments: { id, name: 'Longue liste' } }),
+      [CATEGORY],
+    );
+    await page.locator('[data-testid^="card.recipe_row."]').first().waitFor({ timeout: 120_000 });
+    await page.getByTestId('element_list.items.list').hover();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await settle(page);
+    const figures: ScrollFigures[] = [];
+    for (const scroll of SCROLLS) figures.push(await scrollOnce(page, scroll));
+    console.table(figures);
+    writeFileSync(path.join(OUT, 'recipe_list_scroll.json'), JSON.stringify(figures, null, 2));
+    return figures;
+  } finally {
+    await browser.close();
+    stopBackend(server);
+  }
+}
+
+if (require.main === module) {
+  recipeListScrollSection(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
