@@ -54,6 +54,14 @@ export class GetCategoryBlogs extends CategoryListRequest<PostModel> {
   }
 }
 
+/**
+ * A list request that may read past the page it was asked for; it says the highest page it
+ * ever read, so a refresh can drop every cached page.
+ */
+export interface ReadsPagesAhead {
+  readonly highestPageRead: number;
+}
+
 /** Whether a page the server sent is its last: no next page, 0, or the page itself again. */
 function isLastPage(page: ApiPageModel<unknown>, asked: number): boolean {
   return page.nextPage === null || page.nextPage <= asked;
@@ -64,7 +72,9 @@ function isLastPage(page: ApiPageModel<unknown>, asked: number): boolean {
  * of the read. A page the filters leave empty is skipped for the next one, unless the server
  * said it was its last: so an empty page ends the list only at the real end.
  */
-export class GetCategoryEvents extends CategoryListRequest<EventModel> {
+export class GetCategoryEvents extends CategoryListRequest<EventModel> implements ReadsPagesAhead {
+  highestPageRead = 0;
+
   load(): Promise<ApiPageModel<EventModel>> {
     return this.loadNextPage(1);
   }
@@ -74,6 +84,7 @@ export class GetCategoryEvents extends CategoryListRequest<EventModel> {
     for (;;) {
       const filters = findIfRegistered(EventFilterController)?.filters ?? this.filters;
       const read = await Api.getCategoryEvents(this.categoryId, asked, filters);
+      this.highestPageRead = Math.max(this.highestPageRead, asked);
       if (read.items.length > 0 || isLastPage(read, asked)) return read;
       asked = read.nextPage!;
     }
