@@ -1,37 +1,16 @@
 import { Cache } from '@/api/cache';
-import { ServerError } from '@/api/errors';
 import { RecordingTransport } from '@/api/endpoints/recording_transport';
 import { EventFilterController } from '@/controllers/commu/event_filter_controller';
 import { registerController } from '@/controllers/controller_base';
 import { eventJson } from '@/models/commu/community_fixtures';
-import { recipeJson } from '@/models/recipe/recipe_fixtures';
 import { ElementListLogic } from '@/pages/main/element_list_logic';
 import { registry } from '@/services/registry';
 
-import { GetCategoryEvents, GetCategoryRecipes } from './category_lists';
+import { GetCategoryEvents } from './category_lists';
 
 const transport = new RecordingTransport();
 beforeEach(() => (transport.calls.length = 0));
 afterEach(() => transport.uninstall());
-
-const named = (id: number, name: string) => ({ ...recipeJson(id), name });
-
-describe('GetCategoryRecipes', () => {
-  it.each<[string, unknown, string[]]>([
-    ["merges the official and the users' recipes, sorted by name", [named(3, 'Savon')], ['Baume', 'Crème', 'Savon']],
-    ["keeps the official ones when the users' read fails", new ServerError('500'), ['Baume', 'Crème']],
-  ])('%s', async (_name, users, names) => {
-    transport.install().replyWith((call) => {
-      if (call.path === 'recipe/4/official') return { result: [named(1, 'Crème'), named(2, 'Baume')] };
-      if (users instanceof Error) throw users;
-      return { result: users };
-    });
-    const page = await new GetCategoryRecipes(4).load();
-    expect(page.items.map((recipe) => recipe.name)).toEqual(names);
-    expect(page.nextPage).toBe(1);
-    expect(transport.calls.map((call) => call.path)).toEqual(['recipe/4/official', 'recipe/4/user']);
-  });
-});
 
 describe('GetCategoryEvents', () => {
   const PAST = { ...eventJson(1), date_begin: '2000-01-01 10:00:00' };

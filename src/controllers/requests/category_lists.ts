@@ -7,38 +7,11 @@ import type { EventModel } from '@/models/commu/event_model';
 import type { PostModel } from '@/models/commu/post_model';
 import type { VideoModel } from '@/models/commu/video_model';
 import type { ProductModel } from '@/models/product/product_model';
-import type { RecipeModel } from '@/models/recipe/recipe_model';
-
-import { mergeByName } from './recipe_merge';
 
 /** A category's list: its first page, and for paged lists the later ones. */
 abstract class CategoryListRequest<T> extends Request<ApiPageModel<T>> {
   constructor(readonly categoryId: number) {
     super();
-  }
-}
-
-/**
- * The official recipes of a category followed by the users' own (when that second read works
- * and is not empty), the whole sorted by name, as one page.
- */
-export async function getRecipesByCategory(
-  categoryId: number,
-  filters: ReadonlyMap<string, unknown> | undefined,
-): Promise<ApiPageModel<RecipeModel>> {
-  const official = await Api.getCategoryRecipes(categoryId, filters);
-  let users: RecipeModel[] = [];
-  try {
-    users = await Api.getUserCategoryRecipes(categoryId, filters);
-  } catch {
-    // The users' recipes are a bonus: without them the official ones still show.
-  }
-  return ApiPageModel.whole(mergeByName(official, users));
-}
-
-export class GetCategoryRecipes extends CategoryListRequest<RecipeModel> {
-  load(): Promise<ApiPageModel<RecipeModel>> {
-    return getRecipesByCategory(this.categoryId, this.filters);
   }
 }
 
