@@ -40,6 +40,11 @@ export function categoryRoute(type: ModelType): string {
   return CATEGORY_ROUTES[type];
 }
 
+/** How a shared reader takes false on the keys whose rule differs between models. */
+export interface AbsentRule {
+  falseIsAbsent?: boolean;
+}
+
 export interface BaseFields {
   id: number | null;
   image: string;
@@ -68,13 +73,15 @@ export class BaseModel implements BaseFields {
   /**
    * Reads the five shared keys; element models call it on their own `Fields`. Copy its values
    * into the subclass's fields one by one: spreading it into a large literal is slow in V8.
+   * With `falseIsAbsent` (models whose keys the back end sends as false when empty), a false
+   * "id", "images" or "name" is absent; otherwise it fails.
    */
-  static readBase(f: Fields): BaseFields {
+  static readBase(f: Fields, { falseIsAbsent = false }: AbsentRule = {}): BaseFields {
     return {
-      id: f.intOr('id', null),
+      id: falseIsAbsent ? f.intOrFalse('id', null) : f.intOr('id', null),
       image: f.strOrFalse('image', ''),
-      images: f.listOr('images', items.textForm, null),
-      name: f.strOr('name', null),
+      images: falseIsAbsent ? f.listOrFalse('images', items.textForm, null) : f.listOr('images', items.textForm, null),
+      name: falseIsAbsent ? f.strOrFalse('name', null) : f.strOr('name', null),
       wishlisted: f.boolOr('wishlisted', false),
     };
   }
@@ -114,11 +121,14 @@ export abstract class CategoryBaseModel implements CategoryFields {
     this.countPerso = fields.countPerso;
   }
 
-  /** Reads "id", "name", "image", "parent_id" and "count"; `countPerso` is left absent. */
-  static readCategory(f: Fields): CategoryFields {
+  /**
+   * Reads "id", "name", "image", "parent_id" and "count"; `countPerso` is left absent. With
+   * `falseIsAbsent` a false "id" or "name" is absent; otherwise it fails.
+   */
+  static readCategory(f: Fields, { falseIsAbsent = false }: AbsentRule = {}): CategoryFields {
     return {
-      id: f.intOr('id', null),
-      name: f.strOr('name', null),
+      id: falseIsAbsent ? f.intOrFalse('id', null) : f.intOr('id', null),
+      name: falseIsAbsent ? f.strOrFalse('name', null) : f.strOr('name', null),
       image: f.strOrFalse('image', null),
       parentId: f.refIdOrFalse('parent_id', null),
       count: f.intOrFalse('count', null),

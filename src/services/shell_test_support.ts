@@ -29,9 +29,11 @@ function apiPath(url: string): string {
 
 /**
  * Replaces the network under the HTTP layer: every call is recorded, and answered by the
- * first route whose path matches (404 otherwise).
+ * first route whose path matches (404 otherwise). A route may answer later, through a promise.
  */
-export function installFakeNetwork(routes: Record<string, FakeAnswer | (() => FakeAnswer)> = {}): SentCall[] {
+export function installFakeNetwork(
+  routes: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)> = {},
+): SentCall[] {
   const calls: SentCall[] = [];
   setHttpFetch(async (input, init) => {
     const url = String(input);
@@ -48,7 +50,9 @@ export function installFakeNetwork(routes: Record<string, FakeAnswer | (() => Fa
     calls.push(call);
     const route = routes[path];
     const answer =
-      typeof route === 'function' ? route() : (route ?? { status: 404, body: { error: { message: 'Not found' } } });
+      typeof route === 'function'
+        ? await route()
+        : (route ?? { status: 404, body: { error: { message: 'Not found' } } });
     if (answer === 'unreachable') throw new TypeError('Network request failed');
     const text = JSON.stringify(answer.body);
     return {

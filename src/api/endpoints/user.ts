@@ -65,6 +65,7 @@ export function userEndpoints(api: ApiPrimitives) {
     /** The signed-in user; also becomes the account's current user. 401 when signed out. */
     async getUser(): Promise<UserModel> {
       let document: unknown;
+      const session = signedInUser.session;
       try {
         document = await api.getRequest('user');
       } catch (failure) {
@@ -76,8 +77,9 @@ export function userEndpoints(api: ApiPrimitives) {
       const result = resultOf(document);
       if (!isJsonObject(result)) throw new TypeError('user: "result" is not an object');
       const user = UserModel.fromJson(result);
-      // Only a successful read replaces the user: a failed one leaves the last one shown.
-      signedInUser.setUser(user);
+      // Only a successful read replaces the user: a failed one leaves the last one shown. A
+      // read sent before a sign-out answers for the account that is gone: it is not kept.
+      if (signedInUser.session === session) signedInUser.setUser(user);
       return user;
     },
 

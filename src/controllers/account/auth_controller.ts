@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { Api } from '@/api/api';
 import type { LoginParams, SignupParams } from '@/api/endpoints/user';
-import { ErrorMessage } from '@/api/errors';
+import { Disconnected, ErrorMessage } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
 import { Request } from '@/api/response_builder/request';
 import { FormController, TextFieldController } from '@/components/elements/input_form';
@@ -19,6 +19,15 @@ import { tr } from '@/translations/lookup';
 export class GetUser extends Request<UserModel> {
   load(): Promise<UserModel> {
     return Api.getUser();
+  }
+
+  /**
+   * Signed out on this device: the views built on the user show their signed-out form at
+   * once, without waiting for a read, and a read still under way for the previous user is
+   * never shown.
+   */
+  markSignedOut(): void {
+    void this._execute(() => Promise.reject(new Disconnected()));
   }
 }
 

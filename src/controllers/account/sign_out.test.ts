@@ -98,6 +98,33 @@ describe('signing out', () => {
     expect(snackbars).toEqual(message === null ? [] : [message]);
   });
 
+  it('puts the user request in its signed-out state at once; a read of the old user still under way is never shown', async () => {
+    const { auth } = await signedIn();
+    let answerUser = (_answer: FakeAnswer) => undefined as void;
+    installFakeNetwork({
+      config: configReply(),
+      logout: () => logoutAnswer,
+      user: () => new Promise<FakeAnswer>((resolve) => (answerUser = resolve)),
+    });
+    const seen: string[] = [];
+    const subscription = auth.user.subject.subscribe((event) =>
+      seen.push(event.kind === 'error' ? (event.error as Error).name : event.kind),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(seen).toEqual(['loading']);
+
+    const signingOut = signOut();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(seen.at(-1)).toBe('Disconnected');
+    answerUser({ status: 200, body: { result: { email: 'claire@example.fr' } } });
+    await signingOut;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(seen).not.toContain('value');
+    expect(auth.user.currentData).toBeUndefined();
+    expect(signedInUser.user.email).toBeNull();
+    subscription.unsubscribe();
+  });
+
   it('empties the mail field when the login was not remembered', async () => {
     const { auth } = await signedIn({ rememberMe: false });
     await signOut();

@@ -33,6 +33,8 @@ export interface WipeOptions {
 export async function wipeAccountFromDevice({ forgetMail = false }: WipeOptions = {}): Promise<void> {
   const cookiesRemoved = NetworkService.clearCookies();
   signedInUser.clear();
+  const auth = findIfRegistered(AuthController);
+  auth?.user.markSignedOut();
   Cache.clear();
 
   const account = findIfRegistered(AccountController);
@@ -50,7 +52,6 @@ export async function wipeAccountFromDevice({ forgetMail = false }: WipeOptions 
   const main = findIfRegistered(MainController);
   main?.updateCartCountValue(0);
 
-  const auth = findIfRegistered(AuthController);
   await Promise.all([cookiesRemoved, clearImageCaches(), auth?.forgetPassword({ forgetMail }) ?? Promise.resolve()]);
   if (main) runInBackground(main.reloadAllData());
 }

@@ -9,6 +9,8 @@ import { UserModel } from '@/models/account/user_model';
  */
 export class SignedInUser {
   user: UserModel = new UserModel();
+  /** Counts the returns to the signed-out record, so a read can tell it outlived its sign-in. */
+  session = 0;
 
   constructor() {
     makeObservable(this, { user: observableRef, setUser: action, clear: action });
@@ -20,6 +22,7 @@ export class SignedInUser {
 
   /** Back to the signed-out record. */
   clear(): void {
+    this.session += 1;
     this.user = new UserModel();
   }
 }

@@ -101,6 +101,50 @@ describe('reading a category page by page', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, number | null]>([
+    ['read to its end (number 0)', 0],
+    ['started again by a new paging controller (number 1)', 1],
+  ])('reloading a category whose three pages were read, %s, drops pages 0 to 3', async (_case, number) => {
+    const pages: Record<string, FakeAnswer> = {};
+    for (const page of [1, 2, 3]) {
+      pages[`forum/4/post/page/${page}`] = ok({
+        result: { posts: [postJson(page)], next_page: page < 3 ? page + 1 : 0 },
+      });
+    }
+    installFakeNetwork(pages);
+    const forum = new ForumController();
+    for (let i = 0; i < 3; i += 1) await forum.getForumCategoryPosts(4, '');
+    expect(forum.categoryPages.get(4)).toBe(0);
+    forum.categoryPages.set(4, number);
+    for (const page of [0, 1, 2, 3, 4]) Cache.save(`forum/4/post/page/${page}`, '{}');
+    Cache.save('forum/5/post/page/1', '{}');
+
+    forum.reloadCategory(4);
+
+    const kept = [...Cache._cacheMap.keys()].filter((key) => key.startsWith('forum/')).sort();
+    expect(kept).toEqual(['forum/4/post/page/4', 'forum/5/post/page/1']);
+    expect(forum.categoryPages.get(4)).toBe(1);
+    // The next reload starts from what is read after this one.
+    Cache.save('forum/4/post/page/3', '{}');
+    forum.reloadCategory(4);
+    expect(Cache.get('forum/4/post/page/3')).toBeDefined();
+  });
+
+  it('fails a page holding a post without an id, and leaves the maps and the number as they were', async () => {
+    installFakeNetwork({
+      'forum/4/post/page/1': ok({
+        result: {
+          posts: [postJson(1, { user_vote: 1, vote_count: 5 }), { name: 'Sans id', forum: { id: 4 } }],
+          next_page: 2,
+        },
+      }),
+    });
+    const forum = new ForumController();
+    await expect(forum.getForumCategoryPosts(4, '')).rejects.toMatchObject({ model: 'ForumPostModel', key: 'id' });
+    expect(forum.categoryPages.get(4)).toBe(1);
+    expect([forum.postUserVotes.size, forum.postVoteCounts.size, forum.postFavorites.size]).toEqual([0, 0, 0]);
+  });
+
   it('seeds the votes of a post page from the whole reply tree', async () => {
     installFakeNetwork({
       'forum/post/1': ok({

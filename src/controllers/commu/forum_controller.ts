@@ -9,7 +9,7 @@ import { readResultList } from '@/controllers/requests/result_list';
 import { ForumCategoryModel } from '@/models/commu/forum_category_model';
 import { ForumPostModel } from '@/models/commu/forum_post_model';
 import { ForumReasonModel, ForumUser } from '@/models/commu/forum_user_model';
-import { Fields, isJsonObject } from '@/models/decode';
+import { DecodeError, Fields, isJsonObject } from '@/models/decode';
 import type { PagingController } from '@/objects/paging_controller';
 
 export class GetForumCategories extends Request<ForumCategoryModel[]> {
@@ -92,6 +92,8 @@ export class ForumController extends Controller {
 
   /** Per category: the page to ask next; 1 when absent, 0 once the last page was read. */
   readonly categoryPages = new Map<number, number | null>();
+  /** Per category: the highest page read since its list last started again, whose cached copies a reload drops. */
+  private readonly highestCategoryPages = new Map<number, number>();
   readonly postUserVotes: ObservableMap<number, number> = observable.map();
   readonly postVoteCounts: ObservableMap<number, number> = observable.map();
   readonly pagingControllers = new Map<number, PagingController<ForumPostModel>>();
@@ -202,6 +204,9 @@ export class ForumController extends Controller {
     if (this.categoryPages.get(categoryId) == null) this.categoryPages.set(categoryId, 1);
     const asked = this.categoryPages.get(categoryId) as number;
     const page = await Api.getForumCategoryPosts(categoryId, asked, search);
+    // A post without an id could never be voted on or opened: the page fails before any map changes.
+    if (page.items.some((post) => post.id === null)) throw new DecodeError('ForumPostModel', 'id', 'missing');
+    this.highestCategoryPages.set(categoryId, Math.max(this.highestCategoryPages.get(categoryId) ?? 0, asked));
     // A reload that ran meanwhile started the list again: its own reads set the number.
     if (this.categoryPages.get(categoryId) === asked) this.categoryPages.set(categoryId, page.nextPage);
     for (const post of page.items) this.storePostState(post);
@@ -214,12 +219,16 @@ export class ForumController extends Controller {
     this.pagingControllers.get(categoryId)?.refresh();
   }
 
-  /** Drops the category's cached pages and starts its numbering again at 1. */
+  /**
+   * Drops the category's cached pages and starts its numbering again at 1. Once the list was
+   * read to its end the number is 0, so the highest page read says how far to drop.
+   */
   forgetCategoryPages(categoryId: number): void {
     if (this.categoryPages.get(categoryId) == null) this.categoryPages.set(categoryId, 1);
-    const last = this.categoryPages.get(categoryId) ?? 1;
+    const last = Math.max(this.categoryPages.get(categoryId) ?? 1, this.highestCategoryPages.get(categoryId) ?? 0);
     for (let page = 0; page <= last; page += 1) Cache.remove(`forum/${idSegment(categoryId)}/post/page/${page}`);
     this.categoryPages.set(categoryId, 1);
+    this.highestCategoryPages.delete(categoryId);
   }
 
   private storePostState(post: ForumPostModel): void {
@@ -375,6 +384,7 @@ export class ForumController extends Controller {
     this.postFavorites.clear();
     this.postFavoriteCounts.clear();
     this.categoryPages.clear();
+    this.highestCategoryPages.clear();
   }
 
   /** Empties the user's maps and reloads every request a screen may be showing. */

@@ -27,6 +27,7 @@ import {
 } from '@/controllers/recipes/recipe_quantities';
 import type { RecipeScreenState } from '@/controllers/recipes/recipe_screen_state';
 import { GetRecipeCategories } from '@/controllers/recipes/requests/get_recipe_categories';
+import { mergeByName } from '@/controllers/requests/recipe_merge';
 import { GlobalVars } from '@/global_vars';
 import { ApiPageModel } from '@/models/base_model';
 import type { Ingredients } from '@/models/recipe/ingredients_model';
@@ -42,12 +43,6 @@ export { GetRecipeCategories } from '@/controllers/recipes/requests/get_recipe_c
 export const TEXT_TO_SPEECH_KEY = 'textToSpeech';
 
 /** Plain code-unit order, as the back end's lists are sorted; a recipe without a name counts as "". */
-function byName(a: RecipeModel, b: RecipeModel): number {
-  const left = a.name ?? '';
-  const right = b.name ?? '';
-  return left < right ? -1 : left > right ? 1 : 0;
-}
-
 /** Warning dialogs come one at a time, across every add. */
 let warningQueue: Promise<unknown> = Promise.resolve();
 
@@ -323,7 +318,7 @@ export class RecipeController extends Controller {
     } catch {
       // A visitor has no user recipes; any failure here leaves the official list.
     }
-    return ApiPageModel.whole([...official, ...users].sort(byName));
+    return ApiPageModel.whole(mergeByName(official, users));
   }
 
   /** Sends a new recipe; true once the server took it, else its failure shown in a snackbar. */

@@ -1,35 +1,16 @@
-import { ServerError } from '@/api/errors';
+import { Cache } from '@/api/cache';
 import { RecordingTransport } from '@/api/endpoints/recording_transport';
 import { EventFilterController } from '@/controllers/commu/event_filter_controller';
 import { registerController } from '@/controllers/controller_base';
 import { eventJson } from '@/models/commu/community_fixtures';
-import { recipeJson } from '@/models/recipe/recipe_fixtures';
+import { ElementListLogic } from '@/pages/main/element_list_logic';
 import { registry } from '@/services/registry';
 
-import { GetCategoryEvents, GetCategoryRecipes } from './category_lists';
+import { GetCategoryEvents } from './category_lists';
 
 const transport = new RecordingTransport();
 beforeEach(() => (transport.calls.length = 0));
 afterEach(() => transport.uninstall());
-
-const named = (id: number, name: string) => ({ ...recipeJson(id), name });
-
-describe('GetCategoryRecipes', () => {
-  it.each<[string, unknown, string[]]>([
-    ["merges the official and the users' recipes, sorted by name", [named(3, 'Savon')], ['Baume', 'Crème', 'Savon']],
-    ["keeps the official ones when the users' read fails", new ServerError('500'), ['Baume', 'Crème']],
-  ])('%s', async (_name, users, names) => {
-    transport.install().replyWith((call) => {
-      if (call.path === 'recipe/4/official') return { result: [named(1, 'Crème'), named(2, 'Baume')] };
-      if (users instanceof Error) throw users;
-      return { result: users };
-    });
-    const page = await new GetCategoryRecipes(4).load();
-    expect(page.items.map((recipe) => recipe.name)).toEqual(names);
-    expect(page.nextPage).toBe(1);
-    expect(transport.calls.map((call) => call.path)).toEqual(['recipe/4/official', 'recipe/4/user']);
-  });
-});
 
 describe('GetCategoryEvents', () => {
   const PAST = { ...eventJson(1), date_begin: '2000-01-01 10:00:00' };
@@ -80,5 +61,45 @@ describe('GetCategoryEvents', () => {
     filters.setDateIndex(7);
     filters.setFilters();
     expect((await request.load()).items.map((event) => event.id)).toEqual([1]);
+  });
+
+  it.each<[string, Record<number, { events: unknown[]; next_page: unknown }>, number]>([
+    [
+      'a later page emptied by the filter, read past in one request',
+      {
+        1: { events: [COMING], next_page: 2 },
+        2: { events: [PAST], next_page: 3 },
+        3: { events: [COMING], next_page: 0 },
+      },
+      3,
+    ],
+    [
+      'a first page emptied by the filter',
+      {
+        1: { events: [PAST], next_page: 2 },
+        2: { events: [COMING], next_page: 3 },
+        3: { events: [COMING], next_page: 0 },
+      },
+      3,
+    ],
+    ['one page, the last', { 1: { events: [COMING], next_page: 0 } }, 1],
+  ])('a refresh at the end of the list drops every page read: %s', async (_case, replies, lastRead) => {
+    pages(replies);
+    const request = new GetCategoryEvents(7);
+    const logic = new ElementListLogic('event', request, 7);
+    const controller = logic.controllerFor(await request.load());
+    for (let i = 0; i < 5 && controller.status !== 'completed'; i++) {
+      controller.requestNextPage();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(controller.status).toBe('completed');
+    expect(Math.max(...asked())).toBe(lastRead);
+    Cache.clear();
+    for (const page of [1, 2, 3, 4]) Cache.save(`event/7/event/page/${page}`, '{}');
+
+    logic.refresh();
+
+    const kept = [1, 2, 3, 4].filter((page) => Cache.get(`event/7/event/page/${page}`) !== undefined);
+    expect(kept).toEqual([1, 2, 3, 4].filter((page) => page > lastRead));
   });
 });

@@ -7,38 +7,11 @@ import type { EventModel } from '@/models/commu/event_model';
 import type { PostModel } from '@/models/commu/post_model';
 import type { VideoModel } from '@/models/commu/video_model';
 import type { ProductModel } from '@/models/product/product_model';
-import type { RecipeModel } from '@/models/recipe/recipe_model';
-
-import { mergeByName } from './recipe_merge';
 
 /** A category's list: its first page, and for paged lists the later ones. */
 abstract class CategoryListRequest<T> extends Request<ApiPageModel<T>> {
   constructor(readonly categoryId: number) {
     super();
-  }
-}
-
-/**
- * The official recipes of a category followed by the users' own (when that second read works
- * and is not empty), the whole sorted by name, as one page.
- */
-export async function getRecipesByCategory(
-  categoryId: number,
-  filters: ReadonlyMap<string, unknown> | undefined,
-): Promise<ApiPageModel<RecipeModel>> {
-  const official = await Api.getCategoryRecipes(categoryId, filters);
-  let users: RecipeModel[] = [];
-  try {
-    users = await Api.getUserCategoryRecipes(categoryId, filters);
-  } catch {
-    // The users' recipes are a bonus: without them the official ones still show.
-  }
-  return ApiPageModel.whole(mergeByName(official, users));
-}
-
-export class GetCategoryRecipes extends CategoryListRequest<RecipeModel> {
-  load(): Promise<ApiPageModel<RecipeModel>> {
-    return getRecipesByCategory(this.categoryId, this.filters);
   }
 }
 
@@ -54,6 +27,14 @@ export class GetCategoryBlogs extends CategoryListRequest<PostModel> {
   }
 }
 
+/**
+ * A list request that may read past the page it was asked for; it says the highest page it
+ * ever read, so a refresh can drop every cached page.
+ */
+export interface ReadsPagesAhead {
+  readonly highestPageRead: number;
+}
+
 /** Whether a page the server sent is its last: no next page, 0, or the page itself again. */
 function isLastPage(page: ApiPageModel<unknown>, asked: number): boolean {
   return page.nextPage === null || page.nextPage <= asked;
@@ -64,7 +45,9 @@ function isLastPage(page: ApiPageModel<unknown>, asked: number): boolean {
  * of the read. A page the filters leave empty is skipped for the next one, unless the server
  * said it was its last: so an empty page ends the list only at the real end.
  */
-export class GetCategoryEvents extends CategoryListRequest<EventModel> {
+export class GetCategoryEvents extends CategoryListRequest<EventModel> implements ReadsPagesAhead {
+  highestPageRead = 0;
+
   load(): Promise<ApiPageModel<EventModel>> {
     return this.loadNextPage(1);
   }
@@ -74,6 +57,7 @@ export class GetCategoryEvents extends CategoryListRequest<EventModel> {
     for (;;) {
       const filters = findIfRegistered(EventFilterController)?.filters ?? this.filters;
       const read = await Api.getCategoryEvents(this.categoryId, asked, filters);
+      this.highestPageRead = Math.max(this.highestPageRead, asked);
       if (read.items.length > 0 || isLastPage(read, asked)) return read;
       asked = read.nextPage!;
     }

@@ -74,6 +74,8 @@ export class VideoCategoryModel extends CategoryBaseModel {
   readonly type = ModelType.video;
 
   static fromJson(json: unknown): VideoCategoryModel {
-    return new VideoCategoryModel(CategoryBaseModel.readCategory(Fields.of('VideoCategoryModel', json)));
+    return new VideoCategoryModel(
+      CategoryBaseModel.readCategory(Fields.of('VideoCategoryModel', json), { falseIsAbsent: true }),
+    );
   }
 }

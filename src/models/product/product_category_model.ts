@@ -6,6 +6,8 @@ export class ProductCategoryModel extends CategoryBaseModel {
   readonly type = ModelType.product;
 
   static fromJson(json: unknown): ProductCategoryModel {
-    return new ProductCategoryModel(CategoryBaseModel.readCategory(Fields.of('ProductCategoryModel', json)));
+    return new ProductCategoryModel(
+      CategoryBaseModel.readCategory(Fields.of('ProductCategoryModel', json), { falseIsAbsent: true }),
+    );
   }
 }

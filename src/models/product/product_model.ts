@@ -69,7 +69,8 @@ export class ProductModel extends BaseModel implements ProductFields {
 
   static override fromJson(json: unknown): ProductModel {
     const f = Fields.of('ProductModel', json);
-    const base = BaseModel.readBase(f);
+    // Every key of a product that is not a boolean, a reference or the currency is absent when false.
+    const base = BaseModel.readBase(f, { falseIsAbsent: true });
     // The main picture leads the gallery.
     if (base.images !== null && base.images.length > 0) base.images.unshift(base.image);
     // Listed rather than spread: a large object literal built by spreading is slow to read in V8.
@@ -79,13 +80,13 @@ export class ProductModel extends BaseModel implements ProductFields {
       images: base.images,
       name: base.name,
       wishlisted: base.wishlisted,
-      price: f.numOr('price', null),
+      price: f.numOrFalse('price', null),
       discountedPrice: f.numOrFalse('discounted_price', null),
       descriptionSale: f.strOrFalseAs('description_sale', null, ''),
       descriptionHtml: f.strOrFalseAs('description_html', null, ''),
       categoryId: f.refIdOr('categ_id', null),
-      variants: f.listOr('variants', (v) => Variant.fromJson(v), []),
-      imageMedium: f.strOr('image_medium', null),
+      variants: f.listOrFalse('variants', (v) => Variant.fromJson(v), []),
+      imageMedium: f.strOrFalse('image_medium', null),
       availability: f.strOrFalseAs('availability', null, ''),
       availabilityWarning: f.strOrFalseAs('availability_warning', null, ''),
       currency: f.objOr(
@@ -93,12 +94,12 @@ export class ProductModel extends BaseModel implements ProductFields {
         (v) => CurrencyModel.fromJson(asObject(f.model, v, 'currency')),
         CurrencyModel.empty(),
       ),
-      videos: f.listOr('product_videos', items.str('ProductModel', 'product_videos'), []),
+      videos: f.listOrFalse('product_videos', items.str('ProductModel', 'product_videos'), []),
       saleOk: f.boolOr('sale_ok', false),
       variantName: f.strOrFalse('variant_name', null),
       yukaScore: f.intOrFalse('yuka_score', null),
       canBlacklist: f.boolOr('can_blacklist', false),
-      tags: f.listOr('tag_ids', (v) => TagModel.fromJson(v), []),
+      tags: f.listOrFalse('tag_ids', (v) => TagModel.fromJson(v), []),
     });
   }
 

@@ -109,13 +109,11 @@ describe('ProductModel.fromJson', () => {
   });
 
   it.each([
-    ['images', false],
     ['price', '12.5'],
     ['categ_id', false],
     ['categ_id', 12],
     ['currency', 'EUR'],
     ['currency', false],
-    ['variants', false],
     ['sale_ok', 'yes'],
     ['wishlisted', 1],
     ['id', 4.5],
@@ -212,7 +210,6 @@ describe('Variant', () => {
   it.each([
     ['Volume', false],
     ['price', false],
-    ['price_extra', false],
     ['allow_order', 'true'],
     ['Couleur', 3],
   ])('fails on %s = %p', (key, value) => {
@@ -286,8 +283,10 @@ describe('ProductCategoryModel', () => {
     });
   });
 
-  it('reads false as absent on image, parent and count', () => {
-    expect(ProductCategoryModel.fromJson({ image: false, parent_id: false, count: false })).toMatchObject({
+  it('reads false as absent on every key', () => {
+    expect(
+      ProductCategoryModel.fromJson({ id: false, name: false, image: false, parent_id: false, count: false }),
+    ).toMatchObject({
       id: null,
       name: null,
       image: null,
@@ -297,10 +296,8 @@ describe('ProductCategoryModel', () => {
   });
 
   it.each([
-    ['id', false],
-    ['name', false],
-    ['parent_id', 'Huiles'],
     ['count', '28'],
+    ['parent_id', 'Huiles'],
   ])('fails on %s = %p', (key, value) => {
     expect(decodeFailure(() => ProductCategoryModel.fromJson({ [key]: value })).key).toBe(key);
   });
@@ -336,7 +333,6 @@ describe('VPModel', () => {
 
   it.each([
     ['products', false],
-    ['title', false],
     ['date_start', 20240401],
   ])('fails on %s = %p', (key, value) => {
     expect(decodeFailure(() => VPModel.fromJson({ ...vpJson(), [key]: value })).key).toBe(key);

@@ -61,8 +61,9 @@ export class Variant implements VariantFields {
   static fromJson(json: unknown): Variant {
     const f = Fields.of('Variant', json);
     return new Variant({
-      id: f.intOr('product_id', null),
-      // An empty volume object means no volume; false is not accepted here.
+      id: f.intOrFalse('product_id', null),
+      // An empty volume object means no volume; false is not accepted here, nor for the price.
+      // Every other key but the booleans is absent when false.
       quantity: f.objOr(
         'Volume',
         (v) =>
@@ -71,16 +72,16 @@ export class Variant implements VariantFields {
             : Quantity.fromJson(asObject('Variant', v, 'Volume'), 'Variant.Volume'),
         null,
       ),
-      name: f.strOr('name', null),
-      displayName: f.strOr('display_name', null),
+      name: f.strOrFalse('name', null),
+      displayName: f.strOrFalse('display_name', null),
       price: f.numOr('price', 0),
-      priceExtra: f.numOr('price_extra', null),
+      priceExtra: f.numOrFalse('price_extra', null),
       discountedPrice: f.numOrFalse('discounted_price', null),
       image: f.strOrFalse('image', null),
-      from: f.strOr('From', null),
-      quality: f.strOr('Quality', null),
-      amount: f.strOr('Amount', null),
-      color: f.strOr('Couleur', null),
+      from: f.strOrFalse('From', null),
+      quality: f.strOrFalse('Quality', null),
+      amount: f.strOrFalse('Amount', null),
+      color: f.strOrFalse('Couleur', null),
       allowOrder: f.boolOr('allow_order', false),
       availability: f.strOrFalseAs('availability', null, ''),
     });

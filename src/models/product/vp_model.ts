@@ -38,9 +38,9 @@ export class VPModel implements VPFields {
   static fromJson(json: unknown): VPModel {
     const f = Fields.of('VPModel', json);
     return new VPModel({
-      id: f.intOr('id', null),
-      title: f.strOr('title', null),
-      // The back end writes false for a text it does not have.
+      // The back end writes false for a value it does not have; a false product list still fails.
+      id: f.intOrFalse('id', null),
+      title: f.strOrFalse('title', null),
       subtitle: f.strOrFalse('subtitle', null),
       dateStart: f.strOrFalse('date_start', null),
       dateEnd: f.strOrFalse('date_end', null),

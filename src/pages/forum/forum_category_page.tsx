@@ -145,7 +145,7 @@ export function ForumCategoryPage({ id, name, data }: ForumCategoryPageProps) {
     <View testID="forum_category" style={styles.page}>
       <PageHeader
         testID="forum_category.header"
-        title={name ? name : tr('category')}
+        title={name ?? tr('category')}
         actions={
           <>
             {faq !== '' ? <FaqButton faq={faq} testID="forum_category.faq" /> : null}

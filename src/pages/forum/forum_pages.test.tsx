@@ -154,6 +154,16 @@ describe('the category page', () => {
     });
   });
 
+  it.each<[string, string | undefined, string]>([
+    ['a category without "name" (read as "") has the empty title', ForumCategoryModel.fromJson({ id: 4 }).name!, ''],
+    ['a page opened without a name says "category"', undefined, tr('category')],
+  ])('%s', async (_case, name, title) => {
+    installFakeNetwork({ 'forum/4/post/page/1': ok({ posts: [], next_page: 1 }) });
+    render(<ForumCategoryPage id={4} name={name} data={category()} />);
+    await settle();
+    expect(screen.getByTestId('forum_category.header.title')).toHaveTextContent(title, { exact: true });
+  });
+
   it('reads page 1 first and ends once the back end names no further page, never reading page 0', async () => {
     const calls = installFakeNetwork({
       'forum/4/post/page/1': ok({ posts: [topic(1), topic(2)], next_page: 2 }),
@@ -212,6 +222,18 @@ describe('the category page', () => {
 
 describe('the post page', () => {
   const post = (extra: Record<string, unknown> = {}) => topic(7, { post_type: 'question', can_reply: true, ...extra });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a post without "name" has the empty title', { name: undefined }, ''],
+    ['a post named "" keeps it', { name: '' }, ''],
+    ['a named post shows its name', {}, 'Sujet 7'],
+  ])('%s in the content view', async (_case, extra, title) => {
+    installFakeNetwork({ 'forum/post/7': ok(post(extra)) });
+    render(<ForumPostPage id={7} name="Mon sujet" />);
+    await settle();
+    expect(screen.getByTestId('forum_post.post')).toBeTruthy();
+    expect(screen.getByTestId('forum_post.header.title')).toHaveTextContent(title, { exact: true });
+  });
 
   it('shows the route name while loading, then the post with its replies under "Comments"', async () => {
     installFakeNetwork({ 'forum/post/7': ok(post({ childs: [topic(70)] })) });

@@ -54,7 +54,7 @@ export function ForumPostPage({ id, name }: ForumPostPageProps) {
   const [request] = useState(() => (id == null ? null : forum.openPostRequest(id)));
   useEffect(() => () => (request ? forum.closePostRequest(request) : undefined), [forum, request]);
   const look = useRequestView(request, () => false);
-  const title = (value: string | null | undefined) => (value ? value : tr('forum'));
+  const title = (value: string | null | undefined) => value ?? tr('forum');
 
   if (request === null) {
     return (

@@ -4,11 +4,11 @@ import React, { useState } from 'react';
 import { EventFilterController } from '@/controllers/commu/event_filter_controller';
 import { ProductFilterController } from '@/controllers/products/product_filter_controller';
 import { RecipeFilterController } from '@/controllers/recipes/recipe_filter_controller';
+import { GetCategoryRecipes } from '@/controllers/recipes/requests/get_category_recipes';
 import {
   GetCategoryBlogs,
   GetCategoryEvents,
   GetCategoryProducts,
-  GetCategoryRecipes,
   GetCategoryVideos,
 } from '@/controllers/requests/category_lists';
 import { AppRoutes } from '@/pages/app_routes';

@@ -5,6 +5,7 @@ import type { ItemKinds } from '@/components/misc/items_content';
 import { EventFilterController } from '@/controllers/commu/event_filter_controller';
 import { ProductFilterController } from '@/controllers/products/product_filter_controller';
 import { RecipeFilterController } from '@/controllers/recipes/recipe_filter_controller';
+import type { ReadsPagesAhead } from '@/controllers/requests/category_lists';
 import type { ApiPageModel } from '@/models/base_model';
 import { PagingController, pageOutcomeOf } from '@/objects/paging_controller';
 import { registry } from '@/services/registry';
@@ -93,7 +94,8 @@ export class ElementListLogic<K extends ElementKind> {
   }
 
   removeCache(): void {
-    const last = Math.max(this.nextPageNumber, this.highestPage);
+    const readAhead = (this.request as Partial<ReadsPagesAhead>).highestPageRead ?? 0;
+    const last = Math.max(this.nextPageNumber, this.highestPage, readAhead);
     for (const key of cacheKeysOf(this.kind, this.categoryId, last)) Cache.remove(key);
   }
 

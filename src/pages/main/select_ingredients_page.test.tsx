@@ -16,11 +16,9 @@ const analytics = { matomoStartSearch: jest.fn(), matomoSearch: jest.fn() };
 let catalogue: unknown;
 let goBack: jest.SpyInstance;
 
-/** A catalogue entry; the back end leaves out what it does not have. */
+/** A catalogue entry; the back end sends false for a value it does not have. */
 function product(id: number | null, name: string) {
-  const json: Record<string, unknown> = { ...productJson(id ?? 0), name };
-  if (id === null) delete json.id;
-  return json;
+  return { ...productJson(id ?? 0), name, id: id ?? false };
 }
 const CATALOGUE = [
   product(1, 'Huile de rose'),

@@ -4,8 +4,11 @@ import React from 'react';
 
 import { AccountController } from '@/controllers/account/account_controller';
 import { AuthController } from '@/controllers/account/auth_controller';
+import { signOut } from '@/controllers/account/sign_out';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
+import { BlacklistController } from '@/controllers/products/blacklist_controller';
+import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { UserModel } from '@/models/account/user_model';
 import { MyApp } from '@/my_app';
 import { AppRoutes } from '@/pages/app_routes';
@@ -32,6 +35,7 @@ async function settle(): Promise<void> {
 let user: Record<string, unknown>;
 let userReply: () => FakeAnswer;
 let publishedReply: () => FakeAnswer;
+let configAnswer: () => FakeAnswer | Promise<FakeAnswer>;
 let calls: SentCall[] = [];
 const sent = (method: string, path: string) => calls.filter((call) => call.method === method && call.path === path);
 
@@ -54,8 +58,10 @@ beforeEach(async () => {
   user = { ...userJson };
   userReply = () => okReply(user);
   publishedReply = () => okReply(true);
+  configAnswer = () => configReply();
   calls = installFakeNetwork({
-    config: configReply(),
+    config: () => configAnswer(),
+    logout: okReply({ success: true }),
     ...placeRoutes(),
     user: () => (calls.at(-1)?.method === 'PUT' ? okReply(true) : userReply()),
     'user/published': () => publishedReply(),
@@ -177,6 +183,40 @@ describe('the profile page', () => {
     expect(sent('POST', 'user/published')).toHaveLength(1);
     expect(sent('GET', 'user').length).toBe(reads + 1);
     expect(account.profilePublished).toBe(true);
+  });
+
+  it('after sign-out shows nothing of the user at once, while the configuration is still being read again', async () => {
+    const { page, account } = await profilePage();
+    expect(page().getByTestId('profile.email')).toHaveTextContent('claire@example.fr');
+    let releaseConfig = () => undefined as void;
+    configAnswer = () => new Promise<FakeAnswer>((resolve) => (releaseConfig = () => resolve(configReply())));
+    userReply = () => ({ status: 401, body: { error: { message: 'Vous devez être connecté.' } } });
+    const configReads = sent('GET', 'config').length;
+    const userReads = sent('GET', 'user').length;
+
+    // Registered at start-up, which this render skips; the reload after sign-out reads them.
+    registerController(WishlistController, () => new WishlistController());
+    registerController(BlacklistController, () => new BlacklistController());
+    await act(() => signOut());
+    await settle();
+
+    // The reload has asked for the configuration, which has not answered: the user was not read again.
+    expect(sent('GET', 'config')).toHaveLength(configReads + 1);
+    expect(sent('GET', 'user')).toHaveLength(userReads);
+    for (const text of ['claire@example.fr', '+33 6 11 22 33 44', 'claire_m', /5 rue Mercière/]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(page().getByTestId('profile.not_logged_in')).toHaveTextContent(tr('not_logged_in'));
+    act(() => account.changePage(0));
+    await settle();
+    expect(page().getByTestId('settings.signed_out')).toBeTruthy();
+    expect(page().queryByTestId('settings.logout')).toBeNull();
+    expect(screen.queryByText('claire@example.fr')).toBeNull();
+
+    releaseConfig();
+    await settle();
+    expect(sent('GET', 'user').length).toBeGreaterThan(userReads);
+    expect(page().getByTestId('settings.signed_out')).toBeTruthy();
   });
 
   it('shows the login for a signed-out user and a retry for other failures', async () => {
