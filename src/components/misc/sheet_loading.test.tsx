@@ -32,8 +32,10 @@ it('a sheet whose library does not load is dismissed with a message; the next on
   act(() => {
     first = stack.open(<Text>premier</Text>);
   });
-  // The caller is not left waiting: the sheet counts as dismissed.
-  await expect(first.closed).resolves.toBeUndefined();
+  // The caller is not left waiting: the sheet counts as dismissed (and the layer goes, inside act).
+  await act(async () => {
+    await expect(first.closed).resolves.toBeUndefined();
+  });
   expect(shown).toEqual(['Erreur: Erreur inattendue']);
 
   act(() => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import React from 'react';
 
 import { setSnackbarPresenter } from '@/api/errors';
@@ -81,7 +81,7 @@ describe('AddToCart', () => {
     expect(screen.getByTestId('product_add_to_cart')).toHaveTextContent(tr('contact_when_available'));
     expect(screen.queryByTestId('add_to_cart.confirm')).toBeNull();
 
-    act(() => variantIndex.set(2));
+    act(() => runInAction(() => variantIndex.set(2)));
     expect(screen.getByTestId('add_to_cart.quantity')).toBeTruthy();
     expect(screen.getByTestId('add_to_cart.confirm')).toBeTruthy();
     expect(screen.getByTestId('add_to_cart.variant')).toHaveTextContent(/Grand/);
