@@ -7,9 +7,17 @@ cd "$(dirname "$0")/.."
 mkdir -p e2e-results
 log="e2e-results/web-export-${out//\//_}.log"
 echo "Building the web app for $backend into $out (about 20-40 s; log: $log)"
-VELORA_LOCAL_BACKEND="$backend" CI=1 npx expo export -p web --output-dir "$out" --clear >"$log" 2>&1 || {
+# Metro keeps its cache under the temporary folder, shared by every build on the machine and blind to
+# the back-end address: a build of its own keeps another build's address out of this one.
+tmp="$PWD/.expo/build-tmp/${out//\//_}"
+mkdir -p "$tmp"
+TMPDIR="$tmp" VELORA_LOCAL_BACKEND="$backend" CI=1 npx expo export -p web --output-dir "$out" --clear >"$log" 2>&1 || {
   cat "$log"
   echo "The web build failed (log: $log)" >&2
+  exit 1
+}
+grep -rqF "\"$backend\\\"" "$out/_expo" || {
+  echo "The web build in $out does not point at $backend" >&2
   exit 1
 }
 node scripts/defer_shared_chunk.mjs "$out"

@@ -3,8 +3,13 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { setSnackbarPresenter } from '@/api/errors';
+import { setDebugLogSink } from '@/platform/debug_log';
 
 import { SheetHost, presentSheet, SheetStack } from './velora_sheet_host';
+
+// The flows here write their steps to the developer's log; the output of the tests stays quiet.
+beforeEach(() => setDebugLogSink(null));
+afterEach(() => setDebugLogSink(undefined));
 
 // As on the web: the sheet library's view comes in a chunk, and this time the chunk fails.
 let mockOutletLoads = 0;
