@@ -4,6 +4,14 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 
+// Jest loads the gesture library's prebuilt CommonJS files, where only the named callbacks of its own
+// swipeable row are worklets: its check then calls the row half-workletized. The app builds no gesture of
+// its own (the row is the library's), so that one check is left out here; the rest of the library stays.
+jest.mock('react-native-gesture-handler/lib/commonjs/handlers/gestures/GestureDetector/utils', () => ({
+  ...jest.requireActual('react-native-gesture-handler/lib/commonjs/handlers/gestures/GestureDetector/utils'),
+  checkGestureCallbacksForWorklets: () => {},
+}));
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -11,3 +11,13 @@ beforeEach(() => {
   GlobalVars.currentLocale = 'fr_FR';
   translations.setLocale('fr_FR');
 });
+
+// A test file ends as the app's process would: the cache sweep a main controller started and the
+// holds of the start's prefetches end with it, so that no timer keeps the Jest worker alive. Read
+// at the end, so that the modules are those the test loaded.
+afterAll(() => {
+  jest.requireActual<typeof import('@/api/cache')>('@/api/cache').Cache.stopCleanupTimer();
+  jest
+    .requireActual<typeof import('@/api/response_builder/request')>('@/api/response_builder/request')
+    .releasePrefetchHolds();
+});

@@ -2,8 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { setDebugLogSink } from '@/platform/debug_log';
+
 import { SETTLE_LIMIT_MS } from './first_frame';
 import { importedOnDemand, useOnDemand, type OnDemandModule } from './on_demand';
+
+// The flows here write their steps to the developer's log; the output of the tests stays quiet.
+beforeEach(() => setDebugLogSink(null));
+afterEach(() => setDebugLogSink(undefined));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -23,6 +23,18 @@ const LOADING: RequestEvent<never> = Object.freeze({ kind: 'loading' });
 /** How long a prefetch holds its load for the view it was started for. */
 export const PREFETCH_HOLD_MS = 10_000;
 
+/** The prefetch holds under way, each with the time-out that ends it. */
+const heldPrefetches = new Map<ReturnType<typeof setTimeout>, () => void>();
+
+/** Tests only: ends every prefetch hold now, so that no time-out outlives the test file. */
+export function releasePrefetchHolds(): void {
+  for (const [timer, release] of heldPrefetches) {
+    clearTimeout(timer);
+    release();
+  }
+  heldPrefetches.clear();
+}
+
 /**
  * The data source of a server-backed view. It loads whenever its stream gains a listener
  * after having none, and again on `reload`; its last event is replayed to each new listener.
@@ -61,7 +73,12 @@ export abstract class Request<T> {
    */
   prefetch(holdMs: number = PREFETCH_HOLD_MS): void {
     const holder = this.subject.subscribe(() => undefined);
-    setTimeout(() => holder.unsubscribe(), holdMs);
+    const release = () => holder.unsubscribe();
+    const timer = setTimeout(() => {
+      heldPrefetches.delete(timer);
+      release();
+    }, holdMs);
+    heldPrefetches.set(timer, release);
   }
 
   /** Loads again; completes, with no value, once a fresh outcome has been emitted. */

@@ -113,10 +113,11 @@ describe('the line card', () => {
     ['the delivery line', { is_delivery: true, sale_ok: false }, { price: true, options: false, delete: false }],
     ['an out-of-stock line', { allow_order: false }, { price: false, options: true, delete: true }],
     ['a line not for sale', { sale_ok: false }, { price: false, options: false, delete: false }],
-  ])('%s', (_case, overrides, shown) => {
+  ])('%s', async (_case, overrides, shown) => {
     header();
     fakeCartNetwork({});
     render(<Details items={[line(overrides)]} />);
+    await settle();
     expect(screen.queryByTestId('cart.line.0.0.price') !== null).toBe(shown.price);
     expect(screen.queryByTestId('cart.line.0.0.options') !== null).toBe(shown.options);
     expect(screen.queryByTestId('cart.line.0.0.delete') !== null).toBe(shown.delete);
@@ -126,10 +127,11 @@ describe('the line card', () => {
     ['several variants, its own among them', [variantJson(10, 5, '50 mL'), variantJson(11, 9, '100 mL')], 'x1 50 mL'],
     ['a single variant', [variantJson(10, 5, '50 mL')], 'x1'],
     ['several variants, none its own', [variantJson(12, 5, '50 mL'), variantJson(11, 9, '100 mL')], 'x1'],
-  ])('names its variant only with %s', (_case, variants, text) => {
+  ])('names its variant only with %s', async (_case, variants, text) => {
     header();
     fakeCartNetwork({});
     render(<Details items={[line({ product_id: 10, variants })]} />);
+    await settle();
     expect(screen.getByTestId('cart.line.0.0.quantity')).toHaveTextContent(text, { exact: true });
   });
 
@@ -148,10 +150,11 @@ describe('the line card', () => {
 });
 
 describe('the voucher and the totals', () => {
-  it('a voucher of 0 shows neither the voucher row nor the promotion row', () => {
+  it('a voucher of 0 shows neither the voucher row nor the promotion row', async () => {
     header({ amount_voucher: 0, voucher_code: 'ZERO' });
     fakeCartNetwork({});
     render(<Details items={[line()]} />);
+    await settle();
     expect(screen.queryByTestId('cart.voucher')).toBeNull();
     expect(screen.queryByTestId('cart.totals.promotion')).toBeNull();
   });
@@ -168,15 +171,16 @@ describe('the voucher and the totals', () => {
     expect(names(calls.slice(before))).toEqual(['DELETE shop/cart/voucher', 'GET shop/cart']);
   });
 
-  it('an empty header shows no amounts', () => {
+  it('an empty header shows no amounts', async () => {
     state.cart.setCartInfo(CartInfoModel.empty());
     fakeCartNetwork({});
     render(<Details items={[line()]} />);
+    await settle();
     expect(screen.queryByTestId('cart.totals.total')).toBeNull();
     expect(screen.queryByTestId('cart.totals.tax')).toBeNull();
   });
 
-  it('reports the cart to analytics once per change of lines or totals, not per render', () => {
+  it('reports the cart to analytics once per change of lines or totals, not per render', async () => {
     header();
     fakeCartNetwork({});
     const report = jest.spyOn(state.main, 'matomoUpdateCart');
@@ -187,6 +191,8 @@ describe('the voucher and the totals', () => {
     expect(report).toHaveBeenCalledWith([{ name: 'Huile de jojoba', price: 20, quantity: 2 }], 36, 6, 0);
     act(() => header({ amount_total: 40 }));
     expect(report).toHaveBeenCalledTimes(2);
+    // The suggestions' answer arrives inside act.
+    await settle();
   });
 });
 

@@ -3,8 +3,13 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { setSnackbarPresenter } from '@/api/errors';
+import { setDebugLogSink } from '@/platform/debug_log';
 
 import { SheetHost, presentSheet, SheetStack } from './velora_sheet_host';
+
+// The flows here write their steps to the developer's log; the output of the tests stays quiet.
+beforeEach(() => setDebugLogSink(null));
+afterEach(() => setDebugLogSink(undefined));
 
 // As on the web: the sheet library's view comes in a chunk, and this time the chunk fails.
 let mockOutletLoads = 0;
@@ -32,8 +37,10 @@ it('a sheet whose library does not load is dismissed with a message; the next on
   act(() => {
     first = stack.open(<Text>premier</Text>);
   });
-  // The caller is not left waiting: the sheet counts as dismissed.
-  await expect(first.closed).resolves.toBeUndefined();
+  // The caller is not left waiting: the sheet counts as dismissed (and the layer goes, inside act).
+  await act(async () => {
+    await expect(first.closed).resolves.toBeUndefined();
+  });
   expect(shown).toEqual(['Erreur: Erreur inattendue']);
 
   act(() => {

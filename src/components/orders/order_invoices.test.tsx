@@ -64,8 +64,9 @@ describe('an invoice row', () => {
     expect(screen.getByTestId('inv.0.due')).toHaveTextContent(`${tr('due_on')}: 31 mars 2024`);
   });
 
-  it('has no download icon and no tap without a file', () => {
+  it('has no download icon and no tap without a file', async () => {
     render(<OrderInvoices invoices={[invoice({ pdf: false }), invoice()]} testID="inv" />);
+    await flush();
     expect(screen.queryByTestId('inv.0.download', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('inv.0')).not.toHaveProp('accessibilityRole', 'button');
     expect(screen.getByTestId('inv.1.download', { includeHiddenElements: true })).toBeTruthy();

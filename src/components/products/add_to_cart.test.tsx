@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import React from 'react';
 
 import { setSnackbarPresenter } from '@/api/errors';
@@ -14,11 +14,16 @@ import { ProductController } from '@/controllers/products/product_controller';
 import { veloraSheetController } from '@/controllers/velora_sheet_controller';
 import { productJson, variantJson } from '@/models/product/product_fixtures';
 import { ProductModel } from '@/models/product/product_model';
+import { setDebugLogSink } from '@/platform/debug_log';
 import { installFakeNetwork, resetShellState, type FakeAnswer, type SentCall } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';
 
 import { presentAddToCart } from './add_to_cart';
 import { shortProductName } from './added_to_cart_sheet';
+
+// The flows here write their steps to the developer's log; the output of the tests stays quiet.
+beforeEach(() => setDebugLogSink(null));
+afterEach(() => setDebugLogSink(undefined));
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -81,7 +86,7 @@ describe('AddToCart', () => {
     expect(screen.getByTestId('product_add_to_cart')).toHaveTextContent(tr('contact_when_available'));
     expect(screen.queryByTestId('add_to_cart.confirm')).toBeNull();
 
-    act(() => variantIndex.set(2));
+    act(() => runInAction(() => variantIndex.set(2)));
     expect(screen.getByTestId('add_to_cart.quantity')).toBeTruthy();
     expect(screen.getByTestId('add_to_cart.confirm')).toBeTruthy();
     expect(screen.getByTestId('add_to_cart.variant')).toHaveTextContent(/Grand/);

@@ -1,4 +1,4 @@
-import type { IObservableValue } from 'mobx';
+import { runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -44,7 +44,7 @@ export const AddToCart = observer(function AddToCart({ product, variantIndex }: 
 
   const resetChoices = () => {
     controller.setQuantity(1);
-    variantIndex.set(0);
+    runInAction(() => variantIndex.set(0));
     sheets.setShowAlternative(false);
   };
 
@@ -105,7 +105,7 @@ export const AddToCart = observer(function AddToCart({ product, variantIndex }: 
                 </Text>
               ),
             }))}
-            onSelect={(position) => variantIndex.set(position)}
+            onSelect={(position) => runInAction(() => variantIndex.set(position))}
           />
         </View>
       ) : null}

@@ -138,7 +138,7 @@ export const ProductVPCard = observer(function ProductVPCard({ product }: { prod
                 </Text>
               ),
             }))}
-            onSelect={(position) => controller.variantIndexes.set(id, position)}
+            onSelect={(position) => controller.setVariantIndex(id, position)}
           />
         </View>
       ) : null}

@@ -4,9 +4,14 @@ import { registerController } from '@/controllers/controller_base';
 import { BuildEnvironment } from '@/global_vars';
 import { CartInfoModel } from '@/models/product/cart_info_model';
 import { CartProductsModel } from '@/models/product/cart_products_model';
+import { setDebugLogSink } from '@/platform/debug_log';
 import { installFakeNetwork, resetShellState, type FakeAnswer } from '@/services/shell_test_support';
 
 import { CartController, PaymentOption, setStripeKeyApplier } from './cart_controller';
+
+// The flows here write their steps to the developer's log; the output of the tests stays quiet.
+beforeEach(() => setDebugLogSink(null));
+afterEach(() => setDebugLogSink(undefined));
 
 function ok(result: unknown): FakeAnswer {
   return { status: 200, body: { result } };

@@ -68,6 +68,7 @@ export class ProductController extends Controller {
       isAdding: observable,
       setQuantity: action,
       setIsAdding: action,
+      setVariantIndex: action,
       setWishlisted: action,
       setBlacklisted: action,
       toggleWishlisted: action,
@@ -81,6 +82,10 @@ export class ProductController extends Controller {
 
   setIsAdding(value: boolean): void {
     this.isAdding = value;
+  }
+
+  setVariantIndex(productId: number, position: number): void {
+    this.variantIndexes.set(productId, position);
   }
 
   /**

@@ -5,6 +5,7 @@ import { Api } from '@/api/api';
 import { Cache } from '@/api/cache';
 import { Disconnected, ServerError, setSnackbarPresenter } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
+import { setStartSettledForTests } from '@/components/misc/after_first_screen';
 import { snackbar } from '@/components/misc/snackbar';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { CommuController } from '@/controllers/commu/commu_controller';
@@ -45,6 +46,8 @@ function show() {
 }
 
 beforeEach(() => {
+  // As after the start: the sections below the fold are drawn at once, in every test alike.
+  setStartSettledForTests(true);
   resetShellState();
   signedInUser.clear();
   snackbar.close();
@@ -116,6 +119,7 @@ describe('the community tab', () => {
     expect(Cache.get('recipe/post/3')).toBeUndefined();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('commu.scroll').props.refreshControl.props.refreshing).toBe(false);
+    await settle();
   });
 });
 

@@ -40,6 +40,8 @@ const recipes = (...ids: number[]) => ApiPageModel.whole(ids.map((id) => RecipeM
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 6; i++) await new Promise((resolve) => setImmediate(resolve));
+    // A list laid out anew measures itself at the next frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
   });
 }
 

@@ -1,4 +1,4 @@
-import { observable, type IObservableValue } from 'mobx';
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -295,7 +295,7 @@ const VariantPicker = observer(function VariantPicker({
           </Text>
         ),
       }))}
-      onSelect={(position) => index.set(position)}
+      onSelect={(position) => runInAction(() => index.set(position))}
     />
   );
 });

@@ -250,7 +250,7 @@ describe('the sale tiles', () => {
 
   it('a tap on the tile opens the product page on the chosen variant with the product in hand', async () => {
     await openSale();
-    await act(async () => products.variantIndexes.set(1, 1));
+    await act(async () => products.setVariantIndex(1, 1));
     fireEvent.press(screen.getByTestId('vp.product.1.open'));
     expect(go).toHaveBeenCalledWith('shop/product', {
       arguments: expect.objectContaining({ id: 1, variantIndex: 1, product: expect.objectContaining({ id: 1 }) }),
@@ -260,7 +260,7 @@ describe('the sale tiles', () => {
   it('the add button of an orderable product opens the variant sheet with the chosen variant', async () => {
     await openSale();
     const sheet = jest.spyOn(products, 'loginAndAddToCart').mockResolvedValue();
-    await act(async () => products.variantIndexes.set(1, 1));
+    await act(async () => products.setVariantIndex(1, 1));
     fireEvent.press(screen.getByTestId('vp.product.1.add'));
     await settle();
     expect(sheet).toHaveBeenCalledTimes(1);

@@ -79,6 +79,14 @@ describe('the page and the cards read the expiration date alike, as local date a
   });
 });
 
+/** Renders the page, then lets its dates (worked out asynchronously) arrive inside act. */
+async function renderSettled(ui: React.ReactElement) {
+  render(ui);
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
 function batch(fields: Record<string, unknown> = {}): RecipeModel {
   return RecipeModel.fromJson({ ...preparedBatchJson(901), expiration_date: inDays(45), ...fields });
 }
@@ -88,15 +96,15 @@ describe('the batch page', () => {
     ['every column', {}, ['preparation', 'expiration', 'quantity']],
     ['no preparation date', { preparation_date: false }, ['expiration', 'quantity']],
     ['no default quantity', { default_quantity: undefined }, ['preparation', 'expiration']],
-  ])('%s', (_name, fields, columns) => {
-    render(<PreparedRecipeDetails recipe={batch(fields)} />);
+  ])('%s', async (_name, fields, columns) => {
+    await renderSettled(<PreparedRecipeDetails recipe={batch(fields)} />);
     const shown = ['preparation', 'expiration', 'quantity'].filter((c) => screen.queryByTestId(`prepared_recipe.${c}`));
     expect(shown).toEqual(columns);
   });
 
-  it('opens a used product, and a product without id is shown but inert', () => {
+  it('opens a used product, and a product without id is shown but inert', async () => {
     const products = [preparedProductJson(41), { ...preparedProductJson(42), product_id: false, name: 'Sans id' }];
-    render(<PreparedRecipeDetails recipe={batch({ products })} />);
+    await renderSettled(<PreparedRecipeDetails recipe={batch({ products })} />);
     fireEvent.press(screen.getByTestId('prepared_recipe.product.0'));
     expect(AppRoutes.go).toHaveBeenCalledWith('shop/product', { arguments: { id: 41, name: 'Huile de jojoba' } });
     (AppRoutes.go as jest.Mock).mockClear();
@@ -105,8 +113,8 @@ describe('the batch page', () => {
     expect(AppRoutes.go).not.toHaveBeenCalled();
   });
 
-  it('offers the delete button only for a batch with an expiration date', () => {
-    render(<PreparedRecipeDetails recipe={batch({ expiration_date: false })} />);
+  it('offers the delete button only for a batch with an expiration date', async () => {
+    await renderSettled(<PreparedRecipeDetails recipe={batch({ expiration_date: false })} />);
     expect(screen.queryByTestId('prepared_recipe.delete')).toBeNull();
   });
 });

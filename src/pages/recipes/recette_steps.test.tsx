@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import React from 'react';
 
 import { ServerError } from '@/api/errors';
@@ -83,7 +83,7 @@ describe('the steps section', () => {
     expect(screen.getByTestId('recipe_steps.row.0.ingredient.amount')).toHaveTextContent('2.50 g');
     expect(screen.getByTestId('recipe_steps.row.1.todo')).toBeTruthy();
     // The page changes the first ingredient's quantity: the box follows.
-    act(() => void (props.state.ingredientQuantities = [50, 40]));
+    act(() => runInAction(() => void (props.state.ingredientQuantities = [50, 40])));
     expect(screen.getByTestId('recipe_steps.row.0.ingredient.amount')).toHaveTextContent('10.00 g');
     await act(async () => fireEvent.press(screen.getByTestId('recipe_steps.row.0')));
     expect(screen.getByTestId('recipe_steps.row.0.done')).toBeTruthy();
@@ -119,7 +119,7 @@ describe('the steps section', () => {
     expect(args.quantity).toBe(200);
     expect(args.quantities.slice()).toEqual([25, 80]);
     // The lists follow the page's later choices.
-    act(() => void (props.state.selectedOptions = [0, 0]));
+    act(() => runInAction(() => void (props.state.selectedOptions = [0, 0])));
     expect(args.ingredients.slice()).toEqual([0, 0]);
     expect(args.steps).toHaveLength(1);
   });

@@ -4,7 +4,12 @@ import { AdyenService } from '@/payment/adyen/adyen_service';
 import { PaymentResult } from '@/payment/payment_info';
 import { fakeBackend, fakeProviders, ok, resetPaymentState, type Answer } from '@/payment/payment_test_support';
 import { FakeAdyenDropIn } from '@/platform/adyen_fake';
+import { setDebugLogSink } from '@/platform/debug_log';
 import { tr } from '@/translations/lookup';
+
+// The flows here write their steps to the developer's log; the output of the tests stays quiet.
+beforeEach(() => setDebugLogSink(null));
+afterEach(() => setDebugLogSink(undefined));
 
 const METHODS_URL = 'https://checkout-test.adyen.com/v69/paymentMethods';
 const INFO = {

@@ -6,11 +6,16 @@ import { PaymentResult } from '@/payment/payment_info';
 import { fakeBackend, fakeProviders, ok, resetPaymentState, type Answer } from '@/payment/payment_test_support';
 import { PaypalController, type PaypalFinish } from '@/payment/paypal/paypal_controller';
 import type { PaypalExecution } from '@/payment/paypal/paypal_services';
+import { setDebugLogSink } from '@/platform/debug_log';
 import { tr } from '@/translations/lookup';
 import { registerController } from '@/controllers/controller_base';
 import { AppRoutes } from '@/pages/app_routes';
 import { registry } from '@/services/registry';
 import { runInAction } from 'mobx';
+
+// The flows here write their steps to the developer's log; the output of the tests stays quiet.
+beforeEach(() => setDebugLogSink(null));
+afterEach(() => setDebugLogSink(undefined));
 
 const API = 'https://api.sandbox.paypal.com';
 const APPROVAL = 'https://www.sandbox.paypal.com/checkoutnow?token=EC-1';

@@ -8,10 +8,15 @@ import { PaymentInfo, PaymentResult } from '@/payment/payment_info';
 import { resetPaymentState } from '@/payment/payment_test_support';
 import { PaypalController } from '@/payment/paypal/paypal_controller';
 import type { PaypalExecution } from '@/payment/paypal/paypal_services';
+import { setDebugLogSink } from '@/platform/debug_log';
 import type { AppWebViewProps } from '@/platform/web_view';
 import { tr } from '@/translations/lookup';
 
 import { PaypalPayment } from './paypal_payment';
+
+// The flows here write their steps to the developer's log; the output of the tests stays quiet.
+beforeEach(() => setDebugLogSink(null));
+afterEach(() => setDebugLogSink(undefined));
 
 let shown: AppWebViewProps | null = null;
 

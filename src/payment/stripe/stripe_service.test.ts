@@ -6,8 +6,13 @@ import { CartInfoModel } from '@/models/product/cart_info_model';
 import { PaymentResult } from '@/payment/payment_info';
 import { fakeBackend, ok, resetPaymentState } from '@/payment/payment_test_support';
 import { StripeService } from '@/payment/stripe/stripe_service';
+import { setDebugLogSink } from '@/platform/debug_log';
 import { FakeStripeSdk } from '@/platform/stripe_fake';
 import { tr } from '@/translations/lookup';
+
+// The flows here write their steps to the developer's log; the output of the tests stays quiet.
+beforeEach(() => setDebugLogSink(null));
+afterEach(() => setDebugLogSink(undefined));
 
 let sdk: FakeStripeSdk;
 let service: StripeService;

@@ -29,6 +29,13 @@ async function settle() {
   });
 }
 
+/** Renders, then lets the card's dates (worked out asynchronously) arrive inside act. */
+async function show(ui: React.ReactElement) {
+  const shown = render(ui);
+  await settle();
+  return shown;
+}
+
 /** A forum item as the back end sends it; only what a case sets differs. */
 function item(id: number, extra: Record<string, unknown> = {}): ForumPostModel {
   return ForumPostModel.fromJson({
@@ -112,9 +119,9 @@ describe('a card', () => {
       { comment: item(7, { can_accept: true }), parent: QUESTION, basic: true },
       { actions: false },
     ],
-  ])('%s', (_case, props, expected) => {
+  ])('%s', async (_case, props, expected) => {
     const look = { ...plain, ...expected };
-    render(<ForumComment {...props} />);
+    await show(<ForumComment {...props} />);
     const has = (suffix: string) => screen.queryByTestId(`forum.card.7.${suffix}`) !== null;
     expect({
       actions: has('actions'),
@@ -127,15 +134,15 @@ describe('a card', () => {
     expect(String(ground).slice(0, 7)).toBe(CARD_COLORS[look.color]);
   });
 
-  it('draws a pending item pale: its picture and ground half transparent, its text as readable as ever', () => {
-    render(<ForumComment comment={item(7, { state: 'pending' })} />);
+  it('draws a pending item pale: its picture and ground half transparent, its text as readable as ever', async () => {
+    await show(<ForumComment comment={item(7, { state: 'pending' })} />);
     expect(screen.getByTestId('forum.card.7.left')).toHaveStyle({ opacity: 0.5 });
     expect(screen.getByTestId('forum.card.7.body')).toHaveStyle({ backgroundColor: `${CARD_COLORS.reply}80` });
     expect(screen.getByTestId('forum.card.7')).not.toHaveStyle({ opacity: 0.5 });
   });
 
-  it('shows the user icon, not a link to a profile, for an item without an author', () => {
-    render(<ForumComment comment={item(7, { author: false })} />);
+  it('shows the user icon, not a link to a profile, for an item without an author', async () => {
+    await show(<ForumComment comment={item(7, { author: false })} />);
     expect(screen.getByTestId('forum.card.7.avatar.none')).toBeTruthy();
     expect(screen.queryByTestId('forum.card.7.avatar')).toBeNull();
   });
@@ -143,8 +150,8 @@ describe('a card', () => {
   it.each([
     ['opens the post page when the post may be viewed', true],
     ['tells a refusal and opens nothing when it may not', false],
-  ])('a post of a list %s', (_case, canView) => {
-    render(<ForumComment comment={item(7, { can_view: canView })} main />);
+  ])('a post of a list %s', async (_case, canView) => {
+    await show(<ForumComment comment={item(7, { can_view: canView })} main />);
     fireEvent.press(screen.getByTestId('forum.card.7.open'));
     if (canView) {
       expect(go).toHaveBeenCalledWith('forumPost', { arguments: { id: 7, name: 'Sujet 7' } });
@@ -157,7 +164,7 @@ describe('a card', () => {
 
   it('switches the date between its age and the full date', async () => {
     const twoHoursAgo = new Date(Date.now() - 2 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
-    render(<ForumComment comment={item(7, { create_date: twoHoursAgo })} />);
+    await show(<ForumComment comment={item(7, { create_date: twoHoursAgo })} />);
     await settle();
     expect(screen.getByTestId('forum.card.7.date')).toHaveTextContent(`2${tr('h')}`);
     fireEvent.press(screen.getByTestId('forum.card.7.date'));
@@ -173,8 +180,8 @@ describe('the reply tree', () => {
   it.each([
     [10, true],
     [11, false],
-  ])('with %s direct replies shows them at once: %s', (count, shown) => {
-    render(<ForumComment comment={withReplies(count)} parent={QUESTION} />);
+  ])('with %s direct replies shows them at once: %s', async (count, shown) => {
+    await show(<ForumComment comment={withReplies(count)} parent={QUESTION} />);
     expect(screen.queryByTestId(`forum.card.${100 + count - 1}`) !== null).toBe(shown);
     if (shown) return;
     expect(screen.getByTestId('forum.card.7.unfold')).toHaveTextContent(
@@ -182,11 +189,12 @@ describe('the reply tree', () => {
       { exact: false },
     );
     fireEvent.press(screen.getByTestId('forum.card.7.unfold'));
+    await settle();
     expect(screen.getByTestId('forum.card.110')).toBeTruthy();
     expect(screen.queryByTestId('forum.card.7.unfold')).toBeNull();
   });
 
-  it('quotes the answered reply from the third level on, and a tap on the quote brings its card into view', () => {
+  it('quotes the answered reply from the third level on, and a tap on the quote brings its card into view', async () => {
     const post = ForumPostModel.fromJson({
       id: 1,
       childs: [
@@ -197,7 +205,7 @@ describe('the reply tree', () => {
         },
       ],
     });
-    render(<ForumCommentList post={post} />);
+    await show(<ForumCommentList post={post} />);
     expect(screen.queryByTestId('forum.card.10.quote')).toBeNull();
     expect(screen.queryByTestId('forum.card.20.quote')).toBeNull();
     expect(screen.getByTestId('forum.card.30.quote')).toHaveTextContent(/Niveau 1$/);
@@ -206,9 +214,9 @@ describe('the reply tree', () => {
     expect(cards).toEqual(['forum.card.20']);
   });
 
-  it('shares one comment-list controller across the tree, gone with the list that made it', () => {
+  it('shares one comment-list controller across the tree, gone with the list that made it', async () => {
     const post = ForumPostModel.fromJson({ id: 1, childs: [{ id: 10, childs: [{ id: 20 }] }] });
-    const shown = render(<ForumCommentList post={post} />);
+    const shown = await show(<ForumCommentList post={post} />);
     const comments = registry.find(ForumCommentsController);
     expect([...comments.keys.keys()].sort()).toEqual([10, 20]);
     comments.goTo(99);
@@ -222,7 +230,7 @@ describe('the controls of a card', () => {
   it('toggles the favourite at once and keeps the server state; a failed call puts it back', async () => {
     let answer: FakeAnswer = ok({ result: true });
     const calls = installFakeNetwork({ 'forum/post/7/toggle_favourite': () => answer });
-    render(<ForumComment comment={item(7)} main />);
+    await show(<ForumComment comment={item(7)} main />);
     fireEvent.press(screen.getByTestId('forum.card.7.favourite'));
     expect(screen.getByTestId('forum.card.7.favourite.active')).toBeTruthy();
     await settle();
@@ -240,7 +248,7 @@ describe('the controls of a card', () => {
     ['a validation answered false', ok({ success: false }), [tr('error'), tr('unexpected_error')]],
   ])('the validation mark: %s is told, and the busy overlay goes', async (_case, answer, shown) => {
     installFakeNetwork({ 'forum/post/7/validate': answer });
-    render(<ForumComment comment={item(7, { state: 'pending', ...MODERATOR })} basic mostBasic />);
+    await show(<ForumComment comment={item(7, { state: 'pending', ...MODERATOR })} basic mostBasic />);
     fireEvent.press(screen.getByTestId('forum.card.7.validate'));
     await settle();
     expect(loadingController().loading).toBe(false);

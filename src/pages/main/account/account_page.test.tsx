@@ -220,7 +220,8 @@ describe('the about page', () => {
   it('opens the document the configuration holds at the tap; a missing one does nothing', async () => {
     answers.user = SIGNED_IN;
     const { account } = await accountTab();
-    act(() => account.changePage(8));
+    // The about page loads on demand: its module arrives inside act.
+    await act(async () => account.changePage(8));
     NetworkService.config = Object.assign(Object.create(Object.getPrototypeOf(NetworkService.config)), {
       ...NetworkService.config,
       pages: { notice: 'https://www.velora.fr/files/notice-v2.pdf', cguv: null, legal: 'http://example.com/legal' },
@@ -231,5 +232,7 @@ describe('the about page', () => {
     expect(go).not.toHaveBeenCalled();
     fireEvent.press(current().getByTestId('about.notice'));
     expect(go).toHaveBeenCalledWith('webviewpage', { arguments: 'https://www.velora.fr/files/notice-v2.pdf' });
+    // The web view page loads on demand: its module arrives inside act.
+    await settle();
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
@@ -139,7 +139,7 @@ describe('the cart page', () => {
     await settle();
     const before = calls.length;
     if (Platform.OS === 'web') fireEvent.press(screen.getByTestId('cart.refresh'));
-    else screen.getByTestId('cart.scroll').props.refreshControl.props.onRefresh();
+    else act(() => screen.getByTestId('cart.scroll').props.refreshControl.props.onRefresh());
     await settle();
     expect(names(calls.slice(before)).slice(0, 5)).toEqual([
       'GET shop/cart/count',

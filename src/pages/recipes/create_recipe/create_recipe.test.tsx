@@ -96,6 +96,13 @@ beforeEach(() => {
   controller = registerController(CreateRecipeController, () => new CreateRecipeController());
   serve();
   jest.spyOn(AppRoutes, 'goBack').mockImplementation(() => undefined);
+  // The test renderer gives the step list's scroll view no native tag, so the sortable grid's
+  // scroll tracking says it is not set up; every other warning still shows.
+  const warn = console.warn.bind(console);
+  jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
+    if (typeof message === 'string' && message.includes('animatedRef is not initialized in useScrollOffset')) return;
+    warn(message, ...rest);
+  });
 });
 
 afterEach(() => {

@@ -13,6 +13,7 @@ import { MyReferralModel, VoucherUsageModel } from '@/models/account/benefit_mod
 import { voucherJson, voucherUsageJson } from '@/models/account/order_fixtures';
 import { AppRoutes } from '@/pages/app_routes';
 import { copyText } from '@/platform/clipboard';
+import { setDebugLogSink } from '@/platform/debug_log';
 import { shareUrl } from '@/platform/share';
 import { InstanceBinding } from '@/services/instance_binding';
 import { resetShellState } from '@/services/shell_test_support';
@@ -21,6 +22,10 @@ import { tr } from '@/translations/lookup';
 import { BenefitsState, getReferral, type UseBalanceDeps } from './benefits_state';
 import { referralLink, UserReferral } from './user_referral';
 import { getCardTitle, VoucherHistoryPage } from './voucher_history_page';
+
+// The flows here write their steps to the developer's log; the output of the tests stays quiet.
+beforeEach(() => setDebugLogSink(null));
+afterEach(() => setDebugLogSink(undefined));
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('@/platform/share', () => ({ shareUrl: jest.fn(async () => 'shared') }));

@@ -8,11 +8,16 @@ import type { GetSurveyById } from '@/controllers/account/by_id_requests';
 import { DiagnosticController } from '@/controllers/account/diagnostic_controller';
 import { mySurveyJson, surveySuggestionJson } from '@/models/account/survey_fixtures';
 import { AppRoutes } from '@/pages/app_routes';
+import { setDebugLogSink } from '@/platform/debug_log';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 
 import { Suggestions } from './diagnostic_suggestions';
 import { MyDiagnostics } from './my_diagnostics';
+
+// The flows here write their steps to the developer's log; the output of the tests stays quiet.
+beforeEach(() => setDebugLogSink(null));
+afterEach(() => setDebugLogSink(undefined));
 
 jest.mock('@/pages/app_routes', () => ({
   ...jest.requireActual('@/pages/app_routes'),
