@@ -190,7 +190,12 @@ function ModalPanelView<T>({ source, shown, busy, startIndex, testID }: PanelPro
           {(isBusy) =>
             isBusy ? (
               <View style={styles.busy}>
-                <ActivityIndicator testID={`${testID}.busy`} color={palette.focus} size="large" />
+                <ActivityIndicator
+                  testID={`${testID}.busy`}
+                  color={palette.focus}
+                  size="large"
+                  accessibilityLabel={tr('loading')}
+                />
               </View>
             ) : (
               <>
