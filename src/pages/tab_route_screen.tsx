@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import React, { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SheetScopeProvider, type SheetHandle } from '@/components/misc/velora_sheet_host';
+import { SheetScopeProvider, useSheetKeyboard, type SheetHandle } from '@/components/misc/velora_sheet_host';
 import { MainController } from '@/controllers/main_controller';
 import { registry } from '@/services/registry';
 import { useTheme } from '@/theme';
@@ -107,6 +107,8 @@ function RouteSheet({
     }),
     [navigation, routeKey, closedSignal],
   );
+  const sheetView = useRef<View>(null);
+  useSheetKeyboard(handle, () => sheetView.current);
 
   return (
     <View style={styles.fill} testID="route_sheet">
@@ -117,7 +119,7 @@ function RouteSheet({
         accessible={false}
         importantForAccessibility="no"
       />
-      <View style={styles.bottom} pointerEvents="box-none" accessibilityViewIsModal>
+      <View ref={sheetView} style={styles.bottom} pointerEvents="box-none" accessibilityViewIsModal>
         <SheetScopeProvider handle={handle}>{children}</SheetScopeProvider>
       </View>
     </View>

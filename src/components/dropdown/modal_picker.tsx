@@ -312,7 +312,6 @@ export function ModalPicker<T>(props: ModalPickerProps<T>) {
   const selected = index >= 0 ? options[index] : undefined;
   const disabled = options.length === 0;
 
-  const fieldRef = useRef<View>(null);
   const showModal = () => {
     if (disabled || openPanel.current?.isOpen) return;
     const handle = presentSheet(
@@ -325,13 +324,10 @@ export function ModalPicker<T>(props: ModalPickerProps<T>) {
       />,
     );
     openPanel.current = handle;
-    // Keyboard focus goes back to the field the panel was opened from.
-    if (Platform.OS === 'web') void handle.closed.then(() => fieldRef.current?.focus());
   };
 
   return (
     <Pressable
-      ref={fieldRef}
       testID={testID}
       onPress={showModal}
       disabled={disabled}
