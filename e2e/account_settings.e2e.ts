@@ -1,8 +1,16 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations, injectFault, resetBackend, screenshot } from './helpers';
 
 const CUSTOMER = { login: 'claire.martin@example.fr', password: 'Velora2024!' };
+
+function texts(locale: string): Record<string, string> {
+  const file = path.join(__dirname, '..', 'src', 'translations', 'locales', `${locale}.json`);
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+}
 
 /** Waits until the wheel has turned a row to its middle, where it shows undimmed. */
 async function expectCentred(row: Locator): Promise<void> {
@@ -112,6 +120,51 @@ test('settings of a signed-in day: a notification, German, a time zone, a docume
   await page.reload();
   await page.getByTestId('tab.account').click();
   await expect(page.getByTestId('settings.not_logged_in')).toBeVisible({ timeout: 20_000 });
+});
+
+test('German from the settings switches every tab at once, after the picker was opened and closed twice', async ({
+  page,
+}) => {
+  const fr = texts('fr_FR');
+  const de = texts('de_DE');
+  // The texts the community tab shows itself (its news cards show the server's articles).
+  const communityKeys = ['community', 'all_news', 'banner_blog', 'all_events', 'banner_events', 'videos', 'latest_news'];
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await page.getByTestId('tab.community').click();
+  const community = page.getByTestId('commu.page');
+  for (const key of communityKeys) await expect(community).toContainText(fr[key]!);
+  await screenshot(page, 'community-tab-fr');
+
+  // Opened, then closed with its button, twice: each close hands the shown language back.
+  await page.getByTestId('tab.account').click();
+  for (let round = 0; round < 2; round++) {
+    await page.getByTestId('languages.picker').click();
+    await expect(page.getByTestId('ModalPickerFinish')).toBeVisible();
+    await page.getByTestId('ModalPickerFinish').click();
+    await expect(page.getByTestId('languages.picker.panel')).toHaveCount(0);
+  }
+  await choose(page, 'languages.picker', 2);
+  await expect(page.getByTestId('settings.title')).toHaveText('Mein Konto');
+  await expect(page.getByTestId('loading_overlay.barrier')).toHaveCount(0);
+
+  // Every tab in German, the community tab without a reload.
+  for (const [tab, title] of [
+    ['home', de.home],
+    ['community', de.community],
+    ['cart', de.cart],
+    ['notifications', de.notifications],
+    ['account', de.account],
+  ] as const) {
+    await page.getByTestId(`tab.${tab}`).click();
+    await expect(page.getByRole('tab', { name: title })).toBeVisible();
+  }
+  await page.getByTestId('tab.community').click();
+  for (const key of communityKeys) {
+    await expect(community).toContainText(de[key]!);
+    await expect(community).not.toContainText(fr[key]!);
+  }
+  await screenshot(page, 'community-tab-de');
 });
 
 test('a sign-out the server fails says so; in the browser only the server ends the sign-in', async ({

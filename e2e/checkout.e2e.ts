@@ -79,6 +79,61 @@ test('checkout to a relay point, paid by a 3-D Secure card: the order is placed 
   await screenshot(page, 'checkout-order-fr');
 });
 
+test('at phone size, an added product, the cart, a long summary, the relay points and the payment options pass axe', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await startPastPresentation(page);
+  await api(page, 'POST', 'auth', { login: 'claire.martin@example.fr', password: 'Velora2024!' });
+  await api(page, 'DELETE', 'shop/cart');
+  // Five lines: their pictures are wider than the phone.
+  for (const product of [10120, 1003, 1001, 1002, 1005]) {
+    await api(page, 'POST', 'shop/cart', { product_id: product, add_qty: 1, line_id: null });
+  }
+  await page.goto('/');
+  await expect(page.getByTestId('main.page')).toBeVisible();
+
+  // A sixth product through the add-to-cart sheet.
+  await shown('banner.ProductBanner').click();
+  await shown('shop.categories.content').getByTestId('shop.categories.tile.1').click({ timeout: 15_000 });
+  await shown('sub_categories').getByTestId('sub_categories.child.11').click();
+  await shown('card.product_row.1006.add_cart').click({ timeout: 15_000 });
+  await expect(shown('add_to_cart')).toBeVisible({ timeout: 10_000 });
+  await expectNoSeriousViolations(page);
+  await shown('add_to_cart.confirm').click();
+  await expect(shown('added_to_cart')).toBeVisible({ timeout: 10_000 });
+  await screenshot(page, 'checkout-added-to-cart-390-fr');
+  await expectNoSeriousViolations(page);
+  await shown('added_to_cart.continue').click();
+
+  await page.getByTestId('tab.cart').click();
+  await expect(page.getByTestId('cart.details')).toBeVisible({ timeout: 15_000 });
+  await expectNoSeriousViolations(page);
+  await page.getByTestId('cart_bottom_bar.confirm').click();
+  await expect(page.getByTestId('recap.addresses')).toBeVisible({ timeout: 15_000 });
+  const strip = page.getByTestId('recap.pictures');
+  expect(await strip.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+  await screenshot(page, 'checkout-summary-390-fr');
+  await expectNoSeriousViolations(page);
+
+  await page.getByTestId('recap.delivery.2').click();
+  await expect(page.getByTestId('relay.page')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('relay.search').click();
+  await expect(page.getByTestId('relay.row.0')).toBeVisible({ timeout: 15_000 });
+  await expectNoSeriousViolations(page);
+  await page.getByTestId('relay.row.0').click();
+  await page.getByTestId('relay.details.select').click();
+
+  // Back on the summary, delivered to the point, with the payment options below.
+  await expect(page.getByRole('img', { name: 'Mondial Relay' })).toBeVisible({ timeout: 15_000 });
+  await expectNoSeriousViolations(page);
+  await page.getByTestId('payment_options.method.14').first().scrollIntoViewIfNeeded();
+  await screenshot(page, 'checkout-payment-options-390-fr');
+  await expectNoSeriousViolations(page);
+});
+
 test('from the summary a new delivery address is added and the billing address edited; the cart takes both', async ({
   page,
 }) => {

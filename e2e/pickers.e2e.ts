@@ -125,4 +125,14 @@ test('a slow search shows the spinner; a failed one shows its error, and the nex
   await expect(page.getByTestId('demo.picker.panel')).toHaveCount(0);
   await expect(page.getByTestId('demo.picker.chosen')).toHaveText('city');
   await expect(page.getByTestId('demo.picker')).toBeFocused();
+
+  // Escape closes the panel as a tap beside it does: nothing chosen, the focus back on the field.
+  await page.keyboard.press('Enter');
+  await expectOnScreen(page, page.getByTestId('demo.picker.panel'));
+  await expect(page.getByTestId('ModalPickerFinish')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('demo.picker.panel')).toHaveCount(0);
+  await expect(page.getByTestId('demo.picker.chosen')).toHaveText('city');
+  await expect(page.getByTestId('demo.picker')).toBeFocused();
 });

@@ -7,6 +7,7 @@ import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { MyApp } from '@/my_app';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
+import { loadTextsFor, translations } from '@/translations/lookup';
 
 import { AppRoutes } from './app_routes';
 import { initialPageNames } from './main_page';
@@ -17,11 +18,15 @@ jest.mock('./main/velora_page', () => ({ VeloraPage: () => mockPlaceholderOf('/v
 jest.mock('./recipes/recipes_page', () => ({ RecipesPage: () => mockPlaceholderOf('/recipes') }));
 jest.mock('./products/shop_page', () => ({ ShopPage: () => mockPlaceholderOf('/shop') }));
 jest.mock('./main/cart/cart_page', () => ({ CartPage: () => mockPlaceholderOf('/shop/cart') }));
-jest.mock('./main/commu_page', () => ({ CommuPage: () => mockPlaceholderOf('/community') }));
-function mockPlaceholderOf(route: string) {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
+// The community page reads its title as it renders and observes nothing, as the real one does.
+jest.mock('./main/commu_page', () => ({ CommuPage: () => mockPlaceholderOf('/community', 'community') }));
+function mockPlaceholderOf(route: string, titleKey?: 'community') {
+  const { createElement, Fragment } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const { PlaceholderPage } = jest.requireActual<typeof import('./placeholder_page')>('./placeholder_page');
-  return createElement(PlaceholderPage, { route });
+  const { tr } = jest.requireActual<typeof import('@/translations/lookup')>('@/translations/lookup');
+  const page = createElement(PlaceholderPage, { route });
+  return titleKey ? createElement(Fragment, null, createElement(Text, { testID: 'page.title' }, tr(titleKey)), page) : page;
 }
 
 /** Lets pending work run, the frame the tab view waits after a switch included. */
@@ -82,6 +87,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   snackbar.close();
   resetShellState();
+  translations.setLocale('fr_FR');
 });
 
 describe('initialPageNames', () => {
@@ -154,6 +160,18 @@ describe('the main screen', () => {
     expect(recipe.result).toBeUndefined();
     expect(scrolled).toHaveBeenCalledTimes(1);
     expect(main.pages[0].scrollController.isAttached).toBe(true);
+  });
+
+  it('switches the texts of a tab page that observes nothing when the locale changes', async () => {
+    await mainScreen();
+    tap('tab.community');
+    expect(screen.getByTestId('page.title')).toHaveTextContent('Communauté');
+    await act(async () => {
+      await loadTextsFor('de_DE', 'fr_FR');
+      translations.setLocale('de_DE');
+    });
+    expect(screen.getByTestId('page.title')).toHaveTextContent('Community');
+    expect(screen.getByTestId('tab.home')).toHaveAccessibleName('Startseite');
   });
 
   it('starts the cart tab with the shop under the cart; re-tapping stops at the cart page', async () => {

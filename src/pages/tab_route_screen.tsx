@@ -1,12 +1,14 @@
 import { useNavigationState, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
 import React, { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SheetScopeProvider, type SheetHandle } from '@/components/misc/velora_sheet_host';
+import { SheetScopeProvider, useSheetKeyboard, type SheetHandle } from '@/components/misc/velora_sheet_host';
 import { MainController } from '@/controllers/main_controller';
 import { registry } from '@/services/registry';
 import { useTheme } from '@/theme';
+import { translations } from '@/translations/lookup';
 
 import { closeRoute, fullNameOf, routeArgumentsOf, type StackHandle } from './app_routes';
 import { routeRow, TRANSITION_MS } from './route_table';
@@ -28,9 +30,12 @@ function isCovered(state: { routes: readonly { key: string; name: string }[] }, 
 /**
  * One route of a tab navigator, built from the route table: it records the route's page view
  * once, when the route opens; a page that is not kept is discarded while covered and built
- * anew when it shows again; the login sheet shows over the page below it.
+ * anew when it shows again; the login sheet shows over the page below it. A new locale
+ * renders the page again, so that every text of it switches, also where the page is no
+ * observer of its own.
  */
-export function TableRouteScreen({ route, navigation }: TableRouteScreenProps) {
+export const TableRouteScreen = observer(function TableRouteScreen({ route, navigation }: TableRouteScreenProps) {
+  useTextsLocale();
   const [page] = useState(() =>
     registry
       .find(MainController)
@@ -63,6 +68,11 @@ export function TableRouteScreen({ route, navigation }: TableRouteScreenProps) {
   }
   if (shown.discarded) return <View style={styles.fill} />;
   return <Fragment key={shown.generation}>{page.build()}</Fragment>;
+});
+
+/** Read in an observer's render: the view renders again when the texts' locale changes. */
+function useTextsLocale(): string | null {
+  return translations.locale;
 }
 
 /** A sheet shown as a route: over the page below, closed by a tap beside it or by its own handle. */
@@ -97,6 +107,8 @@ function RouteSheet({
     }),
     [navigation, routeKey, closedSignal],
   );
+  const sheetView = useRef<View>(null);
+  useSheetKeyboard(handle, () => sheetView.current);
 
   return (
     <View style={styles.fill} testID="route_sheet">
@@ -107,7 +119,7 @@ function RouteSheet({
         accessible={false}
         importantForAccessibility="no"
       />
-      <View style={styles.bottom} pointerEvents="box-none" accessibilityViewIsModal>
+      <View ref={sheetView} style={styles.bottom} pointerEvents="box-none" accessibilityViewIsModal>
         <SheetScopeProvider handle={handle}>{children}</SheetScopeProvider>
       </View>
     </View>

@@ -13,12 +13,35 @@ function sameTag(a: string, b: string): boolean {
   return a.replace('_', '-').toLowerCase() === b.replace('_', '-').toLowerCase();
 }
 
+/**
+ * How long the voice list may take. A browser reports its voices once: a later ask finds the
+ * list empty and waits for a report that never comes, and one without voices never reports.
+ */
+export const VOICES_WAIT_MS = 1500;
+
+/** The voices `list` answers, or none when it has not answered within `waitMs`. */
+export function voicesWithin<T>(list: Promise<T[]>, waitMs = VOICES_WAIT_MS): Promise<T[]> {
+  return new Promise<T[]>((resolve, reject) => {
+    const timer = setTimeout(() => resolve([]), waitMs);
+    list.then(
+      (voices) => {
+        clearTimeout(timer);
+        resolve(voices);
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        reject(failure instanceof Error ? failure : new Error(String(failure)));
+      },
+    );
+  });
+}
+
 /** expo-speech (the browser's speech synthesis on the web). */
 export const speechEngine: SpeechEngine = {
   speak: (text, language) => Speech.speak(text, { language }),
   stop: () => Speech.stop().catch(() => undefined),
   isLanguageAvailable: async (tag) => {
-    const voices = await Speech.getAvailableVoicesAsync();
+    const voices = await voicesWithin(Speech.getAvailableVoicesAsync());
     return voices.some((voice) => sameTag(voice.language, tag));
   },
 };

@@ -540,6 +540,7 @@ export const TRANSLATION_KEYS = [
   "show_password",
   "hide_password",
   "refresh",
+  "loading",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

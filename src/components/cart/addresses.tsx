@@ -60,7 +60,7 @@ export function AddressText({
   return (
     <View testID={testID} style={styles.addressRow}>
       {showRelayIcon && address.mondialRelay ? (
-        <View testID={`${testID}.relay`} accessibilityLabel={tr('mondial_relay')}>
+        <View testID={`${testID}.relay`} accessible accessibilityRole="image" accessibilityLabel={tr('mondial_relay')}>
           <AppIcon name="storefront" size={24} color={theme.colors.text} />
         </View>
       ) : null}

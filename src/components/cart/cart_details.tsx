@@ -188,7 +188,12 @@ const LineCard = observer(function LineCard({ line, cardKey, deleting, onOpen, s
           )}
           {unorderable ? (
             isDeleting ? (
-              <ActivityIndicator testID={`${testID}.deleting`} color={theme.colors.error} style={styles.spinner} />
+              <ActivityIndicator
+                testID={`${testID}.deleting`}
+                color={theme.colors.error}
+                style={styles.spinner}
+                accessibilityLabel={tr('loading')}
+              />
             ) : (
               <VLIconButton
                 testID={`${testID}.delete`}

@@ -7,6 +7,7 @@ import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
 import { sheetMessages } from '@/components/misc/velora_sheet_messages';
 import { snackbar } from '@/components/misc/snackbar';
 import { ServerError } from '@/api/errors';
+import { tr } from '@/translations/lookup';
 
 import { ModalPicker, type ModalOption, type ModalPickerProps } from './modal_picker';
 
@@ -107,7 +108,7 @@ describe('ModalPicker', () => {
     fireEvent.press(finish);
     fireEvent.press(finish);
     expect(onSelect).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('unit.busy')).toBeTruthy();
+    expect(screen.getByTestId('unit.busy')).toHaveAccessibleName(tr('loading'));
     expect(screen.queryByTestId('ModalPickerFinish')).toBeNull();
     await act(async () => work.resolve());
     expect(panelOpen()).toBe(false);

@@ -190,7 +190,12 @@ function ModalPanelView<T>({ source, shown, busy, startIndex, testID }: PanelPro
           {(isBusy) =>
             isBusy ? (
               <View style={styles.busy}>
-                <ActivityIndicator testID={`${testID}.busy`} color={palette.focus} size="large" />
+                <ActivityIndicator
+                  testID={`${testID}.busy`}
+                  color={palette.focus}
+                  size="large"
+                  accessibilityLabel={tr('loading')}
+                />
               </View>
             ) : (
               <>
@@ -307,7 +312,6 @@ export function ModalPicker<T>(props: ModalPickerProps<T>) {
   const selected = index >= 0 ? options[index] : undefined;
   const disabled = options.length === 0;
 
-  const fieldRef = useRef<View>(null);
   const showModal = () => {
     if (disabled || openPanel.current?.isOpen) return;
     const handle = presentSheet(
@@ -320,13 +324,10 @@ export function ModalPicker<T>(props: ModalPickerProps<T>) {
       />,
     );
     openPanel.current = handle;
-    // Keyboard focus goes back to the field the panel was opened from.
-    if (Platform.OS === 'web') void handle.closed.then(() => fieldRef.current?.focus());
   };
 
   return (
     <Pressable
-      ref={fieldRef}
       testID={testID}
       onPress={showModal}
       disabled={disabled}

@@ -7,12 +7,19 @@ import {
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState, type RefObject } from 'react';
 import { BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { enclosingView } from '@/platform/keyboard_focus';
 import { useTheme } from '@/theme';
 
-import { SheetScopeContext, type SheetEntry, type SheetScrollView, type SheetStack } from './velora_sheet_host';
+import {
+  SheetScopeContext,
+  useSheetKeyboard,
+  type SheetEntry,
+  type SheetScrollView,
+  type SheetStack,
+} from './velora_sheet_host';
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
@@ -23,11 +30,25 @@ function FixedBackdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />;
 }
 
-/** The library's own background announces itself as an adjustable control, which it is not. */
-function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+/**
+ * The library's own background announces itself as an adjustable control, which it is not.
+ * The background lies in the sheet's own view: `viewRef` leads the keyboard focus there.
+ */
+function backgroundOf(viewRef: RefObject<View | null>) {
+  return function SheetBackground(props: BottomSheetBackgroundProps) {
+    return <SheetBackgroundView {...props} viewRef={viewRef} />;
+  };
+}
+
+function SheetBackgroundView({
+  style,
+  pointerEvents,
+  viewRef,
+}: BottomSheetBackgroundProps & { viewRef: RefObject<View | null> }) {
   const theme = useTheme();
   return (
     <View
+      ref={viewRef}
       pointerEvents={pointerEvents}
       style={[
         style,
@@ -44,6 +65,11 @@ function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
 const ModalSheet = observer(function ModalSheet({ entry, stack }: { entry: SheetEntry; stack: SheetStack }) {
   const { height } = useWindowDimensions();
   const ref = useRef<BottomSheetModal>(null);
+  const background = useRef<View>(null);
+  // The sheet library shows its parts away from this view's tree: the background gets the
+  // reference itself, not through a context.
+  const [Background] = useState(() => backgroundOf(background));
+  useSheetKeyboard(entry.handle, () => enclosingView(background.current));
   useEffect(() => {
     ref.current?.present();
     return stack.registerDismisser(entry.id, () => ref.current?.dismiss());
@@ -72,7 +98,7 @@ const ModalSheet = observer(function ModalSheet({ entry, stack }: { entry: Sheet
       enableOverDrag={resizable}
       keyboardBehavior="interactive"
       android_keyboardInputMode="adjustResize"
-      backgroundComponent={SheetBackground}
+      backgroundComponent={Background}
       // The container is no slider either: its content carries the semantics.
       accessible={null}
       accessibilityRole={null}
@@ -90,8 +116,10 @@ const ModalSheet = observer(function ModalSheet({ entry, stack }: { entry: Sheet
 
 function DialogEntry({ entry }: { entry: SheetEntry }) {
   const theme = useTheme();
+  const layer = useRef<View>(null);
+  useSheetKeyboard(entry.handle, () => layer.current);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dialogLayer]} accessibilityViewIsModal>
+    <View ref={layer} style={[StyleSheet.absoluteFill, styles.dialogLayer]} accessibilityViewIsModal>
       <Pressable
         testID={`dialog.${entry.id}.barrier`}
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.barrier }]}

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { escapeHandlers } from '@/platform/keyboard_focus_core';
+
 import { NewVeloraSheet, presentNewVeloraSheet } from './new_velora_sheet';
 import {
   AUTO_CLOSE_MS,
@@ -70,6 +72,34 @@ describe('sheet handles', () => {
     fireEvent.press(screen.getByTestId(/^dialog\.\d+\.barrier$/, { includeHiddenElements: true }));
     expect(handle.isOpen).toBe(false);
     expect(screen.queryByText('dialogue')).toBeNull();
+  });
+});
+
+describe('Escape', () => {
+  it('closes the top-most sheet or dialog, as the back button does, then the one below', async () => {
+    let sheet!: SheetHandle;
+    let dialog!: SheetHandle;
+    act(() => {
+      sheet = presentSheet(<Text>feuille</Text>);
+      dialog = presentDialog(<Text>dialogue</Text>);
+    });
+    let taken = false;
+    act(() => {
+      taken = escapeHandlers.press();
+    });
+    expect(taken).toBe(true);
+    await expect(dialog.closed).resolves.toBeUndefined();
+    expect(sheet.isOpen).toBe(true);
+
+    act(() => {
+      escapeHandlers.press();
+    });
+    expect(sheet.isOpen).toBe(false);
+    // Nothing left to close: the key is the page's again.
+    act(() => {
+      taken = escapeHandlers.press();
+    });
+    expect(taken).toBe(false);
   });
 });
 

@@ -1,11 +1,21 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 
 import { ErrorMessage } from '@/api/errors';
 import { debugLog } from '@/platform/debug_log';
 import { GestureRoot } from '@/platform/gesture_root';
+import { captureFocus, moveFocusInto, onEscapeKey } from '@/platform/keyboard_focus';
 import { tr } from '@/translations/lookup';
 
 import { loadSheetOutlet, sheetOutletAtHand } from './sheet_outlet_loader';
@@ -86,6 +96,8 @@ export class SheetStack {
   open<R = unknown>(content: ReactNode, layout: SheetLayout = { kind: 'modal' }): SheetHandle<R> {
     const id = this.nextId++;
     const handle = new EntryHandle(() => this.dismiss(id));
+    // Now, before the sheet shows: what opened it still has the focus.
+    rememberOpener(handle);
     this.push({ id, layout, content, handle });
     return handle as SheetHandle<R>;
   }
@@ -179,6 +191,61 @@ export function SheetScroll(props: ScrollViewProps & { ref?: unknown }) {
  */
 export function SheetScopeProvider({ handle, children }: { handle: SheetHandle; children: ReactNode }) {
   return <SheetScopeContext.Provider value={{ handle, inBottomSheet: false }}>{children}</SheetScopeContext.Provider>;
+}
+
+/** What had the keyboard focus as each sheet opened, and the view it is to come back from. */
+const openers = new WeakMap<SheetHandle, { container: unknown }>();
+
+/** Remembers, once per sheet, what has the focus now, and gives it back when the sheet closes. */
+function rememberOpener(handle: SheetHandle): void {
+  if (openers.has(handle)) return;
+  const giveBack = captureFocus();
+  const opener = { container: null as unknown };
+  openers.set(handle, opener);
+  void handle.closed.then(() => giveBack(opener.container));
+}
+
+/** Frames the focus waits at most for the sheet's view to be there. */
+const FOCUS_FRAMES = 30;
+
+/**
+ * The keyboard in a sheet, however it is shown: the focus moves into the sheet's view
+ * (`scopeOf`, whose parts may come a few frames after the sheet) when it opens and goes back
+ * to what had it (the control that opened it) when it closes; Escape closes the top-most
+ * sheet, as the back button does.
+ */
+export function useSheetKeyboard(handle: SheetHandle, scopeOf: () => unknown): void {
+  useState(() => rememberOpener(handle));
+  const scope = useRef(scopeOf);
+  useLayoutEffect(() => {
+    scope.current = scopeOf;
+  });
+  useEffect(() => {
+    const opener = openers.get(handle);
+    let frame = 0;
+    let frames = 0;
+    const focusIn = () => {
+      const view = scope.current();
+      if (!view && frames++ < FOCUS_FRAMES) {
+        frame = requestAnimationFrame(focusIn);
+        return;
+      }
+      // The sheet's view may be built anew while it shows: the focus goes back from the one shown.
+      if (opener) opener.container = view;
+      moveFocusInto(view);
+    };
+    frame = requestAnimationFrame(focusIn);
+    const release = onEscapeKey(() => {
+      if (!handle.isOpen) return false;
+      handle.close();
+      return true;
+    });
+    void handle.closed.then(release);
+    return () => {
+      cancelAnimationFrame(frame);
+      release();
+    };
+  }, [handle]);
 }
 
 /**

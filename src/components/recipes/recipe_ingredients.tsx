@@ -321,7 +321,9 @@ const IngredientsContent = observer(function IngredientsContent({
         </Text>
         <View style={styles.addAllIcon}>
           {state.addingToCart ? (
-            <ActivityIndicator color={palette.white} size={20} />
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <ActivityIndicator color={palette.white} size={20} />
+            </View>
           ) : (
             <AppIcon name="add-shopping-cart" color={styles.addAllLabel.color} size={24} />
           )}

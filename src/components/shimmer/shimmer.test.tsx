@@ -38,7 +38,7 @@ describe('ShimmerLoading', () => {
     expect(screen.getAllByTestId('shimmer.placeholder')).toHaveLength(2);
   });
 
-  it('marks the loading area as busy for assistive technologies', () => {
+  it('marks the loading area as a busy, named progress bar for assistive technologies', () => {
     render(
       <Shimmer>
         <ShimmerLoading>
@@ -47,6 +47,7 @@ describe('ShimmerLoading', () => {
       </Shimmer>,
     );
     expect(screen.getByTestId('shimmer')).toBeBusy();
+    expect(screen.getByTestId('shimmer')).toHaveAccessibleName(tr('loading'));
   });
 });
 

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '@/theme';
+import { tr } from '@/translations/lookup';
 
 import { ShimmerBand, useSweepClock, type SweepClock } from './shimmer_band';
 
@@ -128,6 +129,7 @@ export function Shimmer({ children, style, testID = 'shimmer', isLoadingIndicato
         onLayout={onLayout}
         style={style}
         accessibilityRole={isLoadingIndicator ? 'progressbar' : undefined}
+        accessibilityLabel={isLoadingIndicator ? tr('loading') : undefined}
         accessibilityState={isLoadingIndicator ? { busy: true } : undefined}
       >
         {children}

@@ -1,3 +1,5 @@
+import * as Speech from 'expo-speech';
+
 import { setSnackbarPresenter } from '@/api/errors';
 import { AccountController } from '@/controllers/account/account_controller';
 import { signedInUser } from '@/controllers/account/signed_in_user';
@@ -8,7 +10,7 @@ import { GlobalVars } from '@/global_vars';
 import { LangModel } from '@/models/account/lang_model';
 import { UserModel } from '@/models/account/user_model';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/platform/key_value_store';
-import { FakeSpeechEngine } from '@/platform/speech';
+import { FakeSpeechEngine, speechEngine, VOICES_WAIT_MS, type SpeechEngine } from '@/platform/speech';
 import { InstanceBinding } from '@/services/instance_binding';
 import { registry } from '@/services/registry';
 import { configReply, installFakeNetwork, resetShellState, type FakeAnswer } from '@/services/shell_test_support';
@@ -54,8 +56,7 @@ describe('the offered languages', () => {
 const snackbars: string[] = [];
 let answers: Record<string, FakeAnswer>;
 
-function setUp() {
-  const speech = new FakeSpeechEngine(['fr-FR', 'de-DE']);
+function setUp(speech: SpeechEngine = new FakeSpeechEngine(['fr-FR', 'de-DE'])) {
   const main = registerController(MainController, () => new MainController());
   registerController(RecipeController, () => new RecipeController(undefined, speech));
   InstanceBinding.dependencies();
@@ -175,5 +176,33 @@ describe('choosing a time zone', () => {
     expect(account.timezoneIndex).toBe(1);
     expect(snackbars).toHaveLength(1);
     expect(await getFullDateWithTime('2026-03-01 12:00:00')).toMatch(/07:00/);
+  });
+});
+
+describe('choosing a language where the platform reports its voices once', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('ends the second choice too, with the texts switched', async () => {
+    const { main } = setUp(speechEngine);
+    // The browser's speech synthesis: a first ask is answered, a later one never is.
+    const voices = jest
+      .spyOn(Speech, 'getAvailableVoicesAsync')
+      .mockResolvedValueOnce([{ identifier: 'fr', name: 'fr', quality: Speech.VoiceQuality.Default, language: 'fr-FR' }])
+      .mockReturnValue(new Promise(() => undefined));
+    const offered = [lang('fr_FR'), lang('de_DE')];
+    const store = { store: new KeyValueStore(new MemoryKeyValueBackend()) };
+    await changeAppLanguage(offered[0], offered, store);
+
+    jest.useFakeTimers();
+    let ended = false;
+    void changeAppLanguage(offered[1], offered, store).then(() => (ended = true));
+    await jest.advanceTimersByTimeAsync(VOICES_WAIT_MS);
+    expect({ ended, texts: translations.locale, voiceAsks: voices.mock.calls.length, snackbars }).toEqual({
+      ended: true,
+      texts: 'de_DE',
+      voiceAsks: 2,
+      snackbars: [],
+    });
+    expect(main.reloadAllData).toHaveBeenCalledTimes(2);
   });
 });

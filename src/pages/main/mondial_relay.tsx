@@ -146,7 +146,11 @@ export function RelayList() {
       testID="relay.list"
       buildLoading={() => (
         <View style={{ padding: 16, alignItems: 'center' }}>
-          <ActivityIndicator testID="relay.list.loading" color={theme.colors.primary} />
+          <ActivityIndicator
+            testID="relay.list.loading"
+            color={theme.colors.primary}
+            accessibilityLabel={tr('loading')}
+          />
         </View>
       )}
       buildError={(error) => (

@@ -139,7 +139,9 @@ describe('buying', () => {
   it('while an add runs the button is busy', async () => {
     await show(threeVariants());
     act(() => products.setIsAdding(true));
-    expect(screen.getByTestId('product_add_to_cart.busy')).toBeTruthy();
+    // The button says so; its spinner is kept from assistive technologies.
+    expect(screen.getByTestId('product_add_to_cart')).toBeBusy();
+    expect(screen.getByTestId('product_add_to_cart.busy', { includeHiddenElements: true })).not.toBeVisible();
   });
 });
 

@@ -335,7 +335,10 @@ const BuyRow = observer(function BuyRow({
           {tr(article.inStock ? 'add_cart' : 'contact_when_available')}
         </Text>
         {busy ? (
-          <ActivityIndicator testID="product_add_to_cart.busy" size="small" color={styles.mainButtonTextBusy.color} />
+          // The button says it is busy; its spinner adds nothing to read.
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <ActivityIndicator testID="product_add_to_cart.busy" size="small" color={styles.mainButtonTextBusy.color} />
+          </View>
         ) : null}
       </Pressable>
     </View>

@@ -79,7 +79,9 @@ describe('the address list of the checkout', () => {
   it('a relay point shows its mark and no edit button; an edit fills the form from its row and opens it for that list', () => {
     show();
     expect(screen.queryByTestId('addresses_list.row.2.edit')).toBeNull();
-    expect(screen.getByTestId('addresses_list.row.2.relay_icon')).toBeTruthy();
+    expect(screen.getByRole('image', { name: tr('mondial_relay') })).toBe(
+      screen.getByTestId('addresses_list.row.2.relay_icon'),
+    );
     expect(screen.queryByTestId('addresses_list.row.1.relay_icon')).toBeNull();
     fireEvent.press(screen.getByTestId('addresses_list.row.1.edit'));
     expect([edit.addressStreetController.text, edit.addressZipController.text]).toEqual([

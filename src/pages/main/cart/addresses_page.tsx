@@ -203,7 +203,12 @@ export const AddressesPage = observer(function AddressesPage({
                         />
                       )}
                       {address.mondialRelay ? (
-                        <View testID={`${testID}.relay_icon`} accessibilityLabel={tr('mondial_relay')}>
+                        <View
+                          testID={`${testID}.relay_icon`}
+                          accessible
+                          accessibilityRole="image"
+                          accessibilityLabel={tr('mondial_relay')}
+                        >
                           <AppIcon name="storefront" size={24} color={theme.colors.text} />
                         </View>
                       ) : null}

@@ -198,7 +198,10 @@ describe('the checkout summary', () => {
       NetworkService.config = new ConfigModel({ ...ConfigModel.defaultConfig, deliveryMondialrelayAvailable: true });
       await openSummary({ ...relayChosen(), 'GET shop/cart': cartHeader({ partner_shipping_id: 102 }) });
       expect(screen.queryByTestId('recap.delivery.relay')).toBeNull();
-      expect(screen.getByTestId('recap.addresses.delivery.relay')).toBeTruthy();
+      // A picture with its name: a plain group may not carry a label.
+      expect(screen.getByRole('image', { name: tr('mondial_relay') })).toBe(
+        screen.getByTestId('recap.addresses.delivery.relay'),
+      );
     });
   });
 });

@@ -214,7 +214,16 @@ function RecapContent({ info, lines, handler }: { info: CartInfoModel; lines: Ca
       <Text accessibilityRole="header" style={styles.title}>
         {tr('my_cart')}
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }}>
+      {/* A strip wider than the screen scrolls from the keyboard too: it takes the focus. */}
+      <ScrollView
+        testID="recap.pictures"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ gap: 8 }}
+        focusable
+        role="group"
+        accessibilityLabel={tr('my_cart')}
+      >
         {lines.map((line, index) => (
           <View key={`${line.lineId ?? index}`} style={styles.tile}>
             <InternalImage
