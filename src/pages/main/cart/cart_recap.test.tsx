@@ -24,6 +24,7 @@ import { ConfigModel } from '@/models/config_model';
 import { cartInfoJson, cartItemJson, deliveryMethodJson } from '@/models/product/cart_fixtures';
 import { CartItemModel } from '@/models/product/cart_products_model';
 import { AppRoutes } from '@/pages/app_routes';
+import { setDebugLogSink } from '@/platform/debug_log';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 
@@ -62,13 +63,16 @@ let back: jest.SpyInstance;
 let cart: CartController;
 let loading: LoadingController;
 
+// A payment writes its steps to the developer's log; the output of the tests stays quiet.
 beforeEach(() => {
+  setDebugLogSink(null);
   ({ cart, loading } = setUpCart());
   registerController(AuthController, () => new AuthController());
   go = jest.spyOn(AppRoutes, 'go').mockResolvedValue(undefined);
   back = jest.spyOn(AppRoutes, 'goBack').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  setDebugLogSink(undefined);
   jest.restoreAllMocks();
   tearDownCart();
 });
