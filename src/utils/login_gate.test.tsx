@@ -8,7 +8,7 @@ import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { UserModel } from '@/models/account/user_model';
 import { MyApp } from '@/my_app';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
 
 import { loginAndAction } from './login_gate';

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { Api } from '@/api/api';
 import { Disconnected, ErrorMessage } from '@/api/errors';
 import { LoginPopup } from '@/components/popups/login_popup';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 
 /** Started and not awaited: the action's own failures are its own business, not the gate's. */
 function start(action: () => unknown): void {

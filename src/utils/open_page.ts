@@ -7,7 +7,7 @@ import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { categoryRoute, type ModelType } from '@/models/base_model';
 import type { ForumCategoryModel } from '@/models/commu/forum_category_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { readBuildSettings } from '@/platform/build_settings';
 import { openExternalUrl } from '@/platform/linking';
 import { tr } from '@/translations/lookup';

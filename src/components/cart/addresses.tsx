@@ -14,7 +14,7 @@ import { CartController } from '@/controllers/cart/cart_controller';
 import { runInBackground } from '@/controllers/controller_base';
 import type { AddressModel } from '@/models/account/address_model';
 import type { UserModel } from '@/models/account/user_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { currentAddresses, isRelayChosen } from '@/utils/checkout_rules';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';

@@ -14,7 +14,7 @@ import { findIfRegistered } from '@/controllers/controller_base';
 import { loadingController } from '@/controllers/loading_controller';
 import { MainController } from '@/controllers/main_controller';
 import type { CartItemModel } from '@/models/product/cart_products_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 

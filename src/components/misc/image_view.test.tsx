@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { installBackendImageSource, resetBackendImageSource } from '@/components/images/backend_image_source';
 import { imageViewController } from '@/controllers/image_view_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { fakePlayer } from '@/platform/youtube_player_fake';
 import { registry } from '@/services/registry';
 
@@ -18,7 +18,7 @@ import {
 } from './image_view';
 import { PhotoGrid } from './photo_grid';
 
-jest.mock('@/pages/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@/navigation/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
 jest.mock('@/platform/pager', () => jest.requireActual('@/platform/pager.web'));
 jest.mock('@/platform/zoom_gallery', () => jest.requireActual('@/platform/zoom_gallery_fake'));
 jest.mock('@/platform/youtube_player', () => jest.requireActual('@/platform/youtube_player_fake'));

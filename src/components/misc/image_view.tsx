@@ -15,7 +15,7 @@ import { AppIcon } from '@/components/elements/app_icon';
 import { backendImageSource, imageHeadersFor } from '@/components/images/backend_image_source';
 import { InternalImage } from '@/components/misc/internal_image';
 import { imageViewController, type ImageViewController } from '@/controllers/image_view_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { CachedImage } from '@/platform/image';
 import { Pager } from '@/platform/pager';
 import { ZoomGallery } from '@/platform/zoom_gallery';

@@ -17,12 +17,12 @@ import { ProductModel } from '@/models/product/product_model';
 import { productJson } from '@/models/product/product_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
 import { recipeJson } from '@/models/recipe/recipe_fixtures';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 
 import { galleryImages, nextBarOpacity, PageDetails } from './page_details';
 
-jest.mock('@/pages/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@/navigation/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
 jest.mock('@/platform/pager', () => jest.requireActual('@/platform/pager.web'));
 
 const goBack = AppRoutes.goBack as jest.Mock;

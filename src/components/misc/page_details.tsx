@@ -15,7 +15,7 @@ import { WishlistController } from '@/controllers/products/wishlist_controller';
 import type { BaseModel } from '@/models/base_model';
 import { ProductModel } from '@/models/product/product_model';
 import { RecipeModel } from '@/models/recipe/recipe_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 

@@ -8,7 +8,7 @@ import { GetSurveyById } from '@/controllers/account/by_id_requests';
 import { DiagnosticController } from '@/controllers/account/diagnostic_controller';
 import type { Suggestions } from '@/controllers/home_controller';
 import { MainController } from '@/controllers/main_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 

@@ -11,7 +11,7 @@ import { DiagnosticController } from '@/controllers/account/diagnostic_controlle
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import type { Suggestions } from '@/controllers/home_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 
 import { SectionTitle, SmallCardsLoading } from './section_parts';

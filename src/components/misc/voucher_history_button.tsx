@@ -6,7 +6,7 @@ import { useRequestSnapshot } from '@/api/response_builder/async_snapshot';
 import { AppIcon } from '@/components/elements/app_icon';
 import { OpenButton } from '@/components/elements/open_button';
 import { AccountController } from '@/controllers/account/account_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';

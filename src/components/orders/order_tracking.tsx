@@ -9,7 +9,7 @@ import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
 import { OpenButton } from '@/components/elements/open_button';
 import { Accordion } from '@/components/misc/accordion';
 import type { PickingModel } from '@/models/account/order_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { getFullDateWithTimeNoTZ } from '@/utils/dates';

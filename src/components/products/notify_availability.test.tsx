@@ -6,7 +6,7 @@ import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
 import { snackbar } from '@/components/misc/snackbar';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { installFakeNetwork, resetShellState, type FakeAnswer, type SentCall } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';
 

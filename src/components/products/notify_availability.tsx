@@ -14,7 +14,7 @@ import { ShimmerDropdown } from '@/components/shimmer/shimmer_shapes';
 import { GetUser } from '@/controllers/account/auth_controller';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { validateField, validateMail } from '@/utils/validators';

@@ -12,7 +12,7 @@ import { InternalImage } from '@/components/misc/internal_image';
 import { ProductController } from '@/controllers/products/product_controller';
 import { chosenArticle, variantLabel, variantTitle } from '@/controllers/products/product_variants';
 import type { ProductModel } from '@/models/product/product_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

@@ -7,7 +7,7 @@ import { RequestView } from '@/api/response_builder/view_contract';
 import { InternalImage } from '@/components/misc/internal_image';
 import { VPController } from '@/controllers/products/vp_controller';
 import type { VPModel } from '@/models/product/vp_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

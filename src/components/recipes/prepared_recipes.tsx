@@ -10,7 +10,7 @@ import { AccountController } from '@/controllers/account/account_controller';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { HomeController } from '@/controllers/home_controller';
 import { MainController } from '@/controllers/main_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { palette } from '@/theme';
 import { tr } from '@/translations/lookup';

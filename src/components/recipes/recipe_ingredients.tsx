@@ -20,9 +20,9 @@ import { filterQuantityText, lineDisplay, parseQuantityText } from '@/controller
 import { GetRecipeRecommandedProducts } from '@/controllers/recipes/requests/get_recipe_recommanded_products';
 import type { Ingredients } from '@/models/recipe/ingredients_model';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
-import type { RecipePageStore } from '@/pages/recipes/recipe_page_store';
-import { RecipeSteps } from '@/pages/recipes/recette_steps';
-import { AppRoutes } from '@/pages/app_routes';
+import type { RecipePageStore } from '@/components/recipes/recipe_page_store';
+import { RecipeSteps } from '@/components/recipes/recette_steps';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { videoJson } from '@/models/commu/video_fixtures';
 import { VideoModel } from '@/models/commu/video_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { FullscreenYoutubePlayer } from '@/pages/main/video_player_page';
 import * as systemBars from '@/platform/system_bars';
 import { fakePlayer } from '@/platform/youtube_player_fake';

@@ -9,7 +9,7 @@ import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { UserModel } from '@/models/account/user_model';
 import { ProductModel } from '@/models/product/product_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 
 import { BlacklistController } from './blacklist_controller';

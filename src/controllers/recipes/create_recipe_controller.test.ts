@@ -4,7 +4,7 @@ import { RecipeCategoryModel } from '@/models/recipe/recipe_category_model';
 import { recipeJson } from '@/models/recipe/recipe_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
 import { IconModel } from '@/models/recipe/step_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { fileSystem } from '@/platform/file_system';
 import { tr } from '@/translations/lookup';
 

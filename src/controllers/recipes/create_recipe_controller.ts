@@ -12,7 +12,7 @@ import { UnitModel } from '@/models/quantity';
 import type { RecipeCategoryModel } from '@/models/recipe/recipe_category_model';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import { IconModel } from '@/models/recipe/step_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import type { TranslationKey } from '@/translations/keys';
 import { getImageInBase64, type PickedImage } from '@/utils/images';

@@ -16,7 +16,7 @@ import {
   type ParticipantLimit,
   type TimeOfDay,
 } from '@/controllers/commu/create_event_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { localDateText } from '@/platform/date_picker_core';
 import { DatePickerHost, pickDateTime } from '@/platform/date_picker';
 import { registry } from '@/services/registry';

@@ -12,7 +12,7 @@ import { SheetHost, presentSheet, sheetStack } from '@/components/misc/velora_sh
 import { eventJson, registrationJson } from '@/models/commu/community_fixtures';
 import { EventModel } from '@/models/commu/event_model';
 import { CurrencyModel } from '@/models/product/currency_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 

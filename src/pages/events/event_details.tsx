@@ -17,7 +17,7 @@ import { GetEventById, GetUserEventById } from '@/controllers/commu/event_contro
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import type { EventModel, RegisteredUser, SmallAddressModel } from '@/models/commu/event_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { getFullDate } from '@/utils/dates';

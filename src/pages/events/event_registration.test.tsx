@@ -11,7 +11,7 @@ import { MainController } from '@/controllers/main_controller';
 import { UserModel } from '@/models/account/user_model';
 import { registeredEventJson } from '@/models/commu/community_fixtures';
 import { RegisteredEvent } from '@/models/commu/event_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { openUrl } from '@/utils/open_page';

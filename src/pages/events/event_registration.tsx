@@ -17,7 +17,7 @@ import { signedInUser } from '@/controllers/account/signed_in_user';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import type { RegisteredEvent } from '@/models/commu/event_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { openUrl } from '@/utils/open_page';

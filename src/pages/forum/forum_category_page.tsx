@@ -16,7 +16,7 @@ import { MainController } from '@/controllers/main_controller';
 import type { ForumCategoryModel } from '@/models/commu/forum_category_model';
 import type { ForumPostModel } from '@/models/commu/forum_post_model';
 import { PagingController, type PageOutcome } from '@/objects/paging_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';

@@ -9,13 +9,13 @@ import { ImagesPicker } from '@/components/elements/images_picker';
 import { InputElement } from '@/components/elements/input_element';
 import { Form, FormController, TextFieldController } from '@/components/elements/input_form';
 import { PageHeader } from '@/components/misc/page_header';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
 import { validateField } from '@/utils/validators';
 
-import { ForumFormState } from './forum_form_state';
+import { ForumFormState } from '../../components/forum/forum_form_state';
 
 /** A mandatory field: its trimmed text must not be empty (the text is still sent as typed). */
 export const mandatory = (text: string) => validateField(text.trim()) ?? undefined;

@@ -13,7 +13,7 @@ import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
 import { useForumController } from '@/controllers/commu/use_forum_controller';
 import type { ForumCategoryModel } from '@/models/commu/forum_category_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 import { showVeloraSheet } from '@/utils/velora_sheet';

@@ -10,7 +10,7 @@ import { registerController } from '@/controllers/controller_base';
 import { ForumCategoryModel } from '@/models/commu/forum_category_model';
 import { ConfigModel } from '@/models/config_model';
 import { recipeJson } from '@/models/recipe/recipe_fixtures';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { installFakeNetwork, resetShellState, type FakeAnswer, type SentCall } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';

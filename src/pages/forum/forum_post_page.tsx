@@ -23,7 +23,7 @@ import type { ForumController } from '@/controllers/commu/forum_controller';
 import { hasActionPermission, hasPermission } from '@/controllers/commu/forum_permissions';
 import { useForumController } from '@/controllers/commu/use_forum_controller';
 import type { ForumPostModel } from '@/models/commu/forum_post_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 import { getShortDateSimple } from '@/utils/dates';
@@ -31,7 +31,7 @@ import { getImagesUrls } from '@/utils/images';
 import { loginAndAction } from '@/utils/login_gate';
 import { showVeloraSheet } from '@/utils/velora_sheet';
 
-import { ForumAnswerPostPage } from './forum_answer_post_page';
+import { ForumAnswerPostPage } from '../../components/forum/forum_answer_post_page';
 import { ForumErrorPage, ForumLoadingPage } from './forum_page';
 
 export interface ForumPostPageProps {

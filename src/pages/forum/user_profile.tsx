@@ -8,7 +8,7 @@ import { InternalImage } from '@/components/misc/internal_image';
 import { GetAuthorById } from '@/controllers/commu/forum_controller';
 import { useForumController } from '@/controllers/commu/use_forum_controller';
 import type { ForumBadge, ForumUser } from '@/models/commu/forum_user_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 import { getMediumDate } from '@/utils/dates';

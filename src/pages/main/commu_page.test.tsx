@@ -12,13 +12,13 @@ import { registerController } from '@/controllers/controller_base';
 import { UserModel } from '@/models/account/user_model';
 import { ConfigModel } from '@/models/config_model';
 import { postJson } from '@/models/commu/community_fixtures';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { installFakeNetwork, resetShellState, type SentCall } from '@/services/shell_test_support';
 
 import { CommuPage, openForumWithAccess } from './commu_page';
 
-jest.mock('@/pages/app_routes', () => {
-  const actual = jest.requireActual('@/pages/app_routes');
+jest.mock('@/navigation/app_routes', () => {
+  const actual = jest.requireActual('@/navigation/app_routes');
   return { ...actual, AppRoutes: { ...actual.AppRoutes, go: jest.fn(), goBack: jest.fn() } };
 });
 

@@ -13,7 +13,7 @@ import { signedInUser } from '@/controllers/account/signed_in_user';
 import { CommuController } from '@/controllers/commu/commu_controller';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

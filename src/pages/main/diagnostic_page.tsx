@@ -30,7 +30,7 @@ import {
   type SurveyAnswers,
   type SurveyModel,
 } from '@/models/account/survey_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

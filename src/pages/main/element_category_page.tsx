@@ -17,7 +17,7 @@ import { InternalImage } from '@/components/misc/internal_image';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
 import type { CategoryBaseModel } from '@/models/base_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { openElementPage } from '@/utils/open_page';

@@ -18,7 +18,7 @@ import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
 import { MainController } from '@/controllers/main_controller';
 import { GetFilterDifficulties } from '@/controllers/recipes/recipe_filter_controller';
 import type { ApiPageModel } from '@/models/base_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
@@ -30,7 +30,7 @@ import {
   hasFilterSheet,
   userIsKnown,
   type ElementKind,
-} from './element_list_logic';
+} from '../../controllers/element_list_logic';
 
 export interface ElementListPageProps<K extends ElementKind> {
   /** The element type: it chooses the rows, the filters, the cache keys and the buttons. */

@@ -17,7 +17,7 @@ import { CommuController } from '@/controllers/commu/commu_controller';
 import { HomeController } from '@/controllers/home_controller';
 import { MainController } from '@/controllers/main_controller';
 import { VPController } from '@/controllers/products/vp_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

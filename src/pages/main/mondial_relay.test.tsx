@@ -10,7 +10,7 @@ import { setSnackbarPresenter } from '@/api/errors';
 import { RelayController } from '@/controllers/products/relay_controller';
 import { AddressModel } from '@/models/account/address_model';
 import { CountryModel } from '@/models/account/country_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { resetShellState } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';

@@ -16,7 +16,7 @@ import { GetCountries } from '@/controllers/account/account_requests';
 import { CLOSED, RELAY_RADII, RelayController, distanceText } from '@/controllers/products/relay_controller';
 import type { AddressModel } from '@/models/account/address_model';
 import type { RelayModel, RelaySchedule } from '@/models/product/relay_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

@@ -9,7 +9,7 @@ import { SuggestedSection } from '@/components/misc/suggested_section';
 import { openLogin } from '@/components/recipes/prepared_recipes';
 import { Shimmer } from '@/components/shimmer/shimmer';
 import { HomeController } from '@/controllers/home_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

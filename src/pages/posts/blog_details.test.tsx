@@ -11,7 +11,7 @@ import { installFakeNetwork, resetShellState } from '@/services/shell_test_suppo
 
 import { BlogDetails } from './blog_details';
 
-jest.mock('@/pages/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@/navigation/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
 jest.mock('@/platform/share', () => ({ shareUrl: jest.fn() }));
 const share = jest.mocked(shareUrl);
 

@@ -13,7 +13,7 @@ import { useFadingBar } from '@/components/misc/page_details';
 import { ProductVPCard } from '@/components/products/product_vp_card';
 import { DetailsPageLoading } from '@/components/shimmer/loading_views';
 import type { VPModel } from '@/models/product/vp_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { getMediumDate, isSameDay } from '@/utils/dates';

@@ -15,7 +15,7 @@ import { findIfRegistered } from '@/controllers/controller_base';
 import { HomeController } from '@/controllers/home_controller';
 import type { PreparedProductModel } from '@/models/recipe/prepared_product_model';
 import { RecipeModel } from '@/models/recipe/recipe_model';
-import { AppRoutes, closeRoute, type StackHandle } from '@/pages/app_routes';
+import { AppRoutes, closeRoute, type StackHandle } from '@/navigation/app_routes';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { getDays, getFullDate, getMonths, localDateTimeOf } from '@/utils/dates';

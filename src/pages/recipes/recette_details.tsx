@@ -20,14 +20,14 @@ import { MainController } from '@/controllers/main_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { screenAwake } from '@/platform/keep_awake';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { getMonths } from '@/utils/dates';
 
-import { RecipePageStore } from './recipe_page_store';
+import { RecipePageStore } from '../../components/recipes/recipe_page_store';
 
 const AWAKE_TAG = 'recipe';
 

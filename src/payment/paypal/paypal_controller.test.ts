@@ -8,7 +8,7 @@ import { PaypalController, type PaypalFinish } from '@/payment/paypal/paypal_con
 import type { PaypalExecution } from '@/payment/paypal/paypal_services';
 import { tr } from '@/translations/lookup';
 import { registerController } from '@/controllers/controller_base';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { runInAction } from 'mobx';
 

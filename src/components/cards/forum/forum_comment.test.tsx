@@ -9,7 +9,7 @@ import { ForumCommentsController } from '@/controllers/commu/forum_comments_cont
 import { registerController } from '@/controllers/controller_base';
 import { loadingController } from '@/controllers/loading_controller';
 import { ForumPostModel } from '@/models/commu/forum_post_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { installFakeNetwork, resetShellState, type FakeAnswer } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';

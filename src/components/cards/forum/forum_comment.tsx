@@ -27,7 +27,7 @@ import { useForumController } from '@/controllers/commu/use_forum_controller';
 import { registerController } from '@/controllers/controller_base';
 import { loadingController } from '@/controllers/loading_controller';
 import type { ForumPostModel } from '@/models/commu/forum_post_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
@@ -106,7 +106,7 @@ export interface ForumCommentProps {
 async function openReplyForm(comment: ForumPostModel, afterClose?: () => void): Promise<void> {
   await loginAndAction(async () => {
     if (!hasPermission(comment.permissions, 'reply', { notif: true })) return;
-    const { ForumAnswerPostPage } = await import('@/pages/forum/forum_answer_post_page');
+    const { ForumAnswerPostPage } = await import('@/components/forum/forum_answer_post_page');
     await showVeloraSheet(<ForumAnswerPostPage post={comment} showComment />, { initHeight: 0.9 });
     afterClose?.();
   });

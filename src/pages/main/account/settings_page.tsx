@@ -25,7 +25,7 @@ import { viewAnalytics } from '@/controllers/analytics_port';
 import type { UserModel } from '@/models/account/user_model';
 import { readBuildSettings } from '@/platform/build_settings';
 import { openExternalUrl } from '@/platform/linking';
-import { AppRoutes, useCurrentTab } from '@/pages/app_routes';
+import { AppRoutes, useCurrentTab } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';

@@ -9,7 +9,7 @@ import { registerController } from '@/controllers/controller_base';
 import { addressJson } from '@/models/account/account_fixtures';
 import { AddressModel } from '@/models/account/address_model';
 import { ConfigModel } from '@/models/config_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 
 import { AddressesPage, type AddressesPageProps } from './addresses_page';

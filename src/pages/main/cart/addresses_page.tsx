@@ -17,7 +17,7 @@ import { EditUserController } from '@/controllers/account/edit_user_controller';
 import { loadingController } from '@/controllers/loading_controller';
 import { registerController } from '@/controllers/controller_base';
 import type { AddressModel } from '@/models/account/address_model';
-import { AppRoutes, closeRoute, type StackHandle } from '@/pages/app_routes';
+import { AppRoutes, closeRoute, type StackHandle } from '@/navigation/app_routes';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 

@@ -23,7 +23,7 @@ import { addressJson, userJson } from '@/models/account/account_fixtures';
 import { ConfigModel } from '@/models/config_model';
 import { cartInfoJson, cartItemJson, deliveryMethodJson } from '@/models/product/cart_fixtures';
 import { CartItemModel } from '@/models/product/cart_products_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 

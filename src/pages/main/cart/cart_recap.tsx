@@ -33,7 +33,7 @@ import { AdyenService } from '@/payment/adyen/adyen_service';
 import { PaymentOptions } from '@/payment/payment_options';
 import { PaypalController } from '@/payment/paypal/paypal_controller';
 import { StripeService } from '@/payment/stripe/stripe_service';
-import { AppRoutes, closeRoute, type StackHandle } from '@/pages/app_routes';
+import { AppRoutes, closeRoute, type StackHandle } from '@/navigation/app_routes';
 import { StripeCardForm } from '@/platform/stripe';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';

@@ -11,7 +11,7 @@ import { GetRecipeCategories, RecipeController } from '@/controllers/recipes/rec
 import { RecipeCategoryModel } from '@/models/recipe/recipe_category_model';
 import { recipeJson } from '@/models/recipe/recipe_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 

@@ -11,7 +11,7 @@ import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { MyReferralModel, VoucherUsageModel } from '@/models/account/benefit_model';
 import { voucherJson, voucherUsageJson } from '@/models/account/order_fixtures';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { copyText } from '@/platform/clipboard';
 import { shareUrl } from '@/platform/share';
 import { InstanceBinding } from '@/services/instance_binding';

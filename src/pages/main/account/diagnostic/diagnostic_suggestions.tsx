@@ -10,7 +10,7 @@ import { HorizontalSection } from '@/components/misc/horizontal_section';
 import { HtmlContent } from '@/components/misc/html_content';
 import { GetSurveySuggestions } from '@/controllers/account/account_requests';
 import type { SurveySuggestionModel } from '@/models/account/survey_suggestion_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 

@@ -10,7 +10,7 @@ import { DropHeader } from '@/components/misc/drop_header';
 import { AccountController, AccountPage, GetOrderById } from '@/controllers/account/account_controller';
 import { runInBackground } from '@/controllers/controller_base';
 import type { OrderModel } from '@/models/account/order_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';

@@ -11,7 +11,7 @@ import { OrderShipment } from '@/components/orders/order_tracking';
 import type { GetOrderById } from '@/controllers/account/by_id_requests';
 import { runInBackground } from '@/controllers/controller_base';
 import type { OrderModel } from '@/models/account/order_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 import { AddressBlock } from '@/utils/display_address';

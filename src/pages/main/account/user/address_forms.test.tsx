@@ -12,7 +12,7 @@ import { EditUserController } from '@/controllers/account/edit_user_controller';
 import { registerController } from '@/controllers/controller_base';
 import { AddressModel } from '@/models/account/address_model';
 import { CountryModel, StateModel } from '@/models/account/country_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { installFakeNetwork, resetShellState, type FakeAnswer, type SentCall } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';
 

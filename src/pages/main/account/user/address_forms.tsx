@@ -13,7 +13,7 @@ import { TypeAheadFormField } from '@/components/typeahead/typeahead';
 import { EditUserController, type AddressType } from '@/controllers/account/edit_user_controller';
 import { AddressModel, type AddressFields } from '@/models/account/address_model';
 import type { SuggestionModel } from '@/models/account/suggestion_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

@@ -12,7 +12,7 @@ import { registerController } from '@/controllers/controller_base';
 import { UserModel } from '@/models/account/user_model';
 import { launchImagePicker } from '@/platform/image_picker';
 import { fitWithin } from '@/platform/image_resizer';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { installFakeNetwork, resetShellState, type FakeAnswer, type SentCall } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';
 

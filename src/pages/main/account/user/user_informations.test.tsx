@@ -8,7 +8,7 @@ import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { UserModel } from '@/models/account/user_model';
 import { MyApp } from '@/my_app';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import {
   configReply,

@@ -20,7 +20,7 @@ import { registerController, runInBackground } from '@/controllers/controller_ba
 import { HomeController } from '@/controllers/home_controller';
 import type { AddressModel } from '@/models/account/address_model';
 import type { UserModel } from '@/models/account/user_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

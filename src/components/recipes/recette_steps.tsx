@@ -20,7 +20,7 @@ import type { GetRecipeSteps } from '@/controllers/recipes/requests/get_recipe_s
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import type { Step } from '@/models/recipe/step_model';
 import { NetworkService } from '@/api/network_service';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

@@ -16,7 +16,7 @@ import { tr } from '@/translations/lookup';
 import type { PreparationServices } from './preparation';
 import { RecipeSteps } from './recette_steps';
 
-jest.mock('@/pages/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@/navigation/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
 
 /** A steps read whose reply the test gives. */
 class StepsReply extends GetRecipeSteps {

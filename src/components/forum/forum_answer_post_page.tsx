@@ -10,11 +10,11 @@ import { Form, FormController, TextFieldController } from '@/components/elements
 import { useSheetHandle } from '@/components/misc/velora_sheet_host';
 import { useForumController } from '@/controllers/commu/use_forum_controller';
 import type { ForumPostModel } from '@/models/commu/forum_post_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
 
-import { mandatory, ForumErrorLine } from './forum_create_pages';
+import { mandatory, ForumErrorLine } from '../../pages/forum/forum_create_pages';
 import { ForumFormState } from './forum_form_state';
 
 /**

@@ -8,7 +8,7 @@ import { findIfRegistered } from '@/controllers/controller_base';
 import { HomeController } from '@/controllers/home_controller';
 import { MainController } from '@/controllers/main_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 
 import type { PreparationServices } from './preparation';
