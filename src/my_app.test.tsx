@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ErrorMessage } from '@/api/errors';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { popupServices } from '@/components/popups/popup_services';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';

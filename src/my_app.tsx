@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/api';
 import { setSnackbarPresenter } from '@/api/errors';
-import { snackbar, SnackbarHost } from '@/components/misc/snackbar';
-import { SheetHost } from '@/components/misc/velora_sheet_host';
+import { snackbar, SnackbarHost } from '@/components/snackbar/snackbar';
+import { SheetHost } from '@/components/sheets/velora_sheet_host';
 import { popupServices } from '@/components/popups/popup_services';
 import { OverlayHost } from '@/components/typeahead/overlay_host';
 import { registerController } from '@/controllers/controller_base';

@@ -1,7 +1,7 @@
 import { Api } from '@/api/api';
 import { Cache } from '@/api/cache';
 import type { Request } from '@/api/response_builder/request';
-import type { ItemKinds } from '@/components/misc/items_content';
+import type { ItemKinds } from '@/components/lists/items_content';
 import { EventFilterController } from '@/controllers/commu/event_filter_controller';
 import { ProductFilterController } from '@/controllers/products/product_filter_controller';
 import { RecipeFilterController } from '@/controllers/recipes/recipe_filter_controller';

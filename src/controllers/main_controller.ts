@@ -8,7 +8,7 @@ import { isAppError } from '@/api/app_error';
 import { Cache } from '@/api/cache';
 import { NetworkService } from '@/api/network_service';
 import { Request } from '@/api/response_builder/request';
-import { presentDialog } from '@/components/misc/velora_sheet_host';
+import { presentDialog } from '@/components/sheets/velora_sheet_host';
 import { UpdateApp } from '@/components/popups/update_app';
 import { AccountController } from '@/controllers/account/account_controller';
 import { AuthController } from '@/controllers/account/auth_controller';

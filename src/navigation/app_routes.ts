@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController, type MainPageNav } from '@/controllers/main_controller';
 

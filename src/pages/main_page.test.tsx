@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { BackHandler } from 'react-native';
 
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { MyApp } from '@/my_app';

@@ -24,7 +24,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { addToCartAnimationModule } from '@/components/add_to_cart/add_to_cart_animation_loader';
 import { CartCountIcon } from '@/components/cart/cart_count_icon';
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
-import { NotificationButton } from '@/components/misc/notification_button';
+import { NotificationButton } from '@/components/headers/notification_button';
 import { LoadingOverlay } from '@/components/popups/loading_overlay';
 import { CommuController } from '@/controllers/commu/commu_controller';
 import { HomeController } from '@/controllers/home_controller';

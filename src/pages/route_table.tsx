@@ -61,7 +61,7 @@ const ForumCreatePages = {
   '/createForumQuestion': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreateQuestionPage)),
   '/createForumLink': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreateLinkPage)),
 };
-const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
+const FullscreenImagesPage = lazyPage(() => import('@/components/details/image_view').then((m) => m.FullscreenImageView));
 const ProductDetailsPage = lazyPage(() => import('./products/product_details').then((m) => m.ProductDetails));
 const VPDetailsPage = lazyPage(() => import('./products/vp_details').then((m) => m.VPDetails));
 const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));

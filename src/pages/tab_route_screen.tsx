@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SheetScopeProvider, type SheetHandle } from '@/components/misc/velora_sheet_host';
+import { SheetScopeProvider, type SheetHandle } from '@/components/sheets/velora_sheet_host';
 import { MainController } from '@/controllers/main_controller';
 import { registry } from '@/services/registry';
 import { useTheme } from '@/theme';

@@ -7,7 +7,7 @@ import { DropdownLoading } from '@/components/dropdown/recipe_dropdown_frame';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { SpecificError } from '@/components/errors/specific_error';
 import { OpenButton } from '@/components/elements/open_button';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { CartController, PaymentOption } from '@/controllers/cart/cart_controller';
 import type { PaymentAcquirerModel } from '@/models/product/cart_payment_model';
 import { AdyenDropInHost } from '@/platform/adyen';

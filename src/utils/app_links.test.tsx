@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { NetworkService } from '@/api/network_service';
-import { Snackbar, SnackbarHost } from '@/components/misc/snackbar';
+import { Snackbar, SnackbarHost } from '@/components/snackbar/snackbar';
 import { AccountController } from '@/controllers/account/account_controller';
 import { GetOrderById } from '@/controllers/account/by_id_requests';
 import { findIfRegistered, registerController } from '@/controllers/controller_base';

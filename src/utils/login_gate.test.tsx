@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Api } from '@/api/api';
 import { Disconnected, ServerError } from '@/api/errors';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { UserModel } from '@/models/account/user_model';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { AUTO_CLOSE_MS, SheetHost, sheetStack, useSheetHandle } from '@/components/misc/velora_sheet_host';
+import { AUTO_CLOSE_MS, SheetHost, sheetStack, useSheetHandle } from '@/components/sheets/velora_sheet_host';
 
 import { showVeloraSheet } from './velora_sheet';
 

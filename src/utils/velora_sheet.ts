@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { presentNewVeloraSheet } from '@/components/misc/new_velora_sheet';
-import type { ResizableSheetOptions } from '@/components/misc/velora_sheet_host';
+import { presentNewVeloraSheet } from '@/components/sheets/new_velora_sheet';
+import type { ResizableSheetOptions } from '@/components/sheets/velora_sheet_host';
 
 export type VeloraSheetOptions = ResizableSheetOptions;
 

@@ -7,7 +7,7 @@ import { AppIcon } from '@/components/elements/app_icon';
 import { ImagesPicker } from '@/components/elements/images_picker';
 import { InputElement } from '@/components/elements/input_element';
 import { Form, FormController, TextFieldController } from '@/components/elements/input_form';
-import { useSheetHandle } from '@/components/misc/velora_sheet_host';
+import { useSheetHandle } from '@/components/sheets/velora_sheet_host';
 import { useForumController } from '@/controllers/commu/use_forum_controller';
 import type { ForumPostModel } from '@/models/commu/forum_post_model';
 import { AppRoutes } from '@/navigation/app_routes';

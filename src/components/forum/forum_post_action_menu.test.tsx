@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { snackbar } from '@/components/misc/snackbar';
-import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { ForumController } from '@/controllers/commu/forum_controller';
 import { registerController } from '@/controllers/controller_base';
 import { loadingController } from '@/controllers/loading_controller';

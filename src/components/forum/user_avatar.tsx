@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import type { ForumAuthor } from '@/models/commu/forum_post_model';
 import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';

@@ -7,7 +7,7 @@ import { useRequestSnapshot } from '@/api/response_builder/async_snapshot';
 import { GetOrderTracking } from '@/controllers/account/account_requests';
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
 import { OpenButton } from '@/components/elements/open_button';
-import { Accordion } from '@/components/misc/accordion';
+import { Accordion } from '@/components/details/accordion';
 import type { PickingModel } from '@/models/account/order_model';
 import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/elements/app_button';
-import { useSheetHandle } from '@/components/misc/velora_sheet_host';
+import { useSheetHandle } from '@/components/sheets/velora_sheet_host';
 import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
 

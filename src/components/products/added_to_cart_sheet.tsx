@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
-import { InternalImage } from '@/components/misc/internal_image';
-import { useSheetHandle } from '@/components/misc/velora_sheet_host';
+import { InternalImage } from '@/components/images/internal_image';
+import { useSheetHandle } from '@/components/sheets/velora_sheet_host';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { CART_TAB_INDEX } from '@/controllers/products/product_controller';

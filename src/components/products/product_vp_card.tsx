@@ -8,7 +8,7 @@ import { formatMoney, PICTURE_VEIL, WishlistHeart } from '@/components/cards/car
 import { wishlistProduct } from '@/components/cards/product/product_actions';
 import { ModalPicker } from '@/components/dropdown/modal_picker';
 import { AppIcon } from '@/components/elements/app_icon';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { ProductController } from '@/controllers/products/product_controller';
 import { chosenArticle, variantLabel, variantTitle } from '@/controllers/products/product_variants';
 import type { ProductModel } from '@/models/product/product_model';

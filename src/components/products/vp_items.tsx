@@ -4,7 +4,7 @@ import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { RequestView } from '@/api/response_builder/view_contract';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { VPController } from '@/controllers/products/vp_controller';
 import type { VPModel } from '@/models/product/vp_model';
 import { AppRoutes } from '@/navigation/app_routes';

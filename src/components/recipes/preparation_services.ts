@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { Api } from '@/api/api';
 import { ErrorMessage } from '@/api/errors';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { HomeController } from '@/controllers/home_controller';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { Api } from '@/api/api';
 import { Disconnected, ServerError, setSnackbarPresenter } from '@/api/errors';
-import { sheetStack } from '@/components/misc/velora_sheet_host';
+import { sheetStack } from '@/components/sheets/velora_sheet_host';
 import type { LoginPopupProps } from '@/components/popups/login_popup';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { registerController } from '@/controllers/controller_base';

@@ -1,4 +1,4 @@
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { UnitModel } from '@/models/quantity';
 import { RecipeCategoryModel } from '@/models/recipe/recipe_category_model';
 import { recipeJson } from '@/models/recipe/recipe_fixtures';

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Api } from '@/api/api';
 import { Request } from '@/api/response_builder/request';
 import { FocusNode, FormController, TextFieldController } from '@/components/elements/input_form';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { Controller, findIfRegistered } from '@/controllers/controller_base';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import { Fields } from '@/models/decode';

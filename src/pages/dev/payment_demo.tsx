@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { CartController, PaymentOption } from '@/controllers/cart/cart_controller';
 import { AppRoutes } from '@/navigation/app_routes';
 import { PaymentResult } from '@/payment/payment_info';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { TextInput } from 'react-native';
 
-import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { CreateEventController } from '@/controllers/commu/create_event_controller';
 import { registerController } from '@/controllers/controller_base';
 import { AppRoutes } from '@/navigation/app_routes';

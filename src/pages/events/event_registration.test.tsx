@@ -4,8 +4,8 @@ import { View } from 'react-native';
 
 import { RecordingTransport } from '@/api/endpoints/recording_transport';
 import { ServerError, setSnackbarPresenter } from '@/api/errors';
-import { snackbar } from '@/components/misc/snackbar';
-import { SheetHost, presentSheet, sheetStack } from '@/components/misc/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { SheetHost, presentSheet, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { MainController } from '@/controllers/main_controller';
 import { UserModel } from '@/models/account/user_model';

@@ -8,7 +8,7 @@ import { AppButton } from '@/components/elements/app_button';
 import { ImagesPicker } from '@/components/elements/images_picker';
 import { InputElement } from '@/components/elements/input_element';
 import { Form, FormController, TextFieldController } from '@/components/elements/input_form';
-import { PageHeader } from '@/components/misc/page_header';
+import { PageHeader } from '@/components/headers/page_header';
 import { AppRoutes } from '@/navigation/app_routes';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';

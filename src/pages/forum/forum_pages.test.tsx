@@ -3,7 +3,7 @@ import React from 'react';
 
 import { setSnackbarPresenter } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { ForumController } from '@/controllers/commu/forum_controller';
 import { NotificationController } from '@/controllers/commu/notification_controller';
 import { registerController } from '@/controllers/controller_base';

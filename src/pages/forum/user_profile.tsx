@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRequestView } from '@/api/response_builder/async_snapshot';
 import { AppIcon } from '@/components/elements/app_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { GetAuthorById } from '@/controllers/commu/forum_controller';
 import { useForumController } from '@/controllers/commu/use_forum_controller';
 import type { ForumBadge, ForumUser } from '@/models/commu/forum_user_model';

@@ -5,7 +5,7 @@ import { Api } from '@/api/api';
 import { Cache } from '@/api/cache';
 import { Disconnected, ServerError, setSnackbarPresenter } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { CommuController } from '@/controllers/commu/commu_controller';
 import { registerController } from '@/controllers/controller_base';

@@ -14,7 +14,7 @@ import { InputElement } from '@/components/elements/input_element';
 import { Form, FormController, TextFieldController } from '@/components/elements/input_form';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { HtmlContent } from '@/components/misc/html_content';
+import { HtmlContent } from '@/components/text/html_content';
 import { DetailsPageLoading } from '@/components/shimmer/loading_views';
 import { AccountController } from '@/controllers/account/account_controller';
 import type { GetSurveyById } from '@/controllers/account/by_id_requests';

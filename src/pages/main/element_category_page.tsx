@@ -13,7 +13,7 @@ import {
   SearchButton,
 } from '@/components/elements/category_parts';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
 import type { CategoryBaseModel } from '@/models/base_model';

@@ -6,9 +6,9 @@ import { lookOf, useRequestSnapshot } from '@/api/response_builder/async_snapsho
 import type { Request } from '@/api/response_builder/request';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { ItemsContent, type ItemKinds } from '@/components/misc/items_content';
-import { HeaderAction, PageHeader } from '@/components/misc/page_header';
-import { VeloraSheet } from '@/components/misc/velora_sheet';
+import { ItemsContent, type ItemKinds } from '@/components/lists/items_content';
+import { HeaderAction, PageHeader } from '@/components/headers/page_header';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
 import { AteliersFilterPopup } from '@/components/popups/ateliers_filter_popup';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { ProductFilterPopup } from '@/components/popups/product_filter_popup';

@@ -1,4 +1,4 @@
-import type { BannerInfo } from '@/components/misc/banners';
+import type { BannerInfo } from '@/components/sections/banners';
 import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 

@@ -20,7 +20,7 @@ import { RecipeModel } from '@/models/recipe/recipe_model';
 import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 
-import { setStartSettledForTests } from '@/components/misc/after_first_screen';
+import { setStartSettledForTests } from '@/components/sections/after_first_screen';
 
 import { HomePage, refreshHome } from './home_page';
 import { VeloraPage } from './velora_page';

@@ -3,12 +3,12 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Cache } from '@/api/cache';
-import { AfterFirstScreen } from '@/components/misc/after_first_screen';
-import { Banners } from '@/components/misc/banners';
-import { DropHeader, RefreshController } from '@/components/misc/drop_header';
-import { useAttachScroll } from '@/components/misc/tab_page_refresh';
-import { HorizontalSection } from '@/components/misc/horizontal_section';
-import { SuggestedSection } from '@/components/misc/suggested_section';
+import { AfterFirstScreen } from '@/components/sections/after_first_screen';
+import { Banners } from '@/components/sections/banners';
+import { DropHeader, RefreshController } from '@/components/lists/drop_header';
+import { useAttachScroll } from '@/components/lists/tab_page_refresh';
+import { HorizontalSection } from '@/components/sections/horizontal_section';
+import { SuggestedSection } from '@/components/sections/suggested_section';
 import { VPItems } from '@/components/products/vp_items';
 import { PreparedRecipes } from '@/components/recipes/prepared_recipes';
 import { Shimmer } from '@/components/shimmer/shimmer';

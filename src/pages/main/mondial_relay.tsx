@@ -10,7 +10,7 @@ import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
 import { InputElement } from '@/components/elements/input_element';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { InternetImage } from '@/components/misc/internet_image';
+import { InternetImage } from '@/components/images/internet_image';
 import { CheckoutHeader } from '@/components/cart/checkout_header';
 import { GetCountries } from '@/controllers/account/account_requests';
 import { CLOSED, RELAY_RADII, RelayController, distanceText } from '@/controllers/products/relay_controller';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { NetworkService } from '@/api/network_service';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { postJson } from '@/models/commu/community_fixtures';

@@ -5,7 +5,7 @@ import React from 'react';
 import { Api } from '@/api/api';
 import { daysLeft } from '@/components/cards/recipe/recipe_actions';
 import { installBackendImageSource, resetBackendImageSource } from '@/components/images/backend_image_source';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { registerController } from '@/controllers/controller_base';
 import { HomeController } from '@/controllers/home_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';

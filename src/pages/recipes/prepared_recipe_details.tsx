@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/api';
 import { AppIcon } from '@/components/elements/app_icon';
-import { Accordion } from '@/components/misc/accordion';
-import { HtmlContent } from '@/components/misc/html_content';
-import { InternalImage } from '@/components/misc/internal_image';
-import { PageDetails } from '@/components/misc/page_details';
-import { snackbar } from '@/components/misc/snackbar';
-import { presentSheet } from '@/components/misc/velora_sheet_host';
+import { Accordion } from '@/components/details/accordion';
+import { HtmlContent } from '@/components/text/html_content';
+import { InternalImage } from '@/components/images/internal_image';
+import { PageDetails } from '@/components/details/page_details';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { presentSheet } from '@/components/sheets/velora_sheet_host';
 import { DeletePopup } from '@/components/popups/delete_popup';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { HomeController } from '@/controllers/home_controller';

@@ -5,7 +5,7 @@ import { Api } from '@/api/api';
 import { Cache } from '@/api/cache';
 import { NetworkService } from '@/api/network_service';
 import { installBackendImageSource, resetBackendImageSource } from '@/components/images/backend_image_source';
-import { sheetStack } from '@/components/misc/velora_sheet_host';
+import { sheetStack } from '@/components/sheets/velora_sheet_host';
 import type { DeletePopupProps } from '@/components/popups/delete_popup';
 import { registerController } from '@/controllers/controller_base';
 import { BlacklistController } from '@/controllers/products/blacklist_controller';

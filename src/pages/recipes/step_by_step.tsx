@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/components/elements/app_icon';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { TtsButton } from '@/components/recipes/tts_button';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setSnackbarPresenter } from '@/api/errors';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { ForumController } from '@/controllers/commu/forum_controller';
 import { ForumCommentsController } from '@/controllers/commu/forum_comments_controller';
 import { registerController } from '@/controllers/controller_base';

@@ -6,7 +6,7 @@ import { Cache } from '@/api/cache';
 import { RequestView } from '@/api/response_builder/view_contract';
 import { RecipeHorizontalCard } from '@/components/cards/recipe/recipe_horizontal_card';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { DropHeader } from '@/components/misc/drop_header';
+import { DropHeader } from '@/components/lists/drop_header';
 import { runInBackground } from '@/controllers/controller_base';
 import { HomeController } from '@/controllers/home_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';

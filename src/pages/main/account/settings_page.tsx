@@ -10,7 +10,7 @@ import { OpenButton } from '@/components/elements/open_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { LanguagesDropdown } from '@/components/dropdown/languages_dropdown';
 import { TimezoneDropdown } from '@/components/dropdown/timezone_dropdown';
-import { presentSheet } from '@/components/misc/velora_sheet_host';
+import { presentSheet } from '@/components/sheets/velora_sheet_host';
 import { RatePopup } from '@/components/popups/rate_popup';
 import { TtsToggle } from '@/components/recipes/tts_toggle';
 import {

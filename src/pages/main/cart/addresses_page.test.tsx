@@ -3,7 +3,7 @@ import React from 'react';
 
 import { NetworkService } from '@/api/network_service';
 import { fakeCartNetwork, OK, settle, setUpCart, tearDownCart, writes } from '@/components/cart/cart_test_support';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { EditUserController } from '@/controllers/account/edit_user_controller';
 import { registerController } from '@/controllers/controller_base';
 import { addressJson } from '@/models/account/account_fixtures';

@@ -12,7 +12,7 @@ import { CheckoutHeader } from '@/components/cart/checkout_header';
 import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { EditUserController } from '@/controllers/account/edit_user_controller';
 import { loadingController } from '@/controllers/loading_controller';
 import { registerController } from '@/controllers/controller_base';

@@ -10,11 +10,11 @@ import { cartController, money, refreshCart } from '@/components/cart/cart_actio
 import { closeOpenCartRows, Details } from '@/components/cart/cart_details';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { Banners } from '@/components/misc/banners';
-import { DropHeader } from '@/components/misc/drop_header';
-import { useAttachScroll, WebRefreshButton } from '@/components/misc/tab_page_refresh';
-import { HorizontalSection } from '@/components/misc/horizontal_section';
-import { SuggestedSection } from '@/components/misc/suggested_section';
+import { Banners } from '@/components/sections/banners';
+import { DropHeader } from '@/components/lists/drop_header';
+import { useAttachScroll, WebRefreshButton } from '@/components/lists/tab_page_refresh';
+import { HorizontalSection } from '@/components/sections/horizontal_section';
+import { SuggestedSection } from '@/components/sections/suggested_section';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
 import { HomeController, type Suggestions } from '@/controllers/home_controller';

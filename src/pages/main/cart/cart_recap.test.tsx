@@ -13,7 +13,7 @@ import {
   writes,
   type Answer,
 } from '@/components/cart/cart_test_support';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { AuthController } from '@/controllers/account/auth_controller';
 import { CartController, PaymentOption } from '@/controllers/cart/cart_controller';
 import { registerController } from '@/controllers/controller_base';

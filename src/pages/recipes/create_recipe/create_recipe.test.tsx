@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { Api } from '@/api/api';
-import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { registerController } from '@/controllers/controller_base';
 import { CreateRecipeController } from '@/controllers/recipes/create_recipe_controller';
 import { MainController } from '@/controllers/main_controller';

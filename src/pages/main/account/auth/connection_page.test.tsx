@@ -5,7 +5,7 @@ import React from 'react';
 
 import { Api } from '@/api/api';
 import { Disconnected } from '@/api/errors';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { AuthController } from '@/controllers/account/auth_controller';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';

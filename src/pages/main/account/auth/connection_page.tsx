@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import { BackHandler, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { AuthController, ConnectionSubPage } from '@/controllers/account/auth_controller';
 import { MainController } from '@/controllers/main_controller';
 import { AppRoutes, useRouteArguments } from '@/navigation/app_routes';

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { Form, FormController } from '@/components/elements/input_form';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { AuthController } from '@/controllers/account/auth_controller';
 import { MainController } from '@/controllers/main_controller';
 import { AppRoutes } from '@/navigation/app_routes';

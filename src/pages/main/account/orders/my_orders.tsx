@@ -6,7 +6,7 @@ import { Cache } from '@/api/cache';
 import { RequestView } from '@/api/response_builder/view_contract';
 import { OpenButton } from '@/components/elements/open_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { DropHeader } from '@/components/misc/drop_header';
+import { DropHeader } from '@/components/lists/drop_header';
 import { AccountController, AccountPage, GetOrderById } from '@/controllers/account/account_controller';
 import { runInBackground } from '@/controllers/controller_base';
 import type { OrderModel } from '@/models/account/order_model';

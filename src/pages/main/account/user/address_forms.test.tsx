@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ModalPicker } from '@/components/dropdown/modal_picker';
-import { SheetHost } from '@/components/misc/velora_sheet_host';
-import { snackbar } from '@/components/misc/snackbar';
+import { SheetHost } from '@/components/sheets/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { setSnackbarPresenter } from '@/api/errors';
 import { TestKeys } from '@/components/typeahead/typeahead';
 import { AuthController } from '@/controllers/account/auth_controller';

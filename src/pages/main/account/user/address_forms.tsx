@@ -3,7 +3,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/api';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
 import { InputElement, type InputFormatter } from '@/components/elements/input_element';
 import { FormController, mandatoryLabel, type TextFieldController } from '@/components/elements/input_form';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setSnackbarPresenter } from '@/api/errors';
-import { SheetHost } from '@/components/misc/velora_sheet_host';
-import { snackbar } from '@/components/misc/snackbar';
+import { SheetHost } from '@/components/sheets/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { AuthController } from '@/controllers/account/auth_controller';
 import { avatarVersion } from '@/controllers/account/avatar_version';
 import { EditUserController } from '@/controllers/account/edit_user_controller';

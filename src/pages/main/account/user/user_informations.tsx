@@ -9,7 +9,7 @@ import { RequestView } from '@/api/response_builder/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
 import { OpenButton } from '@/components/elements/open_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { showDeleteAccount } from '@/components/popups/delete_account';
 import { AccountController, AccountPage as Sub } from '@/controllers/account/account_controller';
 import { AuthController } from '@/controllers/account/auth_controller';

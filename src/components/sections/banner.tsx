@@ -1,7 +1,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { TrianglePainter } from '@/objects/triangle_painter';
 import { palette, useTheme } from '@/theme';
 

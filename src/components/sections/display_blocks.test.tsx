@@ -9,11 +9,11 @@ import { getTrianglePath } from '@/objects/triangle_painter';
 import { registry } from '@/services/registry';
 import { openPage } from '@/utils/open_page';
 
-import { Accordion } from './accordion';
+import { Accordion } from '../details/accordion';
 import { bannerImage, bannerImagePath } from './banner_images';
 import { Banners, type BannerInfo } from './banners';
-import { indicatorRectFor } from './dash_tab_indicator';
-import { HtmlContent, htmlBaseUrl, onHtmlLinkPress } from './html_content';
+import { indicatorRectFor } from '../headers/dash_tab_indicator';
+import { HtmlContent, htmlBaseUrl, onHtmlLinkPress } from '../text/html_content';
 
 jest.mock('@/utils/open_page', () => ({ openPage: jest.fn() }));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

@@ -1,7 +1,7 @@
 import React, { useContext, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import type { ImageViewController } from '@/controllers/image_view_controller';
 import { palette } from '@/theme';
 import { tr } from '@/translations/lookup';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkService } from '@/api/network_service';
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
-import { snackbar } from '@/components/misc/snackbar';
-import { useSheetHandle } from '@/components/misc/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { useSheetHandle } from '@/components/sheets/velora_sheet_host';
 import type { ForumNotificationModel } from '@/models/commu/forum_notification_model';
 import { useTheme, type AppTheme } from '@/theme';
 import { openPage } from '@/utils/open_page';

@@ -1,7 +1,7 @@
 import { shareUrl } from '@/platform/share';
 import { tr } from '@/translations/lookup';
 
-import { snackbar } from './snackbar';
+import { snackbar } from '../snackbar/snackbar';
 
 /**
  * Shares a web address through the platform's share sheet. Where the link was copied instead

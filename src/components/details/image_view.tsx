@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/components/elements/app_icon';
 import { backendImageSource, imageHeadersFor } from '@/components/images/backend_image_source';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { imageViewController, type ImageViewController } from '@/controllers/image_view_controller';
 import { AppRoutes } from '@/navigation/app_routes';
 import { CachedImage } from '@/platform/image';

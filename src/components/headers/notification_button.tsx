@@ -5,8 +5,8 @@ import { useRequestSnapshot } from '@/api/response_builder/async_snapshot';
 import { AppIcon } from '@/components/elements/app_icon';
 import { VLIcon } from '@/components/elements/vl_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
-import { VeloraSheet } from '@/components/misc/velora_sheet';
-import { presentSheet } from '@/components/misc/velora_sheet_host';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
+import { presentSheet } from '@/components/sheets/velora_sheet_host';
 import { NotificationController } from '@/controllers/commu/notification_controller';
 import { ForumNotifications } from '@/models/commu/forum_notification_model';
 import { registry } from '@/services/registry';
@@ -14,7 +14,7 @@ import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
 
 import { CountBadge } from './count_badge';
-import { NotificationRow } from './notification_row';
+import { NotificationRow } from '../lists/notification_row';
 
 export interface NotificationButtonProps {
   /** The bottom bar's colour for its item; the theme's text colour when absent. */
