@@ -8,7 +8,7 @@ import { MainController } from '@/controllers/main_controller';
 import { MyApp } from '@/my_app';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
 
-import { AppRoutes } from '../navigation/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { initialPageNames } from './main_page';
 
 // The navigation is under test, not the pages: these tab pages show as the plain page of their route.

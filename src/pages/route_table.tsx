@@ -16,7 +16,7 @@ import { RecipeModel } from '@/models/recipe/recipe_model';
 import { Step } from '@/models/recipe/step_model';
 import { tr } from '@/translations/lookup';
 
-import { withoutQuery } from '../navigation/app_routes';
+import { withoutQuery } from '@/navigation/app_routes';
 import type { PaypalFinish } from '@/payment/paypal/paypal_controller';
 import { isOrderTracking } from './main/cart/order_tracking';
 import type { EventDetailsArgs } from './events/event_details';
@@ -55,7 +55,7 @@ const ForumPage = lazyPage(() => import('./forum/forum_page').then((m) => m.Foru
 const ForumCategoryPage = lazyPage(() => import('./forum/forum_category_page').then((m) => m.ForumCategoryPage));
 const ForumPostPage = lazyPage(() => import('./forum/forum_post_page').then((m) => m.ForumPostPage));
 const ForumPendingPosts = lazyPage(() => import('./forum/forum_pending_posts').then((m) => m.ForumPendingPosts));
-const ForumAnswerPostPage = lazyPage(() => import('../components/forum/forum_answer_post_page').then((m) => m.ForumAnswerPostPage));
+const ForumAnswerPostPage = lazyPage(() => import('@/components/forum/forum_answer_post_page').then((m) => m.ForumAnswerPostPage));
 const ForumCreatePages = {
   '/createForumPost': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreatePostPage)),
   '/createForumQuestion': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreateQuestionPage)),

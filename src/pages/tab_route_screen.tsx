@@ -8,7 +8,7 @@ import { MainController } from '@/controllers/main_controller';
 import { registry } from '@/services/registry';
 import { useTheme } from '@/theme';
 
-import { closeRoute, fullNameOf, routeArgumentsOf, type StackHandle } from '../navigation/app_routes';
+import { closeRoute, fullNameOf, routeArgumentsOf, type StackHandle } from '@/navigation/app_routes';
 import { routeRow, TRANSITION_MS } from './route_table';
 
 export interface TableRouteScreenProps {

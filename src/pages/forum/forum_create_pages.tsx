@@ -15,7 +15,7 @@ import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
 import { validateField } from '@/utils/validators';
 
-import { ForumFormState } from '../../components/forum/forum_form_state';
+import { ForumFormState } from '@/components/forum/forum_form_state';
 
 /** A mandatory field: its trimmed text must not be empty (the text is still sent as typed). */
 export const mandatory = (text: string) => validateField(text.trim()) ?? undefined;

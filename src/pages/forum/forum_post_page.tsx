@@ -31,7 +31,7 @@ import { getImagesUrls } from '@/utils/images';
 import { loginAndAction } from '@/utils/login_gate';
 import { showVeloraSheet } from '@/utils/velora_sheet';
 
-import { ForumAnswerPostPage } from '../../components/forum/forum_answer_post_page';
+import { ForumAnswerPostPage } from '@/components/forum/forum_answer_post_page';
 import { ForumErrorPage, ForumLoadingPage } from './forum_page';
 
 export interface ForumPostPageProps {

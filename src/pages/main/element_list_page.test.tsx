@@ -20,7 +20,7 @@ import { tr } from '@/translations/lookup';
 import { MainController } from '@/controllers/main_controller';
 import { showVeloraSheet } from '@/utils/velora_sheet';
 
-import type { ElementKind } from '../../controllers/element_list_logic';
+import type { ElementKind } from '@/controllers/element_list_logic';
 import { ElementListPage } from './element_list_page';
 
 jest.mock('@/utils/velora_sheet', () => ({ showVeloraSheet: jest.fn() }));

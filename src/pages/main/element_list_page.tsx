@@ -30,7 +30,7 @@ import {
   hasFilterSheet,
   userIsKnown,
   type ElementKind,
-} from '../../controllers/element_list_logic';
+} from '@/controllers/element_list_logic';
 
 export interface ElementListPageProps<K extends ElementKind> {
   /** The element type: it chooses the rows, the filters, the cache keys and the buttons. */

@@ -27,7 +27,7 @@ import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { getMonths } from '@/utils/dates';
 
-import { RecipePageStore } from '../../components/recipes/recipe_page_store';
+import { RecipePageStore } from '@/components/recipes/recipe_page_store';
 
 const AWAKE_TAG = 'recipe';
 

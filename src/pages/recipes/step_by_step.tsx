@@ -16,9 +16,9 @@ import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
-import { StepByStepProgress, stepIngredient, type PreparationServices } from '../../components/recipes/preparation';
-import { preparationServices } from '../../components/recipes/preparation_services';
-import { IngredientBox } from '../../components/recipes/recette_steps';
+import { StepByStepProgress, stepIngredient, type PreparationServices } from '@/components/recipes/preparation';
+import { preparationServices } from '@/components/recipes/preparation_services';
+import { IngredientBox } from '@/components/recipes/recette_steps';
 
 export interface StepByStepProps {
   recipe: RecipeModel;
