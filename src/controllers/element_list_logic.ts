@@ -1,11 +1,11 @@
 import { Api } from '@/api/api';
 import { Cache } from '@/api/cache';
 import type { Request } from '@/api/response_builder/request';
-import type { ItemKinds } from '@/components/lists/items_content';
 import { EventFilterController } from '@/controllers/commu/event_filter_controller';
 import { ProductFilterController } from '@/controllers/products/product_filter_controller';
 import { RecipeFilterController } from '@/controllers/recipes/recipe_filter_controller';
 import type { ApiPageModel } from '@/models/base_model';
+import type { ItemKinds } from '@/models/item_kinds';
 import { PagingController, pageOutcomeOf } from '@/objects/paging_controller';
 import { registry } from '@/services/registry';
 

@@ -1,6 +1,6 @@
 import { CartIconKey } from '@/components/add_to_cart/cart_icon_key';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement, createRef, type RefObject } from 'react';
+import { createElement, createRef, type ReactElement, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { Api } from '@/api/api';
@@ -29,7 +29,7 @@ import { VPController } from '@/controllers/products/vp_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import { SettingsModel } from '@/models/account/settings_model';
-import type { PageRoute, PageViewRecorder, RouteSettings } from '@/pages/route_table';
+import { setMainScreenTabs } from '@/navigation/app_routes';
 import { readAppInfo, type AppInfo } from '@/platform/app_info';
 import { crashReporter } from '@/platform/crash_reporter';
 import { reportUncaughtError } from '@/services/crash_hooks';
@@ -127,6 +127,35 @@ export class GetCartCount extends Request<number> {
     this.main.updateCartCountValue(count);
     return count;
   }
+}
+
+/** A route's name, a query part allowed, and its arguments. */
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** The page views the route table records, through the analytics operations. */
+export interface PageViewRecorder {
+  matomoOpenPage(name: string): void;
+  matomoOpenDetails(route: string, args: Readonly<Record<string, unknown>> | null | undefined): void;
+}
+
+/** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
+export type Transition = 'up' | 'side' | 'sheet';
+
+/** What the route table answers for a route it knows. */
+export interface PageRoute {
+  /** The route name, without query part. */
+  readonly name: string;
+  readonly transition: Transition;
+  /** False: the page is discarded while another page covers it, and built anew when it shows again. */
+  readonly kept: boolean;
+  /** The arguments as the page takes them, the row's defaults applied. */
+  readonly props: unknown;
+  /** Records the route's page view; the route's screen calls it once, when it opens. */
+  recordPageView(): void;
+  build(): ReactElement;
 }
 
 /** Turns a route name and its arguments into a page route; null for a name it does not know. */
@@ -459,3 +488,9 @@ export class MainController extends Controller {
     this.analytics.matomoOrder(orderId, items, revenue, subtotal, tax, shipping, discount);
   }
 }
+
+// The route operations find the current tab, and record "Back", through the registered main controller.
+setMainScreenTabs({
+  currentTabId: () => findIfRegistered(MainController)?.getPageKey(),
+  recordBack: () => findIfRegistered(MainController)?.matomoBack(),
+});

@@ -5,13 +5,42 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { createContext, useContext } from 'react';
-
-import { snackbar } from '@/components/snackbar/snackbar';
-import { findIfRegistered } from '@/controllers/controller_base';
-import { MainController, type MainPageNav } from '@/controllers/main_controller';
 
 import { rootNavigationRef, type RouteParams } from './root_navigator';
+
+/** The snackbar as going back sees it: a showing one closes first. */
+export interface BackSnackbar {
+  readonly isShowing: boolean;
+  close(): void;
+}
+
+/** What the route operations ask of the main screen. */
+export interface MainScreenTabs {
+  /** The id of the current tab's navigator (2 to 6); undefined while there is no main screen. */
+  currentTabId(): number | undefined;
+  /** Records a "Back" event. */
+  recordBack(): void;
+}
+
+let backSnackbar: BackSnackbar | null = null;
+let mainScreen: MainScreenTabs | null = null;
+
+/** The snackbar hands itself in, so that navigation needs no view. */
+export function setBackSnackbar(snackbar: BackSnackbar | null): void {
+  backSnackbar = snackbar;
+}
+
+/** The main screen's controller hands in its tabs, so that navigation needs no controller. */
+export function setMainScreenTabs(tabs: MainScreenTabs | null): void {
+  mainScreen = tabs;
+}
+
+/** Closes a showing snackbar; answers whether there was one. */
+function closedShowingSnackbar(): boolean {
+  if (!backSnackbar?.isShowing) return false;
+  backSnackbar.close();
+  return true;
+}
 
 export interface RouteOptions {
   /** Any value: it is handed to the page by reference, never copied into the navigation state. */
@@ -144,8 +173,8 @@ export function currentRootRouteName(): string | undefined {
 }
 
 function currentTab(): StackHandle | undefined {
-  const main = findIfRegistered(MainController);
-  return main ? tabNavigators.get(main.getPageKey()) : undefined;
+  const id = mainScreen?.currentTabId();
+  return id === undefined ? undefined : tabNavigators.get(id);
 }
 
 /** Callers waiting for a tab's navigator, by tab id. */
@@ -161,9 +190,8 @@ export const TAB_BUILD_WAIT_MS = 5000;
  */
 function currentTabWhenBuilt(): Promise<StackHandle | undefined> {
   const ready = currentTab();
-  const main = findIfRegistered(MainController);
-  if (ready || !main || currentRootRouteName() !== '/') return Promise.resolve(ready);
-  const id = main.getPageKey();
+  const id = mainScreen?.currentTabId();
+  if (ready || id === undefined || currentRootRouteName() !== '/') return Promise.resolve(ready);
   return new Promise((resolve) => {
     const waiters = tabWaiters.get(id) ?? [];
     let done = false;
@@ -179,14 +207,7 @@ function currentTabWhenBuilt(): Promise<StackHandle | undefined> {
 }
 
 function recordBack(): void {
-  findIfRegistered(MainController)?.matomoBack();
-}
-
-/** The tab a page is shown in; null outside the main screen's tabs. */
-export const TabContext = createContext<MainPageNav | null>(null);
-
-export function useCurrentTab(): MainPageNav | null {
-  return useContext(TabContext);
+  mainScreen?.recordBack();
 }
 
 /** The main screen's tab navigators announce themselves while they exist. */
@@ -232,10 +253,7 @@ export const AppRoutes = {
   /** Closes a showing snackbar, or else pops the current tab with the result. */
   goBack({ result }: BackOptions = {}): void {
     recordBack();
-    if (snackbar.isShowing) {
-      snackbar.close();
-      return;
-    }
+    if (closedShowingSnackbar()) return;
     const navigator = currentTab();
     if (navigator) pop(navigator, result);
   },
@@ -258,10 +276,7 @@ export const AppRoutes = {
   /** Closes a showing snackbar, or else pops the root navigator with the result. */
   goBackNormal({ result }: BackOptions = {}): void {
     recordBack();
-    if (snackbar.isShowing) {
-      snackbar.close();
-      return;
-    }
+    if (closedShowingSnackbar()) return;
     if (rootNavigationRef.isReady()) pop(rootNavigator, result, rootNavigator.key());
   },
 };

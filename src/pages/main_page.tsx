@@ -38,7 +38,8 @@ import { startPushAndAppLinks } from '@/utils/app_links';
 import { whenFirstScreenSettles } from '@/utils/first_frame';
 import { useOnDemand } from '@/utils/on_demand';
 
-import { popCurrentTab, popTabTo, registerTabNavigator, TabContext, type StackHandle } from '@/navigation/app_routes';
+import { popCurrentTab, popTabTo, registerTabNavigator, type StackHandle } from '@/navigation/app_routes';
+import { TabContext } from '@/pages/tab_context';
 import { screenLayout } from './framework_error_boundary';
 import { ROUTE_NAMES, ROUTE_TABLE, TRANSITION_MS, type Transition } from './route_table';
 import { TableRouteScreen } from './tab_route_screen';

@@ -14,7 +14,7 @@ import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
 
-import { mandatory, ForumErrorLine } from '../../pages/forum/forum_create_pages';
+import { mandatory, ForumErrorLine } from './forum_form_parts';
 import { ForumFormState } from './forum_form_state';
 
 /**

@@ -13,29 +13,14 @@ import { SearchResultRow } from '@/components/cards/search/search_result_row';
 import { VideoThumbnailCard } from '@/components/cards/video/video_thumbnail_card';
 import { ErrorIndicator, RetryButton, errorIndicatorTitle } from '@/components/errors/error_indicator';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
-import type { EventModel } from '@/models/commu/event_model';
-import type { ForumPostModel } from '@/models/commu/forum_post_model';
-import type { PostModel } from '@/models/commu/post_model';
-import type { VideoModel } from '@/models/commu/video_model';
-import type { ProductModel } from '@/models/product/product_model';
-import type { RecipeModel } from '@/models/recipe/recipe_model';
-import type { SearchElementModel } from '@/models/search_model';
+import type { ItemKinds } from '@/models/item_kinds';
 import type { PagingController } from '@/objects/paging_controller';
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
 import { DropHeader, RefreshController } from './drop_header';
 
-/** The element types a paged list shows, each with its row. */
-export interface ItemKinds {
-  recipe: RecipeModel;
-  event: EventModel;
-  product: ProductModel;
-  post: PostModel;
-  video: VideoModel;
-  forumPost: ForumPostModel;
-  searchElement: SearchElementModel;
-}
+export type { ItemKinds };
 export type ItemKind = keyof ItemKinds;
 
 const ROWS: { [K in ItemKind]: (item: ItemKinds[K]) => ReactElement } = {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SnackbarPresenter } from '@/api/errors';
 import { AppIcon } from '@/components/elements/app_icon';
+import { setBackSnackbar } from '@/navigation/app_routes';
 import { lightTheme, palette, useTheme, type AppTheme } from '@/theme';
 
 /** How long a snackbar stays up. */
@@ -108,6 +109,8 @@ export class Snackbar implements SnackbarPresenter {
 }
 
 export const snackbar = new Snackbar();
+// Going back closes a showing snackbar first.
+setBackSnackbar(snackbar);
 
 /** Shows the snackbar at the bottom of the screen, above the bottom bar; a tap dismisses it. */
 export const SnackbarHost = observer(function SnackbarHost({ target = snackbar }: { target?: Snackbar }) {

@@ -13,7 +13,7 @@ import { ShimmerListLine } from '@/components/shimmer/shimmer_shapes';
 import { NotificationController } from '@/controllers/commu/notification_controller';
 import { runInBackground } from '@/controllers/controller_base';
 import { ForumNotifications } from '@/models/commu/forum_notification_model';
-import { useCurrentTab } from '@/navigation/app_routes';
+import { useCurrentTab } from '@/pages/tab_context';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';

@@ -21,7 +21,8 @@ import { HomeController, type Suggestions } from '@/controllers/home_controller'
 import type { CartDeliveryModel } from '@/models/product/cart_delivery_model';
 import type { CartProductsModel } from '@/models/product/cart_products_model';
 import type { CurrencyModel } from '@/models/product/currency_model';
-import { AppRoutes, useCurrentTab } from '@/navigation/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
+import { useCurrentTab } from '@/pages/tab_context';
 import { startSkinDiagnosis } from '@/pages/main/suggestion_builders';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
