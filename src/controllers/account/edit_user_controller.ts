@@ -3,7 +3,7 @@ import { action, makeObservable, observable, reaction, runInAction, type IReacti
 import { Api } from '@/api/api';
 import { ErrorMessage, ServerError } from '@/api/errors';
 import { Request } from '@/api/response_builder/request';
-import { TextFieldController } from '@/components/elements/input_form';
+import { TextFieldController } from '@/objects/form_fields';
 import { failureText } from '@/components/sheets/velora_sheet_messages';
 import { GetStates } from '@/controllers/account/account_requests';
 import { signedInUser } from '@/controllers/account/signed_in_user';

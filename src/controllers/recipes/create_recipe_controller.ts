@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { Api } from '@/api/api';
 import { Request } from '@/api/response_builder/request';
-import { FocusNode, FormController, TextFieldController } from '@/components/elements/input_form';
-import { snackbar } from '@/components/snackbar/snackbar';
+import { FocusNode, FormController, TextFieldController } from '@/objects/form_fields';
+import { snackbar } from '@/controllers/snackbar_state';
 import { Controller, findIfRegistered } from '@/controllers/controller_base';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import { Fields } from '@/models/decode';
