@@ -29,7 +29,7 @@ import { InstanceBinding } from '@/services/instance_binding';
 import { ThemeContext, themeFor, type AppTheme } from '@/theme';
 import { installTranslations, translations } from '@/translations/lookup';
 import { handleNotification } from '@/utils/app_links';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 import { openPage } from '@/utils/open_page';
 
 export { FrameworkErrorBoundary } from '@/pages/framework_error_boundary';

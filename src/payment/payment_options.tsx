@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { DropdownLoading } from '@/components/dropdown/recipe_dropdown_frame';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { SpecificError } from '@/components/errors/specific_error';

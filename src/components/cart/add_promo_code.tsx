@@ -7,7 +7,7 @@ import { InputElement } from '@/components/elements/input_element';
 import { Form, FormController, TextFieldController } from '@/components/elements/input_form';
 import { VeloraSheet } from '@/components/sheets/velora_sheet';
 import { presentSheet, useSheetHandle, type SheetHandle } from '@/components/sheets/velora_sheet_host';
-import { failureText } from '@/components/sheets/velora_sheet_messages';
+import { failureText } from '@/utils/velora_sheet_messages';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { tr } from '@/translations/lookup';

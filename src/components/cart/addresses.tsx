@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkService } from '@/api/network_service';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';

@@ -18,7 +18,7 @@ import type { CartItemModel } from '@/models/product/cart_products_model';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { cartItemsHaveSuggestedVariants, groupCartItemsByRecipe } from '@/utils/cart_grouping';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import { presentAddPromoCode } from './add_promo_code';
 import {

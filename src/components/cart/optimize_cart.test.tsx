@@ -3,7 +3,7 @@ import React from 'react';
 
 import { snackbar } from '@/components/snackbar/snackbar';
 import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import {
   fakeCartNetwork,

@@ -4,7 +4,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
-import { sheetMessages } from '@/components/sheets/velora_sheet_messages';
+import { sheetMessages } from '@/utils/velora_sheet_messages';
 import { snackbar } from '@/components/snackbar/snackbar';
 import { ServerError } from '@/api/errors';
 

@@ -7,7 +7,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type Vi
 
 import { AppIcon } from '@/components/elements/app_icon';
 import { presentSheet, useInBottomSheet, useSheetHandle, type SheetHandle } from '@/components/sheets/velora_sheet_host';
-import { failureText, sheetMessages } from '@/components/sheets/velora_sheet_messages';
+import { failureText, sheetMessages } from '@/utils/velora_sheet_messages';
 import { palette, useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 

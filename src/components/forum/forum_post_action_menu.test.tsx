@@ -14,7 +14,7 @@ import { tr } from '@/translations/lookup';
 
 import { ForumPostActionMenu, menuEntries } from './forum_post_action_menu';
 
-jest.mock('@/utils/login_gate', () => ({ loginAndAction: async (action: () => unknown) => action() }));
+jest.mock('@/components/popups/login_gate', () => ({ loginAndAction: async (action: () => unknown) => action() }));
 
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body });
 

@@ -15,7 +15,7 @@ import { registry } from '@/services/registry';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 
 import { ClosePostPopup, MarkOffensivePostPopup } from './reason_popups';
 

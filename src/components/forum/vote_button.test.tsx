@@ -10,7 +10,7 @@ import { tr } from '@/translations/lookup';
 
 import { PostVoteButton } from './vote_button';
 
-jest.mock('@/utils/login_gate', () => ({ loginAndAction: async (action: () => unknown) => action() }));
+jest.mock('@/components/popups/login_gate', () => ({ loginAndAction: async (action: () => unknown) => action() }));
 
 async function settle() {
   await act(async () => {

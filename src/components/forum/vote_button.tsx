@@ -11,7 +11,7 @@ import { voteOnPost } from '@/controllers/commu/forum_votes';
 import type { ForumPermissions } from '@/models/commu/forum_post_model';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 
 export interface VoteButtonProps {
   voteCount: number;

@@ -3,7 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { SheetHost, presentSheet, sheetStack } from '@/components/sheets/velora_sheet_host';
-import { sheetMessages } from '@/components/sheets/velora_sheet_messages';
+import { sheetMessages } from '@/utils/velora_sheet_messages';
 import { snackbar } from '@/components/snackbar/snackbar';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';

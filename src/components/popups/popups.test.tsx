@@ -9,7 +9,7 @@ import {
   sheetStack,
   type SheetHandle,
 } from '@/components/sheets/velora_sheet_host';
-import { sheetMessages } from '@/components/sheets/velora_sheet_messages';
+import { sheetMessages } from '@/utils/velora_sheet_messages';
 import { viewAnalytics } from '@/controllers/analytics_port';
 import { loadingController } from '@/controllers/loading_controller';
 import { registry } from '@/services/registry';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { VeloraSheet } from '@/components/sheets/velora_sheet';

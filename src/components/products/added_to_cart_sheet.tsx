@@ -12,7 +12,7 @@ import { orderVariants, variantLabel, variantTitle } from '@/controllers/product
 import type { ProductModel } from '@/models/product/product_model';
 import { palette, useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 const NAME_LIMIT = 40;
 

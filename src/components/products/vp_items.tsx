@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { InternalImage } from '@/components/images/internal_image';
 import { VPController } from '@/controllers/products/vp_controller';
 import type { VPModel } from '@/models/product/vp_model';

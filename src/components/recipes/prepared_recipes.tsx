@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Disconnected } from '@/api/errors';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { ColoredCTA } from '@/components/elements/colored_cta';
 import { HorizontalSection } from '@/components/sections/horizontal_section';
 import { SectionTitle, SmallCardsLoading } from '@/components/sections/section_parts';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
 import { OpenButton } from '@/components/elements/open_button';
 import { ErrorIndicator } from '@/components/errors/error_indicator';
@@ -24,7 +24,7 @@ import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 
 import { Preparation, preparedQuantity, stepIngredient, type PreparationServices } from './preparation';
 import { preparationServices } from './preparation_services';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { ModalPicker, type ModalOption } from '@/components/dropdown/modal_picker';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorIndicator } from '@/components/errors/error_indicator';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native
 
 import { Disconnected } from '@/api/errors';
 import type { Request } from '@/api/response_builder/request';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { EventCard } from '@/components/cards/event/event_card';
 import { PostCard } from '@/components/cards/post/post_card';
 import { ProductCard } from '@/components/cards/product/product_card';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Disconnected, ErrorMessage } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
 import type { Request } from '@/api/response_builder/request';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { ColoredCTA } from '@/components/elements/colored_cta';
 import { GetSurveyById } from '@/controllers/account/by_id_requests';
 import { DiagnosticController } from '@/controllers/account/diagnostic_controller';

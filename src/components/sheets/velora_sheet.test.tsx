@@ -9,7 +9,7 @@ import { tr } from '@/translations/lookup';
 
 import { VeloraSheet, type VeloraSheetProps } from './velora_sheet';
 import { SheetHost, presentSheet, sheetStack, type SheetHandle } from './velora_sheet_host';
-import { sheetMessages } from './velora_sheet_messages';
+import { sheetMessages } from '@/utils/velora_sheet_messages';
 
 /** A confirm the test finishes by hand. */
 function deferred() {

@@ -8,7 +8,7 @@ import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
 
 import { useSheetHandle, SheetScroll } from './velora_sheet_host';
-import { failureText, sheetMessages } from './velora_sheet_messages';
+import { failureText, sheetMessages } from '@/utils/velora_sheet_messages';
 
 export interface VeloraSheetProps {
   /** May be empty: then there is no title row unless `titleAction` is given. */

@@ -4,7 +4,7 @@ import { Api } from '@/api/api';
 import { ErrorMessage, ServerError } from '@/api/errors';
 import { Request } from '@/api/response_builder/request';
 import { TextFieldController } from '@/objects/form_fields';
-import { failureText } from '@/components/sheets/velora_sheet_messages';
+import { failureText } from '@/utils/velora_sheet_messages';
 import { GetStates } from '@/controllers/account/account_requests';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { AuthController } from '@/controllers/account/auth_controller';

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/api';
 import { Request } from '@/api/response_builder/request';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { FullscreenImageView, GalleryNavigationContext, type GalleryNavigation } from '@/components/details/image_view';
 import { PageDetails } from '@/components/details/page_details';
 import { PhotoGrid } from '@/components/details/photo_grid';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/api';
 import { Request } from '@/api/response_builder/request';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { Accordion } from '@/components/details/accordion';
 import { Banners } from '@/components/sections/banners';
 import { HorizontalSection } from '@/components/sections/horizontal_section';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/api';
 import { Request } from '@/api/response_builder/request';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { ErrorIndicator } from '@/components/errors/error_indicator';
 import { presentSheet } from '@/components/sheets/velora_sheet_host';
 import { DeletePopup } from '@/components/popups/delete_popup';

@@ -9,7 +9,7 @@ import { OptionText, recordDropdownSelect } from '@/components/dropdown/recipe_d
 import { AppButton } from '@/components/elements/app_button';
 import { InputElement, type InputFormatter } from '@/components/elements/input_element';
 import { FocusNode, Form, FormController, type TextFieldController } from '@/components/elements/input_form';
-import { failureText } from '@/components/sheets/velora_sheet_messages';
+import { failureText } from '@/utils/velora_sheet_messages';
 import {
   CreateEventController,
   visibilityText,

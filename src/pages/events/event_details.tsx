@@ -21,7 +21,7 @@ import { AppRoutes } from '@/navigation/app_routes';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { getFullDate } from '@/utils/dates';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import { EventPageState, eventDateLine, eventPriceText, seatsRuleOf } from './event_page_logic';
 import { WrappingButton } from './wrapping_button';

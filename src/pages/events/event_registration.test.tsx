@@ -15,12 +15,12 @@ import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { openUrl } from '@/utils/open_page';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import { EventRegistration, RegistrationConfirmation } from './event_registration';
 
 jest.mock('@/utils/open_page', () => ({ ...jest.requireActual('@/utils/open_page'), openUrl: jest.fn() }));
-jest.mock('@/utils/velora_sheet', () => ({ showVeloraSheet: jest.fn(() => Promise.resolve(null)) }));
+jest.mock('@/components/sheets/show_velora_sheet', () => ({ showVeloraSheet: jest.fn(() => Promise.resolve(null)) }));
 
 const transport = new RecordingTransport();
 const changePage = jest.fn();

@@ -12,7 +12,7 @@ import { InputElement } from '@/components/elements/input_element';
 import { Form, FormController, mandatoryLabel, TextFieldController } from '@/components/elements/input_form';
 import { snackbar } from '@/components/snackbar/snackbar';
 import { useSheetHandle } from '@/components/sheets/velora_sheet_host';
-import { failureText } from '@/components/sheets/velora_sheet_messages';
+import { failureText } from '@/utils/velora_sheet_messages';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
@@ -22,7 +22,7 @@ import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { openUrl } from '@/utils/open_page';
 import { validateField, validateMail } from '@/utils/validators';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import { FormHeader } from './form_header';
 import { WrappingButton } from './wrapping_button';

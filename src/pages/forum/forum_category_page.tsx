@@ -20,7 +20,7 @@ import { AppRoutes } from '@/navigation/app_routes';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 
 import { FaqButton } from './forum_page';
 

@@ -16,7 +16,7 @@ import type { ForumCategoryModel } from '@/models/commu/forum_category_model';
 import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 /** A category's FAQ, as HTML, in the app's sheet. */
 export function ForumFaqSheet({ faq }: { faq: string }) {

@@ -28,8 +28,8 @@ import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 import { getShortDateSimple } from '@/utils/dates';
 import { getImagesUrls } from '@/utils/images';
-import { loginAndAction } from '@/utils/login_gate';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { loginAndAction } from '@/components/popups/login_gate';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import { ForumAnswerPostPage } from '@/components/forum/forum_answer_post_page';
 import { ForumErrorPage, ForumLoadingPage } from './forum_page';

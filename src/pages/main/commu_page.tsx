@@ -17,7 +17,7 @@ import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 
 const ROUTE = '/community';
 

@@ -7,7 +7,7 @@ import { Api } from '@/api/api';
 import type { DiagnosticResume } from '@/api/endpoints/user';
 import { Disconnected, ErrorMessage } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
 import { InputElement } from '@/components/elements/input_element';
@@ -34,7 +34,7 @@ import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 import { validateFieldIfMandatory } from '@/utils/validators';
 
 import { DiagnosticSuggestions } from './account/diagnostic/diagnostic_suggestions';

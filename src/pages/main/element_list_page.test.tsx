@@ -18,12 +18,12 @@ import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 
 import { MainController } from '@/controllers/main_controller';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import type { ElementKind } from '@/controllers/element_list_logic';
 import { ElementListPage } from './element_list_page';
 
-jest.mock('@/utils/velora_sheet', () => ({ showVeloraSheet: jest.fn() }));
+jest.mock('@/components/sheets/show_velora_sheet', () => ({ showVeloraSheet: jest.fn() }));
 
 class OnePage extends Request<ApiPageModel<RecipeModel>> {
   constructor(private readonly page: ApiPageModel<RecipeModel> | Error) {

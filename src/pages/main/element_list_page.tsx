@@ -22,7 +22,7 @@ import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import {
   ElementListLogic,

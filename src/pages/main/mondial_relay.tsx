@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { ModalPicker } from '@/components/dropdown/modal_picker';
 import { SimpleCountriesDropdown } from '@/components/dropdown/simple_countries_dropdown';
 import { AppButton } from '@/components/elements/app_button';

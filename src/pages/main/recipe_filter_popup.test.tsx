@@ -6,7 +6,7 @@ import { Cache } from '@/api/cache';
 import { ServerError } from '@/api/errors';
 import { RecordingTransport, type RecordedCall } from '@/api/endpoints/recording_transport';
 import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
-import { sheetMessages } from '@/components/sheets/velora_sheet_messages';
+import { sheetMessages } from '@/utils/velora_sheet_messages';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';

@@ -16,7 +16,7 @@ import { tr } from '@/translations/lookup';
 
 import { CARD_COLORS, ForumComment, ForumCommentList } from './forum_comment';
 
-jest.mock('@/utils/login_gate', () => ({ loginAndAction: async (action: () => unknown) => action() }));
+jest.mock('@/components/popups/login_gate', () => ({ loginAndAction: async (action: () => unknown) => action() }));
 
 const mockScrolled = jest.fn((_card: unknown) => true);
 jest.mock('./scroll_into_view', () => ({ scrollCardIntoView: () => (card: unknown) => mockScrolled(card) }));

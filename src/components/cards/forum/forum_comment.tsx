@@ -33,9 +33,9 @@ import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
 import { getShortDateSimple } from '@/utils/dates';
 import { getImagesUrls } from '@/utils/images';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 import { getElementName, isVlDomain, openPage, openUrl } from '@/utils/open_page';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import { useAsyncText } from '../card_parts';
 

@@ -3,7 +3,7 @@ import React, { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Cache } from '@/api/cache';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { RecipeHorizontalCard } from '@/components/cards/recipe/recipe_horizontal_card';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { DropHeader } from '@/components/lists/drop_header';

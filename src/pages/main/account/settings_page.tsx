@@ -3,7 +3,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Disconnected } from '@/api/errors';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
 import { OpenButton } from '@/components/elements/open_button';

@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { retryOf } from '@/api/response_builder/async_snapshot';
-import { DefaultErrorView, RequestView } from '@/api/response_builder/view_contract';
+import { DefaultErrorView, RequestView } from '@/components/requests/view_contract';
 import { CartBottomBar } from '@/components/cart/cart_bottom_bar';
 import { CartCountCircle } from '@/components/cart/cart_count_circle';
 import { cartController, money, refreshCart } from '@/components/cart/cart_actions';

@@ -7,7 +7,7 @@ import { Api } from '@/api/api';
 import { ErrorMessage } from '@/api/errors';
 import { GetLog } from '@/api/logs';
 import { NetworkService } from '@/api/network_service';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { presentAddPromoCode } from '@/components/cart/add_promo_code';
 import { Addresses } from '@/components/cart/addresses';
 import { CheckoutHeader } from '@/components/cart/checkout_header';

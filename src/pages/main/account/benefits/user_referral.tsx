@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkService } from '@/api/network_service';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { Badge, CopyBadge, ReferralCard } from '@/components/cards/referral_card';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { ErrorDisplay } from '@/components/errors/error_display';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { useAsyncText } from '@/components/cards/card_parts';
 import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';

@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Cache } from '@/api/cache';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { OpenButton } from '@/components/elements/open_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { DropHeader } from '@/components/lists/drop_header';

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { OrderInvoices } from '@/components/orders/order_invoices';
@@ -14,7 +14,7 @@ import type { OrderModel } from '@/models/account/order_model';
 import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
-import { AddressBlock } from '@/utils/display_address';
+import { AddressBlock } from '@/components/cart/display_address';
 import { currencySymbol, twoDecimals } from '@/utils/number_text';
 
 import { AuthHeader } from '../auth/auth_fields';

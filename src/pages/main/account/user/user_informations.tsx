@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Api } from '@/api/api';
 import { Disconnected } from '@/api/errors';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
 import { OpenButton } from '@/components/elements/open_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
@@ -24,7 +24,7 @@ import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { displayAddress } from '@/utils/display_address';
+import { displayAddress } from '@/components/cart/display_address';
 
 import { AuthHeader } from '../auth/auth_fields';
 import { profileFormMode } from './profile_form_mode';

@@ -11,8 +11,8 @@ import {
   useRequestSnapshot,
   useStreamSnapshot,
   type AsyncSnapshot,
-} from './async_snapshot';
-import type { Request, RequestEvent } from './request';
+} from '@/api/response_builder/async_snapshot';
+import type { Request, RequestEvent } from '@/api/response_builder/request';
 
 /** Empty or content, for views that tell the two apart. */
 export interface WithEmptyValue<T> {

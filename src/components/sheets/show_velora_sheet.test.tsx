@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { AUTO_CLOSE_MS, SheetHost, sheetStack, useSheetHandle } from '@/components/sheets/velora_sheet_host';
 
-import { showVeloraSheet } from './velora_sheet';
+import { showVeloraSheet } from './show_velora_sheet';
 
 function Choose() {
   const handle = useSheetHandle();

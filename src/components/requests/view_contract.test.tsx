@@ -8,8 +8,8 @@ import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerDropdown } from '@/components/shimmer/shimmer_shapes';
 import { tr } from '@/translations/lookup';
 
-import { retryOf, useRequestView } from './async_snapshot';
-import { Request, type RequestEvent } from './request';
+import { retryOf, useRequestView } from '@/api/response_builder/async_snapshot';
+import { Request, type RequestEvent } from '@/api/response_builder/request';
 import { RequestView, StreamView } from './view_contract';
 
 /** A list request answered by the test. */
