@@ -40,9 +40,9 @@ module.exports = defineConfig([
               message: 'Only pages import pages: open one through src/navigation/.',
             },
             {
-              target: ['./src/navigation', './src/models'],
+              target: ['./src/navigation', './src/api', './src/models', './src/utils'],
               from: ['./src/components', './src/pages'],
-              message: 'Navigation and models draw nothing: hand them what they need through a small interface.',
+              message: 'This layer draws nothing: hand it what it needs of a view through a small interface.',
             },
             {
               target: ['./src/navigation', './src/models'],

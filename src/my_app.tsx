@@ -30,7 +30,7 @@ import { ThemeContext, themeFor, type AppTheme } from '@/theme';
 import { installTranslations, translations } from '@/translations/lookup';
 import { handleNotification } from '@/utils/app_links';
 import { loginAndAction } from '@/components/popups/login_gate';
-import { openPage } from '@/utils/open_page';
+import { openPage, setPromoCodeSheet } from '@/utils/open_page';
 
 export { FrameworkErrorBoundary } from '@/pages/framework_error_boundary';
 
@@ -108,6 +108,11 @@ function prepareRootView(): MainController {
   InstanceBinding.dependencies();
   main.installRouteTable(generateRoute);
   setSnackbarPresenter(snackbar);
+  // The sheet's module loads when a voucher link first asks for it.
+  setPromoCodeSheet(async (code) => {
+    const { presentAddPromoCode } = await import('@/components/cart/add_promo_code');
+    presentAddPromoCode(code);
+  });
   popupServices.install({
     openConnection: () => AppRoutes.goNormal('connection'),
     // Not awaited: the questionnaire shows while the sheet that asked for it has closed.
