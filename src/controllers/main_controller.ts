@@ -1,4 +1,4 @@
-import { CartIconKey } from '@/components/add_to_cart/cart_icon_key';
+import { CartIconKey } from '@/controllers/cart/cart_icon_key';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement, createRef, type ReactElement, type RefObject } from 'react';
 import type { View } from 'react-native';
