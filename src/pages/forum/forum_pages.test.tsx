@@ -22,7 +22,9 @@ import { ForumPage } from './forum_page';
 import { ForumPendingPosts } from './forum_pending_posts';
 import { capitalised, ForumPostPage } from './forum_post_page';
 
-jest.mock('@/components/popups/login_gate', () => ({ loginAndAction: jest.fn(async (action: () => unknown) => action()) }));
+jest.mock('@/components/popups/login_gate', () => ({
+  loginAndAction: jest.fn(async (action: () => unknown) => action()),
+}));
 jest.mock('@/components/sheets/show_velora_sheet', () => ({ showVeloraSheet: jest.fn(async () => null) }));
 
 const ok = (result: unknown) => ({ status: 200, body: { result } });
