@@ -10,6 +10,7 @@ import { setSnackbarPresenter } from '@/api/errors';
 import { snackbar, SnackbarHost } from '@/components/snackbar/snackbar';
 import { SheetHost } from '@/components/sheets/velora_sheet_host';
 import { popupServices } from '@/components/popups/popup_services';
+import { presentUpdateApp } from '@/components/popups/update_app';
 import { OverlayHost } from '@/components/typeahead/overlay_host';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
@@ -104,7 +105,7 @@ function navigationTheme(theme: AppTheme): Theme {
  */
 function prepareRootView(): MainController {
   installTranslations(GlobalVars.currentLocale, FALLBACK_LOCALE);
-  const main = registerController(MainController, () => new MainController());
+  const main = registerController(MainController, () => new MainController({ showUpdateDialog: presentUpdateApp }));
   InstanceBinding.dependencies();
   main.installRouteTable(generateRoute);
   setSnackbarPresenter(snackbar);

@@ -1,6 +1,6 @@
 import { CartIconKey } from '@/controllers/cart/cart_icon_key';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement, createRef, type ReactElement, type RefObject } from 'react';
+import { createRef, type ReactElement, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { Api } from '@/api/api';
@@ -8,8 +8,6 @@ import { isAppError } from '@/api/app_error';
 import { Cache } from '@/api/cache';
 import { NetworkService } from '@/api/network_service';
 import { Request } from '@/api/response_builder/request';
-import { presentDialog } from '@/components/sheets/velora_sheet_host';
-import { UpdateApp } from '@/components/popups/update_app';
 import { AccountController } from '@/controllers/account/account_controller';
 import { AuthController } from '@/controllers/account/auth_controller';
 import { Analytics, type EcommerceItem, type TrackedElement } from '@/controllers/analytics';
@@ -29,7 +27,7 @@ import { VPController } from '@/controllers/products/vp_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import { SettingsModel } from '@/models/account/settings_model';
-import { setMainScreenTabs } from '@/navigation/app_routes';
+import { setMainScreenTabs } from '@/navigation/navigation_services';
 import { readAppInfo, type AppInfo } from '@/platform/app_info';
 import { crashReporter } from '@/platform/crash_reporter';
 import { reportUncaughtError } from '@/services/crash_hooks';
@@ -164,6 +162,7 @@ export type RouteTable = (settings: RouteSettings, recorder: PageViewRecorder) =
 export interface MainControllerOptions {
   analytics?: Analytics;
   readAppInfo?: () => Promise<AppInfo>;
+  /** The update dialog (a view): the start-up hands it in; without it, nothing shows. */
   showUpdateDialog?: () => void;
   schedule?: (run: () => void, delayMs: number) => void;
 }
@@ -205,7 +204,7 @@ export class MainController extends Controller {
     super();
     this.analytics = options.analytics ?? new Analytics();
     this.readAppInfo = options.readAppInfo ?? readAppInfo;
-    this.showUpdateDialog = options.showUpdateDialog ?? (() => void presentDialog(createElement(UpdateApp)));
+    this.showUpdateDialog = options.showUpdateDialog ?? (() => undefined);
     this.schedule = options.schedule ?? ((run, delayMs) => void setTimeout(run, delayMs));
     makeObservable(this, {
       onBoardDone: observable,

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 import type { SnackbarPresenter } from '@/api/errors';
-import { setBackSnackbar } from '@/navigation/app_routes';
+import { setBackSnackbar } from '@/navigation/navigation_services';
 
 /** How long a snackbar stays up. */
 export const SNACKBAR_DURATION_MS = 4000;

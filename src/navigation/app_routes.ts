@@ -6,39 +6,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { backSnackbar, mainScreen } from './navigation_services';
 import { rootNavigationRef, type RouteParams } from './root_navigator';
-
-/** The snackbar as going back sees it: a showing one closes first. */
-export interface BackSnackbar {
-  readonly isShowing: boolean;
-  close(): void;
-}
-
-/** What the route operations ask of the main screen. */
-export interface MainScreenTabs {
-  /** The id of the current tab's navigator (2 to 6); undefined while there is no main screen. */
-  currentTabId(): number | undefined;
-  /** Records a "Back" event. */
-  recordBack(): void;
-}
-
-let backSnackbar: BackSnackbar | null = null;
-let mainScreen: MainScreenTabs | null = null;
-
-/** The snackbar hands itself in, so that navigation needs no view. */
-export function setBackSnackbar(snackbar: BackSnackbar | null): void {
-  backSnackbar = snackbar;
-}
-
-/** The main screen's controller hands in its tabs, so that navigation needs no controller. */
-export function setMainScreenTabs(tabs: MainScreenTabs | null): void {
-  mainScreen = tabs;
-}
 
 /** Closes a showing snackbar; answers whether there was one. */
 function closedShowingSnackbar(): boolean {
-  if (!backSnackbar?.isShowing) return false;
-  backSnackbar.close();
+  const snackbar = backSnackbar();
+  if (!snackbar?.isShowing) return false;
+  snackbar.close();
   return true;
 }
 
@@ -173,7 +148,7 @@ export function currentRootRouteName(): string | undefined {
 }
 
 function currentTab(): StackHandle | undefined {
-  const id = mainScreen?.currentTabId();
+  const id = mainScreen()?.currentTabId();
   return id === undefined ? undefined : tabNavigators.get(id);
 }
 
@@ -190,7 +165,7 @@ export const TAB_BUILD_WAIT_MS = 5000;
  */
 function currentTabWhenBuilt(): Promise<StackHandle | undefined> {
   const ready = currentTab();
-  const id = mainScreen?.currentTabId();
+  const id = mainScreen()?.currentTabId();
   if (ready || id === undefined || currentRootRouteName() !== '/') return Promise.resolve(ready);
   return new Promise((resolve) => {
     const waiters = tabWaiters.get(id) ?? [];
@@ -207,7 +182,7 @@ function currentTabWhenBuilt(): Promise<StackHandle | undefined> {
 }
 
 function recordBack(): void {
-  mainScreen?.recordBack();
+  mainScreen()?.recordBack();
 }
 
 /** The main screen's tab navigators announce themselves while they exist. */
