@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import '@/api/api';
 import { isAppError } from '@/api/app_error';
 import { GetLog } from '@/api/logs';
+import { presentUpdateApp } from '@/components/popups/update_app';
 import { NetworkService } from '@/api/network_service';
 import { ON_BOARD_DONE_KEY } from '@/constants';
 import { registerController, runInBackground } from '@/controllers/controller_base';
@@ -67,7 +68,7 @@ export function defaultStartupServices(): StartupServices {
     loadTexts: loadRestoredTexts,
     registerAppControllers: () => ({
       // MainController's start registers the cache controller and starts the cache sweep.
-      main: registerController(MainController, () => new MainController()),
+      main: registerController(MainController, () => new MainController({ showUpdateDialog: presentUpdateApp })),
       wishlist: registerController(WishlistController, () => new WishlistController()),
       blacklist: registerController(BlacklistController, () => new BlacklistController()),
     }),

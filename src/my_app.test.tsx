@@ -4,12 +4,12 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ErrorMessage } from '@/api/errors';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { popupServices } from '@/components/popups/popup_services';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { SettingsModel } from '@/models/account/settings_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { crashReporter, RecordingCrashReporter } from '@/platform/crash_reporter';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';

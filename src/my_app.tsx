@@ -7,19 +7,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/api';
 import { setSnackbarPresenter } from '@/api/errors';
-import { snackbar, SnackbarHost } from '@/components/misc/snackbar';
-import { SheetHost } from '@/components/misc/velora_sheet_host';
+import { snackbar, SnackbarHost } from '@/components/snackbar/snackbar';
+import { SheetHost } from '@/components/sheets/velora_sheet_host';
 import { popupServices } from '@/components/popups/popup_services';
+import { presentUpdateApp } from '@/components/popups/update_app';
 import { OverlayHost } from '@/components/typeahead/overlay_host';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { FALLBACK_LOCALE, GlobalVars } from '@/global_vars';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { FrameworkErrorBoundary, screenLayout } from '@/pages/framework_error_boundary';
 import { lazyPage } from '@/pages/lazy_page';
 import { MainPage } from '@/pages/main_page';
 import { OnBoard } from '@/pages/onboard/onboard';
-import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '@/pages/root_navigator';
+import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '@/navigation/root_navigator';
 import { generateRoute } from '@/pages/route_table';
 import { readBuildSettings } from '@/platform/build_settings';
 import { setDocumentLanguage } from '@/platform/document_language';
@@ -29,8 +30,8 @@ import { InstanceBinding } from '@/services/instance_binding';
 import { ThemeContext, themeFor, type AppTheme } from '@/theme';
 import { installTranslations, translations } from '@/translations/lookup';
 import { handleNotification } from '@/utils/app_links';
-import { loginAndAction } from '@/utils/login_gate';
-import { openPage } from '@/utils/open_page';
+import { loginAndAction } from '@/components/popups/login_gate';
+import { openPage, setPromoCodeSheet } from '@/utils/open_page';
 
 export { FrameworkErrorBoundary } from '@/pages/framework_error_boundary';
 
@@ -104,10 +105,15 @@ function navigationTheme(theme: AppTheme): Theme {
  */
 function prepareRootView(): MainController {
   installTranslations(GlobalVars.currentLocale, FALLBACK_LOCALE);
-  const main = registerController(MainController, () => new MainController());
+  const main = registerController(MainController, () => new MainController({ showUpdateDialog: presentUpdateApp }));
   InstanceBinding.dependencies();
   main.installRouteTable(generateRoute);
   setSnackbarPresenter(snackbar);
+  // The sheet's module loads when a voucher link first asks for it.
+  setPromoCodeSheet(async (code) => {
+    const { presentAddPromoCode } = await import('@/components/cart/add_promo_code');
+    presentAddPromoCode(code);
+  });
   popupServices.install({
     openConnection: () => AppRoutes.goNormal('connection'),
     // Not awaited: the questionnaire shows while the sheet that asked for it has closed.

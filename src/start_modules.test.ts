@@ -97,7 +97,6 @@ describe('the start script', () => {
   it('holds no page but those of the first screens (others load through lazyPage)', () => {
     // The presentation, the main screen and its home page, and the routing they need.
     const firstScreens = new Set([
-      'src/pages/app_routes.ts',
       'src/pages/framework_error_boundary.tsx',
       'src/pages/lazy_page.tsx',
       'src/pages/main_page.tsx',
@@ -110,8 +109,8 @@ describe('the start script', () => {
       'src/pages/onboard/onboarding_screen.tsx',
       'src/pages/onboard/story_page_view.tsx',
       'src/pages/placeholder_page.tsx',
-      'src/pages/root_navigator.ts',
       'src/pages/route_table.tsx',
+      'src/pages/tab_context.ts',
       'src/pages/tab_route_screen.tsx',
     ]);
     const eager = [...modules.keys()]

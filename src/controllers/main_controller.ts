@@ -1,6 +1,6 @@
-import { CartIconKey } from '@/components/add_to_cart/cart_icon_key';
+import { CartIconKey } from '@/controllers/cart/cart_icon_key';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement, createRef, type RefObject } from 'react';
+import { createRef, type ReactElement, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { Api } from '@/api/api';
@@ -8,8 +8,6 @@ import { isAppError } from '@/api/app_error';
 import { Cache } from '@/api/cache';
 import { NetworkService } from '@/api/network_service';
 import { Request } from '@/api/response_builder/request';
-import { presentDialog } from '@/components/misc/velora_sheet_host';
-import { UpdateApp } from '@/components/popups/update_app';
 import { AccountController } from '@/controllers/account/account_controller';
 import { AuthController } from '@/controllers/account/auth_controller';
 import { Analytics, type EcommerceItem, type TrackedElement } from '@/controllers/analytics';
@@ -29,7 +27,7 @@ import { VPController } from '@/controllers/products/vp_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import { SettingsModel } from '@/models/account/settings_model';
-import type { PageRoute, PageViewRecorder, RouteSettings } from '@/pages/route_table';
+import { setMainScreenTabs } from '@/navigation/navigation_services';
 import { readAppInfo, type AppInfo } from '@/platform/app_info';
 import { crashReporter } from '@/platform/crash_reporter';
 import { reportUncaughtError } from '@/services/crash_hooks';
@@ -129,12 +127,42 @@ export class GetCartCount extends Request<number> {
   }
 }
 
+/** A route's name, a query part allowed, and its arguments. */
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** The page views the route table records, through the analytics operations. */
+export interface PageViewRecorder {
+  matomoOpenPage(name: string): void;
+  matomoOpenDetails(route: string, args: Readonly<Record<string, unknown>> | null | undefined): void;
+}
+
+/** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
+export type Transition = 'up' | 'side' | 'sheet';
+
+/** What the route table answers for a route it knows. */
+export interface PageRoute {
+  /** The route name, without query part. */
+  readonly name: string;
+  readonly transition: Transition;
+  /** False: the page is discarded while another page covers it, and built anew when it shows again. */
+  readonly kept: boolean;
+  /** The arguments as the page takes them, the row's defaults applied. */
+  readonly props: unknown;
+  /** Records the route's page view; the route's screen calls it once, when it opens. */
+  recordPageView(): void;
+  build(): ReactElement;
+}
+
 /** Turns a route name and its arguments into a page route; null for a name it does not know. */
 export type RouteTable = (settings: RouteSettings, recorder: PageViewRecorder) => PageRoute | null;
 
 export interface MainControllerOptions {
   analytics?: Analytics;
   readAppInfo?: () => Promise<AppInfo>;
+  /** The update dialog (a view): the start-up hands it in; without it, nothing shows. */
   showUpdateDialog?: () => void;
   schedule?: (run: () => void, delayMs: number) => void;
 }
@@ -176,7 +204,7 @@ export class MainController extends Controller {
     super();
     this.analytics = options.analytics ?? new Analytics();
     this.readAppInfo = options.readAppInfo ?? readAppInfo;
-    this.showUpdateDialog = options.showUpdateDialog ?? (() => void presentDialog(createElement(UpdateApp)));
+    this.showUpdateDialog = options.showUpdateDialog ?? (() => undefined);
     this.schedule = options.schedule ?? ((run, delayMs) => void setTimeout(run, delayMs));
     makeObservable(this, {
       onBoardDone: observable,
@@ -459,3 +487,9 @@ export class MainController extends Controller {
     this.analytics.matomoOrder(orderId, items, revenue, subtotal, tax, shipping, discount);
   }
 }
+
+// The route operations find the current tab, and record "Back", through the registered main controller.
+setMainScreenTabs({
+  currentTabId: () => findIfRegistered(MainController)?.getPageKey(),
+  recordBack: () => findIfRegistered(MainController)?.matomoBack(),
+});

@@ -4,7 +4,7 @@ import { Controller } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { ON_BOARD_DONE_KEY } from '@/constants';
 import { keyValueStore, type KeyValueStore } from '@/platform/key_value_store';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { palette } from '@/theme';
 

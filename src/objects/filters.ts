@@ -1,9 +1,6 @@
-import { BlacklistController } from '@/controllers/products/blacklist_controller';
-import { WishlistController } from '@/controllers/products/wishlist_controller';
 import type { EventModel } from '@/models/commu/event_model';
 import type { ProductModel } from '@/models/product/product_model';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
-import { registry } from '@/services/registry';
 import { calendarWindow, displayZoneOf, utcMillisOf, type CalendarUnit } from '@/utils/dates';
 
 import { filterRecipes } from './recipe_filters';
@@ -15,6 +12,25 @@ export type FiltersMap = ReadonlyMap<string, unknown>;
 export interface TimeRange {
   start: number;
   end: number;
+}
+
+/** The user's product lists the product filters read, by product id. */
+export interface ProductLists {
+  isWishlisted(id: number): boolean;
+  isBlacklisted(id: number): boolean;
+}
+
+let productLists: Partial<ProductLists> = {};
+
+/** The wishlist and blacklist hand in their lookups, so that filtering needs no controller. */
+export function setProductLookup<K extends keyof ProductLists>(list: K, lookup: ProductLists[K] | undefined): void {
+  productLists = { ...productLists, [list]: lookup };
+}
+
+function productLookup<K extends keyof ProductLists>(list: K): ProductLists[K] {
+  const lookup = productLists[list];
+  if (!lookup) throw new Error(`No ${list} lookup was handed in`);
+  return lookup;
 }
 
 /** The filters come from the app's own sheets: a missing or wrong key is a programming error. */
@@ -63,12 +79,12 @@ export const Filters = {
   filterProducts(products: readonly ProductModel[], filters: FiltersMap): ProductModel[] {
     const onlyFav = read(filters, 'onlyFav', isBoolean, 'a boolean');
     const hideBlacklisted = read(filters, 'hideBlacklisted', isBoolean, 'a boolean');
-    const wishlist = onlyFav ? registry.find(WishlistController).products : null;
-    const blacklist = hideBlacklisted ? registry.find(BlacklistController).products : null;
+    const isWishlisted = onlyFav ? productLookup('isWishlisted') : null;
+    const isBlacklisted = hideBlacklisted ? productLookup('isBlacklisted') : null;
     return products.filter((product) => {
       const id = product.id;
-      if (wishlist && (id === null || wishlist.get(id) !== true)) return false;
-      if (blacklist && id !== null && blacklist.get(id) === true) return false;
+      if (isWishlisted && (id === null || !isWishlisted(id))) return false;
+      if (isBlacklisted && id !== null && isBlacklisted(id)) return false;
       return true;
     });
   },

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { BackHandler } from 'react-native';
 
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { MyApp } from '@/my_app';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
 import { loadTextsFor, translations } from '@/translations/lookup';
 
-import { AppRoutes } from './app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { initialPageNames } from './main_page';
 
 // The navigation is under test, not the pages: these tab pages show as the plain page of their route.

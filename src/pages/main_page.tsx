@@ -24,7 +24,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { addToCartAnimationModule } from '@/components/add_to_cart/add_to_cart_animation_loader';
 import { CartCountIcon } from '@/components/cart/cart_count_icon';
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
-import { NotificationButton } from '@/components/misc/notification_button';
+import { NotificationButton } from '@/components/headers/notification_button';
 import { LoadingOverlay } from '@/components/popups/loading_overlay';
 import { CommuController } from '@/controllers/commu/commu_controller';
 import { HomeController } from '@/controllers/home_controller';
@@ -38,7 +38,8 @@ import { startPushAndAppLinks } from '@/utils/app_links';
 import { whenFirstScreenSettles } from '@/utils/first_frame';
 import { useOnDemand } from '@/utils/on_demand';
 
-import { popCurrentTab, popTabTo, registerTabNavigator, TabContext, type StackHandle } from './app_routes';
+import { popCurrentTab, popTabTo, registerTabNavigator, type StackHandle } from '@/navigation/app_routes';
+import { TabContext } from '@/pages/tab_context';
 import { screenLayout } from './framework_error_boundary';
 import { ROUTE_NAMES, ROUTE_TABLE, TRANSITION_MS, type Transition } from './route_table';
 import { TableRouteScreen } from './tab_route_screen';

@@ -6,7 +6,8 @@ import { AppButton } from '@/components/elements/app_button';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 
-import { AppRoutes, useCurrentTab } from './app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
+import { useCurrentTab } from '@/pages/tab_context';
 
 /** "/shop/cart" gives "shop.cart", for test ids. */
 export function routeTestId(route: string): string {

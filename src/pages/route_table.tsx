@@ -4,6 +4,7 @@ import React, { isValidElement, type ReactElement } from 'react';
 import type { DiagnosticResume } from '@/api/endpoints/user';
 import { Request } from '@/api/response_builder/request';
 import { GetOrderById, type GetSurveyById } from '@/controllers/account/by_id_requests';
+import type { PageRoute, PageViewRecorder, RouteSettings, Transition } from '@/controllers/main_controller';
 import { AddressModel } from '@/models/account/address_model';
 import { VoucherUsageModel } from '@/models/account/benefit_model';
 import { UserModel } from '@/models/account/user_model';
@@ -16,7 +17,7 @@ import { RecipeModel } from '@/models/recipe/recipe_model';
 import { Step } from '@/models/recipe/step_model';
 import { tr } from '@/translations/lookup';
 
-import { withoutQuery } from './app_routes';
+import { withoutQuery } from '@/navigation/app_routes';
 import type { PaypalFinish } from '@/payment/paypal/paypal_controller';
 import { isOrderTracking } from './main/cart/order_tracking';
 import type { EventDetailsArgs } from './events/event_details';
@@ -55,13 +56,17 @@ const ForumPage = lazyPage(() => import('./forum/forum_page').then((m) => m.Foru
 const ForumCategoryPage = lazyPage(() => import('./forum/forum_category_page').then((m) => m.ForumCategoryPage));
 const ForumPostPage = lazyPage(() => import('./forum/forum_post_page').then((m) => m.ForumPostPage));
 const ForumPendingPosts = lazyPage(() => import('./forum/forum_pending_posts').then((m) => m.ForumPendingPosts));
-const ForumAnswerPostPage = lazyPage(() => import('./forum/forum_answer_post_page').then((m) => m.ForumAnswerPostPage));
+const ForumAnswerPostPage = lazyPage(() =>
+  import('@/components/forum/forum_answer_post_page').then((m) => m.ForumAnswerPostPage),
+);
 const ForumCreatePages = {
   '/createForumPost': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreatePostPage)),
   '/createForumQuestion': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreateQuestionPage)),
   '/createForumLink': lazyPage(() => import('./forum/forum_create_pages').then((m) => m.ForumCreateLinkPage)),
 };
-const FullscreenImagesPage = lazyPage(() => import('@/components/misc/image_view').then((m) => m.FullscreenImageView));
+const FullscreenImagesPage = lazyPage(() =>
+  import('@/components/details/image_view').then((m) => m.FullscreenImageView),
+);
 const ProductDetailsPage = lazyPage(() => import('./products/product_details').then((m) => m.ProductDetails));
 const VPDetailsPage = lazyPage(() => import('./products/vp_details').then((m) => m.VPDetails));
 const VeloraPage = lazyPage(() => import('./main/velora_page').then((m) => m.VeloraPage));
@@ -93,37 +98,10 @@ const PreparedRecipePage = lazyPage(() =>
   import('./recipes/prepared_recipe_details').then((m) => m.PreparedRecipePage),
 );
 
-/** up: slides up from the bottom edge; side: slides in from the right; sheet: a modal bottom sheet. */
-export type Transition = 'up' | 'side' | 'sheet';
-
 /** The duration of the page transitions. */
 export const TRANSITION_MS = 300;
 
-/** A route's name, a query part allowed, and its arguments. */
-export interface RouteSettings {
-  name: string;
-  arguments?: unknown;
-}
-
-/** The page views the route table records, through the analytics operations. */
-export interface PageViewRecorder {
-  matomoOpenPage(name: string): void;
-  matomoOpenDetails(route: string, args: Readonly<Record<string, unknown>> | null | undefined): void;
-}
-
-/** What the table answers for a route it knows. */
-export interface PageRoute {
-  /** The route name, without query part. */
-  readonly name: string;
-  readonly transition: Transition;
-  /** False: the page is discarded while another page covers it, and built anew when it shows again. */
-  readonly kept: boolean;
-  /** The arguments as the page takes them, the row's defaults applied. */
-  readonly props: unknown;
-  /** Records the route's page view; the route's screen calls it once, when it opens. */
-  recordPageView(): void;
-  build(): ReactElement;
-}
+export type { PageRoute, PageViewRecorder, RouteSettings, Transition } from '@/controllers/main_controller';
 
 /** Arguments a page cannot be built without, missing or of the wrong type: a caller's fault. */
 export class RouteArgumentError extends Error {

@@ -4,13 +4,13 @@ import { observer } from 'mobx-react-lite';
 import React, { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SheetScopeProvider, useSheetKeyboard, type SheetHandle } from '@/components/misc/velora_sheet_host';
+import { SheetScopeProvider, useSheetKeyboard, type SheetHandle } from '@/components/sheets/velora_sheet_host';
 import { MainController } from '@/controllers/main_controller';
 import { registry } from '@/services/registry';
 import { useTheme } from '@/theme';
 import { translations } from '@/translations/lookup';
 
-import { closeRoute, fullNameOf, routeArgumentsOf, type StackHandle } from './app_routes';
+import { closeRoute, fullNameOf, routeArgumentsOf, type StackHandle } from '@/navigation/app_routes';
 import { routeRow, TRANSITION_MS } from './route_table';
 
 export interface TableRouteScreenProps {

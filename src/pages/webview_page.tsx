@@ -12,7 +12,7 @@ import { parseLink } from '@/utils/link_parser';
 import { openUrl, ownHosts } from '@/utils/open_page';
 import { webViewNavigation, webViewStart } from '@/utils/web_view_navigation';
 
-import { AppRoutes } from './app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 
 /** The thin bar under the top bar; only it redraws as the page loads. */
 const ProgressBar = observer(function ProgressBar({

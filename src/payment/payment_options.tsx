@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { DropdownLoading } from '@/components/dropdown/recipe_dropdown_frame';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { SpecificError } from '@/components/errors/specific_error';
 import { OpenButton } from '@/components/elements/open_button';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { CartController, PaymentOption } from '@/controllers/cart/cart_controller';
 import type { PaymentAcquirerModel } from '@/models/product/cart_payment_model';
 import { AdyenDropInHost } from '@/platform/adyen';

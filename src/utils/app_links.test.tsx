@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { NetworkService } from '@/api/network_service';
-import { Snackbar, SnackbarHost } from '@/components/misc/snackbar';
+import { Snackbar, SnackbarHost } from '@/components/snackbar/snackbar';
 import { AccountController } from '@/controllers/account/account_controller';
 import { GetOrderById } from '@/controllers/account/by_id_requests';
 import { findIfRegistered, registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { MyApp } from '@/my_app';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { FakeIncomingLinks } from '@/platform/incoming_links_core';
 import type { PushAuthorization, PushMessage, PushMessaging } from '@/platform/push_messaging';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';

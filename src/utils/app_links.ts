@@ -1,5 +1,5 @@
 import { NetworkService } from '@/api/network_service';
-import { snackbar, type Snackbar } from '@/components/misc/snackbar';
+import { snackbar, type Snackbar } from '@/controllers/snackbar_state';
 import { incomingLinks as systemLinks, type IncomingLinks } from '@/platform/incoming_links';
 import {
   firebaseMessagingBackgroundHandler,

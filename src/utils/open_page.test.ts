@@ -3,7 +3,7 @@ import { ForumController } from '@/controllers/commu/forum_controller';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { ConfigModel } from '@/models/config_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { openExternalUrl } from '@/platform/linking';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
 

@@ -7,7 +7,7 @@ import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { categoryRoute, type ModelType } from '@/models/base_model';
 import type { ForumCategoryModel } from '@/models/commu/forum_category_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { readBuildSettings } from '@/platform/build_settings';
 import { openExternalUrl } from '@/platform/linking';
 import { tr } from '@/translations/lookup';
@@ -58,9 +58,15 @@ async function findForumCategory(id: number): Promise<ForumCategoryModel | undef
   }
 }
 
+let promoCodeSheet: ((code: string) => Promise<void>) | null = null;
+
+/** The sheet a voucher link opens with its code: a view, so start-up hands it in. */
+export function setPromoCodeSheet(open: ((code: string) => Promise<void>) | null): void {
+  promoCodeSheet = open;
+}
+
 async function openPromoCode(code: string): Promise<void> {
-  const { presentAddPromoCode } = await import('@/components/cart/add_promo_code');
-  presentAddPromoCode(code);
+  await promoCodeSheet?.(code);
 }
 
 /** Runs the steps of a link, in order; later steps wait only for the forum lookup. */

@@ -1,5 +1,5 @@
 import type { VideoModel } from '@/models/commu/video_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 
 /** Opens the full-screen player page with the video; it starts at the record's `startAt`. */
 export function openVideoPlayer(video: VideoModel): Promise<unknown> {

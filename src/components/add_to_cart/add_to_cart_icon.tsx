@@ -1,7 +1,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { CartIconKey } from './cart_icon_key';
+import type { CartIconKey } from '@/controllers/cart/cart_icon_key';
 
 /** Slides its child by 0.6 of its width to the right along an elastic-in curve as the key's shake runs. */
 export function AddToCartIcon({ iconKey, children }: { iconKey: CartIconKey; children: ReactNode }) {

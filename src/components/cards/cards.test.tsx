@@ -16,7 +16,7 @@ import { productJson } from '@/models/product/product_fixtures';
 import { ProductModel } from '@/models/product/product_model';
 import { preparedBatchJson, recipeJson } from '@/models/recipe/recipe_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { snackbar } from '@/components/misc/snackbar';
-import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { registry } from '@/services/registry';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { MainController } from '@/controllers/main_controller';

@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkService } from '@/api/network_service';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';
@@ -14,7 +14,7 @@ import { CartController } from '@/controllers/cart/cart_controller';
 import { runInBackground } from '@/controllers/controller_base';
 import type { AddressModel } from '@/models/account/address_model';
 import type { UserModel } from '@/models/account/user_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { currentAddresses, isRelayChosen } from '@/utils/checkout_rules';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';

@@ -1,7 +1,7 @@
 import { Api } from '@/api/api';
 import { ErrorMessage, UnknownError } from '@/api/errors';
 import type { Request } from '@/api/response_builder/request';
-import { failureText } from '@/components/misc/velora_sheet_messages';
+import { failureText } from '@/utils/velora_sheet_messages';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { findIfRegistered, runInBackground } from '@/controllers/controller_base';
 import { loadingController } from '@/controllers/loading_controller';

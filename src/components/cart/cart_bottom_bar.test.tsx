@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
-import { snackbar } from '@/components/misc/snackbar';
-import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import type { LoginPopupProps } from '@/components/popups/login_popup';
 import { CartProductsModel } from '@/models/product/cart_products_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 
 import { CartBottomBar, confirmCart, emptyCart, isCartReady } from './cart_bottom_bar';
 import {

@@ -6,14 +6,14 @@ import { Api } from '@/api/api';
 import { Disconnected } from '@/api/errors';
 import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
-import { presentDialog, useSheetHandle } from '@/components/misc/velora_sheet_host';
-import { snackbar } from '@/components/misc/snackbar';
+import { presentDialog, useSheetHandle } from '@/components/sheets/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { loadingController } from '@/controllers/loading_controller';
 import { MainController } from '@/controllers/main_controller';
 import type { CartItemModel } from '@/models/product/cart_products_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 

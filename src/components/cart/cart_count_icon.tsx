@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useRequestSnapshot } from '@/api/response_builder/async_snapshot';
 import { AddToCartIcon } from '@/components/add_to_cart/add_to_cart_icon';
 import { AppIcon } from '@/components/elements/app_icon';
-import { CountBadge } from '@/components/misc/count_badge';
+import { CountBadge } from '@/components/headers/count_badge';
 import { MainController } from '@/controllers/main_controller';
 import { registry } from '@/services/registry';
 

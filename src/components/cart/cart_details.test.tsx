@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { snackbar } from '@/components/misc/snackbar';
-import { SheetHost } from '@/components/misc/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { SheetHost } from '@/components/sheets/velora_sheet_host';
 import { CartInfoModel } from '@/models/product/cart_info_model';
 
 import { displayMaxTotalSavings, Details } from './cart_details';

@@ -7,8 +7,8 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 
 import { AppIcon } from '@/components/elements/app_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
-import { HorizontalSection } from '@/components/misc/horizontal_section';
-import { InternalImage } from '@/components/misc/internal_image';
+import { HorizontalSection } from '@/components/sections/horizontal_section';
+import { InternalImage } from '@/components/images/internal_image';
 import { Shimmer } from '@/components/shimmer/shimmer';
 import { findIfRegistered } from '@/controllers/controller_base';
 import type { EcommerceItem } from '@/controllers/analytics';
@@ -18,7 +18,7 @@ import type { CartItemModel } from '@/models/product/cart_products_model';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { cartItemsHaveSuggestedVariants, groupCartItemsByRecipe } from '@/utils/cart_grouping';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import { presentAddPromoCode } from './add_promo_code';
 import {

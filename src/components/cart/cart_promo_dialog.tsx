@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/elements/app_button';
-import { presentDialog, type SheetHandle } from '@/components/misc/velora_sheet_host';
+import { presentDialog, type SheetHandle } from '@/components/sheets/velora_sheet_host';
 import { useTheme, type AppTheme } from '@/theme';
 
 /** One button of a `CartPromoDialog`. */

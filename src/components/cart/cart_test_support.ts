@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 import { setSnackbarPresenter } from '@/api/errors';
-import { snackbar } from '@/components/misc/snackbar';
-import { sheetStack } from '@/components/misc/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { sheetStack } from '@/components/sheets/velora_sheet_host';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { cartState } from '@/controllers/cart/cart_state';
 import { registerController } from '@/controllers/controller_base';

@@ -8,13 +8,13 @@ import { AppIcon } from '@/components/elements/app_icon';
 import { OpenButton } from '@/components/elements/open_button';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { ModalPicker, type ModalOption } from '@/components/dropdown/modal_picker';
-import { VeloraSheet } from '@/components/misc/velora_sheet';
-import { presentSheet, sheetStack, useSheetHandle, type SheetHandle } from '@/components/misc/velora_sheet_host';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
+import { presentSheet, sheetStack, useSheetHandle, type SheetHandle } from '@/components/sheets/velora_sheet_host';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { loadingController } from '@/controllers/loading_controller';
 import { MainController } from '@/controllers/main_controller';
 import type { CartItemModel } from '@/models/product/cart_products_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
 
 import type { Request } from '@/api/response_builder/request';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import type { EventFilterController } from '@/controllers/commu/event_filter_controller';
 import { tr } from '@/translations/lookup';

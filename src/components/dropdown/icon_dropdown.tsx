@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import type { CreateRecipeController } from '@/controllers/recipes/create_recipe_controller';
 import type { IconModel } from '@/models/recipe/step_model';
 import { palette } from '@/theme';

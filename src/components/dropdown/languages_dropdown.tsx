@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect, useMemo } from 'react';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { SpecificError } from '@/components/errors/specific_error';
 import { AccountController, type GetLanguages } from '@/controllers/account/account_controller';

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
-import { sheetMessages } from '@/components/misc/velora_sheet_messages';
-import { snackbar } from '@/components/misc/snackbar';
+import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
+import { sheetMessages } from '@/utils/velora_sheet_messages';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { ServerError } from '@/api/errors';
 import { tr } from '@/translations/lookup';
 

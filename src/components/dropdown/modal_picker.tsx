@@ -6,8 +6,13 @@ import React, { useEffect, useLayoutEffect, useMemo, useRef, useState, type Reac
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { AppIcon } from '@/components/elements/app_icon';
-import { presentSheet, useInBottomSheet, useSheetHandle, type SheetHandle } from '@/components/misc/velora_sheet_host';
-import { failureText, sheetMessages } from '@/components/misc/velora_sheet_messages';
+import {
+  presentSheet,
+  useInBottomSheet,
+  useSheetHandle,
+  type SheetHandle,
+} from '@/components/sheets/velora_sheet_host';
+import { failureText, sheetMessages } from '@/utils/velora_sheet_messages';
 import { palette, useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 

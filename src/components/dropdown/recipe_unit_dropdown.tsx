@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 
 import { InputElement } from '@/components/elements/input_element';
 import { FocusNode, mandatoryLabel, type TextFieldController } from '@/components/elements/input_form';
-import { sheetStack } from '@/components/misc/velora_sheet_host';
+import { sheetStack } from '@/components/sheets/velora_sheet_host';
 import { GetUnits } from '@/controllers/recipes/requests/get_units';
 import type { CreateRecipeController } from '@/controllers/recipes/create_recipe_controller';
 import { UnitModel } from '@/models/quantity';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { SpecificError } from '@/components/errors/specific_error';
 import { AccountController, type GetTimezones } from '@/controllers/account/account_controller';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { ForumController } from '@/controllers/commu/forum_controller';
 import { loadingController } from '@/controllers/loading_controller';
 import { installFakeNetwork, resetShellState, type FakeAnswer } from '@/services/shell_test_support';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import { VeloraSheet } from '@/components/misc/velora_sheet';
-import { presentSheet } from '@/components/misc/velora_sheet_host';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
+import { presentSheet } from '@/components/sheets/velora_sheet_host';
 import type { ForumController } from '@/controllers/commu/forum_controller';
 import { loadingController } from '@/controllers/loading_controller';
 import { tr } from '@/translations/lookup';

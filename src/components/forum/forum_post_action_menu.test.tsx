@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { snackbar } from '@/components/misc/snackbar';
-import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { ForumController } from '@/controllers/commu/forum_controller';
 import { registerController } from '@/controllers/controller_base';
 import { loadingController } from '@/controllers/loading_controller';
@@ -14,7 +14,7 @@ import { tr } from '@/translations/lookup';
 
 import { ForumPostActionMenu, menuEntries } from './forum_post_action_menu';
 
-jest.mock('@/utils/login_gate', () => ({ loginAndAction: async (action: () => unknown) => action() }));
+jest.mock('@/components/popups/login_gate', () => ({ loginAndAction: async (action: () => unknown) => action() }));
 
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body });
 

@@ -5,9 +5,9 @@ import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
 import { OpenButton } from '@/components/elements/open_button';
 import { VLIcon } from '@/components/elements/vl_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
-import { snackbar } from '@/components/misc/snackbar';
-import { VeloraSheet } from '@/components/misc/velora_sheet';
-import { presentSheet, type SheetHandle } from '@/components/misc/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
+import { presentSheet, type SheetHandle } from '@/components/sheets/velora_sheet_host';
 import { ForumController } from '@/controllers/commu/forum_controller';
 import { loadingController } from '@/controllers/loading_controller';
 import type { ForumPostModel } from '@/models/commu/forum_post_model';
@@ -15,7 +15,7 @@ import { registry } from '@/services/registry';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 
 import { ClosePostPopup, MarkOffensivePostPopup } from './reason_popups';
 

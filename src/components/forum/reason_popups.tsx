@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalPicker } from '@/components/dropdown/modal_picker';
-import { VeloraSheet } from '@/components/misc/velora_sheet';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
 import { ForumController } from '@/controllers/commu/forum_controller';
 import type { ForumReasonModel } from '@/models/commu/forum_user_model';
 import { registry } from '@/services/registry';

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import type { ForumAuthor } from '@/models/commu/forum_post_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 
 /** An author's small round picture; a tap opens the author's profile (none without an id). */

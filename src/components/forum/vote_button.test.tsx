@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setSnackbarPresenter } from '@/api/errors';
-import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { ForumController } from '@/controllers/commu/forum_controller';
 import { ForumPermissions } from '@/models/commu/forum_post_model';
 import { installFakeNetwork, resetShellState } from '@/services/shell_test_support';
@@ -10,7 +10,7 @@ import { tr } from '@/translations/lookup';
 
 import { PostVoteButton } from './vote_button';
 
-jest.mock('@/utils/login_gate', () => ({ loginAndAction: async (action: () => unknown) => action() }));
+jest.mock('@/components/popups/login_gate', () => ({ loginAndAction: async (action: () => unknown) => action() }));
 
 async function settle() {
   await act(async () => {

@@ -3,15 +3,15 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/elements/app_icon';
-import { VeloraSheet } from '@/components/misc/velora_sheet';
-import { presentSheet, useSheetHandle } from '@/components/misc/velora_sheet_host';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
+import { presentSheet, useSheetHandle } from '@/components/sheets/velora_sheet_host';
 import type { ForumController } from '@/controllers/commu/forum_controller';
 import { hasPermission } from '@/controllers/commu/forum_permissions';
 import { voteOnPost } from '@/controllers/commu/forum_votes';
 import type { ForumPermissions } from '@/models/commu/forum_post_model';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 
 export interface VoteButtonProps {
   voteCount: number;

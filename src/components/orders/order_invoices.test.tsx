@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { NetworkService } from '@/api/network_service';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { InvoiceModel } from '@/models/account/invoice_model';
 import { invoiceJson } from '@/models/account/order_fixtures';
 import { ConfigModel } from '@/models/config_model';

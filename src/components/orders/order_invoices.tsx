@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/elements/app_icon';
 import { OpenButton } from '@/components/elements/open_button';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import type { InvoiceModel } from '@/models/account/invoice_model';
 import { FileDownloader, openDownloadedFile, type FileDownloaderDeps } from '@/objects/file_downloader';
 import { devicePlatform, type DevicePlatform } from '@/platform/app_info';

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import type { OrderProduct } from '@/models/account/order_model';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';

@@ -8,7 +8,7 @@ import { GetOrderTracking } from '@/controllers/account/account_requests';
 import { ConfigModel } from '@/models/config_model';
 import { PickingModel } from '@/models/account/order_model';
 import { pickingJson } from '@/models/account/order_fixtures';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 
 import { isTrackingAddress, OrderShipment, OrderTracking, statusIconPath } from './order_tracking';

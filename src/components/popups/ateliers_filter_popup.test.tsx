@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { SheetHost, presentSheet, sheetStack } from '@/components/misc/velora_sheet_host';
+import { SheetHost, presentSheet, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { EventFilterController } from '@/controllers/commu/event_filter_controller';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';

@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CountryOptionsDropdown, DateOptionsDropdown } from '@/components/dropdown/event_options_dropdown';
-import { VeloraSheet } from '@/components/misc/velora_sheet';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { EventFilterController, GetCountryOptions, GetDateOptions } from '@/controllers/commu/event_filter_controller';
 import { MainController } from '@/controllers/main_controller';

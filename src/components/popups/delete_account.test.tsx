@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { SheetHost, presentSheet, sheetStack } from '@/components/misc/velora_sheet_host';
-import { sheetMessages } from '@/components/misc/velora_sheet_messages';
-import { snackbar } from '@/components/misc/snackbar';
+import { SheetHost, presentSheet, sheetStack } from '@/components/sheets/velora_sheet_host';
+import { sheetMessages } from '@/utils/velora_sheet_messages';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { registry } from '@/services/registry';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import { VeloraSheet } from '@/components/misc/velora_sheet';
-import { presentSheet, useSheetHandle } from '@/components/misc/velora_sheet_host';
-import { snackbar } from '@/components/misc/snackbar';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
+import { presentSheet, useSheetHandle } from '@/components/sheets/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { deleteAccount } from '@/controllers/account/sign_out';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';

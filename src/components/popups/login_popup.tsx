@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import { VeloraSheet } from '@/components/misc/velora_sheet';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
 import { viewAnalytics } from '@/controllers/analytics_port';
 import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';

@@ -8,8 +8,8 @@ import {
   presentSheet,
   sheetStack,
   type SheetHandle,
-} from '@/components/misc/velora_sheet_host';
-import { sheetMessages } from '@/components/misc/velora_sheet_messages';
+} from '@/components/sheets/velora_sheet_host';
+import { sheetMessages } from '@/utils/velora_sheet_messages';
 import { viewAnalytics } from '@/controllers/analytics_port';
 import { loadingController } from '@/controllers/loading_controller';
 import { registry } from '@/services/registry';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { presentSheet, SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { presentSheet, SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { ProductFilterController } from '@/controllers/products/product_filter_controller';

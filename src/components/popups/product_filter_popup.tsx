@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { VeloraSheet } from '@/components/misc/velora_sheet';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { ProductFilterController } from '@/controllers/products/product_filter_controller';

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon } from '@/components/elements/app_icon';
-import { VeloraSheet } from '@/components/misc/velora_sheet';
-import { useSheetHandle } from '@/components/misc/velora_sheet_host';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
+import { useSheetHandle } from '@/components/sheets/velora_sheet_host';
 import { viewAnalytics } from '@/controllers/analytics_port';
 import { tr } from '@/translations/lookup';
 import { rateApp } from '@/utils/store_rating';

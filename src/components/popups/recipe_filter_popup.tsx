@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { VeloraSheet } from '@/components/misc/velora_sheet';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerDropdown } from '@/components/shimmer/shimmer_shapes';
 import { MainController } from '@/controllers/main_controller';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/elements/app_button';
-import { useSheetHandle } from '@/components/misc/velora_sheet_host';
+import { presentDialog, useSheetHandle } from '@/components/sheets/velora_sheet_host';
 import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
 
@@ -62,3 +62,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   gap: { width: 8 },
 });
+
+/** Shows the update dialog; the main controller is handed this at start-up. */
+export function presentUpdateApp(): void {
+  void presentDialog(<UpdateApp />);
+}

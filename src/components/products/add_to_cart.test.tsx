@@ -4,9 +4,9 @@ import React from 'react';
 
 import { setSnackbarPresenter } from '@/api/errors';
 import { ProductCard } from '@/components/cards/product/product_card';
-import { VeloraSheet } from '@/components/misc/velora_sheet';
-import { presentSheet, SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
-import { snackbar } from '@/components/misc/snackbar';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
+import { presentSheet, SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';

@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/elements/app_button';
 import { ModalPicker } from '@/components/dropdown/modal_picker';
-import { VeloraSheet } from '@/components/misc/velora_sheet';
-import { presentSheet, useSheetHandle } from '@/components/misc/velora_sheet_host';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
+import { presentSheet, useSheetHandle } from '@/components/sheets/velora_sheet_host';
 import { presentNotifyAvailability } from '@/components/products/notify_availability';
 import { QuantityStepper } from '@/components/products/quantity_stepper';
 import { ProductController, refreshCartAfterChange } from '@/controllers/products/product_controller';

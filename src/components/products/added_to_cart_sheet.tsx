@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
-import { InternalImage } from '@/components/misc/internal_image';
-import { useSheetHandle } from '@/components/misc/velora_sheet_host';
+import { InternalImage } from '@/components/images/internal_image';
+import { useSheetHandle } from '@/components/sheets/velora_sheet_host';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { CART_TAB_INDEX } from '@/controllers/products/product_controller';
@@ -12,7 +12,7 @@ import { orderVariants, variantLabel, variantTitle } from '@/controllers/product
 import type { ProductModel } from '@/models/product/product_model';
 import { palette, useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 const NAME_LIMIT = 40;
 

@@ -12,9 +12,9 @@ import { observer } from 'mobx-react-lite';
 import React, { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerImageCard } from '@/components/shimmer/shimmer_shapes';
 import type { GetProducts } from '@/controllers/products/requests/get_products';

@@ -8,13 +8,13 @@ import { snapshotLook, useRequestSnapshot } from '@/api/response_builder/async_s
 import { AppButton } from '@/components/elements/app_button';
 import { InputElement } from '@/components/elements/input_element';
 import { Form, FormController, TextFieldController } from '@/components/elements/input_form';
-import { VeloraSheet } from '@/components/misc/velora_sheet';
-import { presentSheet, useSheetHandle } from '@/components/misc/velora_sheet_host';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
+import { presentSheet, useSheetHandle } from '@/components/sheets/velora_sheet_host';
 import { ShimmerDropdown } from '@/components/shimmer/shimmer_shapes';
 import { GetUser } from '@/controllers/account/auth_controller';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { validateField, validateMail } from '@/utils/validators';

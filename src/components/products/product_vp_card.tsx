@@ -8,11 +8,11 @@ import { formatMoney, PICTURE_VEIL, WishlistHeart } from '@/components/cards/car
 import { wishlistProduct } from '@/components/cards/product/product_actions';
 import { ModalPicker } from '@/components/dropdown/modal_picker';
 import { AppIcon } from '@/components/elements/app_icon';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { ProductController } from '@/controllers/products/product_controller';
 import { chosenArticle, variantLabel, variantTitle } from '@/controllers/products/product_variants';
 import type { ProductModel } from '@/models/product/product_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

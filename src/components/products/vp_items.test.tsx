@@ -5,7 +5,7 @@ import React from 'react';
 import { ServerError } from '@/api/errors';
 import { VPController } from '@/controllers/products/vp_controller';
 import { VPModel } from '@/models/product/vp_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { getMediumDate } from '@/utils/dates';

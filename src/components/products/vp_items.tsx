@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { RequestView } from '@/api/response_builder/view_contract';
-import { InternalImage } from '@/components/misc/internal_image';
+import { RequestView } from '@/components/requests/view_contract';
+import { InternalImage } from '@/components/images/internal_image';
 import { VPController } from '@/controllers/products/vp_controller';
 import type { VPModel } from '@/models/product/vp_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/elements/app_button';
-import { InternalImage } from '@/components/misc/internal_image';
-import { useSheetHandle } from '@/components/misc/velora_sheet_host';
+import { InternalImage } from '@/components/images/internal_image';
+import { useSheetHandle } from '@/components/sheets/velora_sheet_host';
 import { lineDisplay } from '@/controllers/recipes/recipe_quantities';
 import type { Ingredients } from '@/models/recipe/ingredients_model';
 import { useTheme } from '@/theme';

@@ -6,7 +6,7 @@ import type { LoginParams, SignupParams } from '@/api/endpoints/user';
 import { Disconnected, ErrorMessage } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
 import { Request } from '@/api/response_builder/request';
-import { FormController, TextFieldController } from '@/components/elements/input_form';
+import { FormController, TextFieldController } from '@/objects/form_fields';
 import { Controller, findIfRegistered, runInBackground } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import type { UserModel } from '@/models/account/user_model';

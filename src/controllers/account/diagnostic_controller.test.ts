@@ -9,7 +9,7 @@ import { mySurveyJson, surveyJson } from '@/models/account/survey_fixtures';
 import { AnswerModel, SurveyModel } from '@/models/account/survey_model';
 import { MySurveyItemModel, MySurveyModel } from '@/models/account/survey_run_model';
 import { UserModel } from '@/models/account/user_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 
 import { GetSurveyById } from './by_id_requests';

@@ -10,7 +10,7 @@ import { GetSurveyById } from '@/controllers/account/by_id_requests';
 import { Controller } from '@/controllers/controller_base';
 import { FREE_TEXT, SIMPLE_CHOICE, type SurveyAnswer, type SurveyModel } from '@/models/account/survey_model';
 import type { MySurveyItemModel, MySurveyModel } from '@/models/account/survey_run_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 
 /** A questionnaire to run: its request and the texts of its start and end buttons. */

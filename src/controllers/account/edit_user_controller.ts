@@ -3,8 +3,8 @@ import { action, makeObservable, observable, reaction, runInAction, type IReacti
 import { Api } from '@/api/api';
 import { ErrorMessage, ServerError } from '@/api/errors';
 import { Request } from '@/api/response_builder/request';
-import { TextFieldController } from '@/components/elements/input_form';
-import { failureText } from '@/components/misc/velora_sheet_messages';
+import { TextFieldController } from '@/objects/form_fields';
+import { failureText } from '@/utils/velora_sheet_messages';
 import { GetStates } from '@/controllers/account/account_requests';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { AuthController } from '@/controllers/account/auth_controller';

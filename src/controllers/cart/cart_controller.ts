@@ -4,7 +4,7 @@ import { Api } from '@/api/api';
 import { Request } from '@/api/response_builder/request';
 import { cartState } from '@/controllers/cart/cart_state';
 import { Controller } from '@/controllers/controller_base';
-import { TextFieldController } from '@/components/elements/input_form';
+import { TextFieldController } from '@/objects/form_fields';
 import { BuildEnvironment } from '@/global_vars';
 import { CartDeliveryModel } from '@/models/product/cart_delivery_model';
 import { CartInfoModel } from '@/models/product/cart_info_model';

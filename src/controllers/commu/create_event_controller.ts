@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { TextFieldController } from '@/components/elements/input_form';
+import { TextFieldController } from '@/objects/form_fields';
 import { Controller } from '@/controllers/controller_base';
 
 /** Who may see a workshop. */

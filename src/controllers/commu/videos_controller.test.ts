@@ -2,7 +2,7 @@ import { RecordingTransport } from '@/api/endpoints/recording_transport';
 import { Cache } from '@/api/cache';
 import { GetCategoryVideos } from '@/controllers/requests/category_lists';
 import { videoJson } from '@/models/commu/video_fixtures';
-import { ElementListLogic } from '@/pages/main/element_list_logic';
+import { ElementListLogic } from '@/controllers/element_list_logic';
 
 import { GetLiveVideos, GetVideoCategories } from './videos_controller';
 import { category } from './category_fixtures';

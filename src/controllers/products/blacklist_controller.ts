@@ -2,6 +2,8 @@ import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 
 import { Api } from '@/api/api';
 import { Controller } from '@/controllers/controller_base';
+import { setProductLookup } from '@/objects/filters';
+import { registry } from '@/services/registry';
 
 /** The products the user has excluded, by id. */
 export class BlacklistController extends Controller {
@@ -45,3 +47,6 @@ export class BlacklistController extends Controller {
     for (const id of ids) this.products.set(id, true);
   }
 }
+
+// The product list filters read the registered blacklist through this lookup.
+setProductLookup('isBlacklisted', (id) => registry.find(BlacklistController).products.get(id) === true);

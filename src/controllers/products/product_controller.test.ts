@@ -2,14 +2,14 @@ import type { ReactElement } from 'react';
 
 import { Api } from '@/api/api';
 import { Disconnected, ServerError, setSnackbarPresenter } from '@/api/errors';
-import { sheetStack } from '@/components/misc/velora_sheet_host';
+import { sheetStack } from '@/components/sheets/velora_sheet_host';
 import type { LoginPopupProps } from '@/components/popups/login_popup';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { UserModel } from '@/models/account/user_model';
 import { ProductModel } from '@/models/product/product_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 
 import { BlacklistController } from './blacklist_controller';

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Api } from '@/api/api';
 import { ErrorMessage } from '@/api/errors';
 import { Request } from '@/api/response_builder/request';
-import { TextFieldController } from '@/components/elements/input_form';
+import { TextFieldController } from '@/objects/form_fields';
 import { AuthController } from '@/controllers/account/auth_controller';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { Controller, findIfRegistered, runInBackground } from '@/controllers/controller_base';

@@ -4,6 +4,8 @@ import { Api } from '@/api/api';
 import { Controller } from '@/controllers/controller_base';
 import { ProductModel } from '@/models/product/product_model';
 import { RecipeModel } from '@/models/recipe/recipe_model';
+import { setProductLookup } from '@/objects/filters';
+import { registry } from '@/services/registry';
 
 /** The user's wishlisted recipes and products, by id. */
 export class WishlistController extends Controller {
@@ -77,3 +79,6 @@ export class WishlistController extends Controller {
     }
   }
 }
+
+// The product list filters read the registered wishlist through this lookup.
+setProductLookup('isWishlisted', (id) => registry.find(WishlistController).products.get(id) === true);

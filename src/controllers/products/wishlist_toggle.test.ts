@@ -6,7 +6,7 @@ import type { LoginPopupProps } from '@/components/popups/login_popup';
 import { registerController } from '@/controllers/controller_base';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import { UserModel } from '@/models/account/user_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 
 import { ProductController } from './product_controller';

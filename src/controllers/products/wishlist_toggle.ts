@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { Api } from '@/api/api';
 import { Disconnected, ErrorMessage } from '@/api/errors';
 import { LoginPopup } from '@/components/popups/login_popup';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 
 /** How one wishlist entry is flipped, set and confirmed with the server. */
 export interface WishlistEntry {

@@ -1,10 +1,10 @@
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { UnitModel } from '@/models/quantity';
 import { RecipeCategoryModel } from '@/models/recipe/recipe_category_model';
 import { recipeJson } from '@/models/recipe/recipe_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
 import { IconModel } from '@/models/recipe/step_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { fileSystem } from '@/platform/file_system';
 import { tr } from '@/translations/lookup';
 

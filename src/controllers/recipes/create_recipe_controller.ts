@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { Api } from '@/api/api';
 import { Request } from '@/api/response_builder/request';
-import { FocusNode, FormController, TextFieldController } from '@/components/elements/input_form';
-import { snackbar } from '@/components/misc/snackbar';
+import { FocusNode, FormController, TextFieldController } from '@/objects/form_fields';
+import { snackbar } from '@/controllers/snackbar_state';
 import { Controller, findIfRegistered } from '@/controllers/controller_base';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import { Fields } from '@/models/decode';
@@ -12,7 +12,7 @@ import { UnitModel } from '@/models/quantity';
 import type { RecipeCategoryModel } from '@/models/recipe/recipe_category_model';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import { IconModel } from '@/models/recipe/step_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import type { TranslationKey } from '@/translations/keys';
 import { getImageInBase64, type PickedImage } from '@/utils/images';

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { Api } from '@/api/api';
 import type { FiltersMap } from '@/api/endpoints/endpoint_support';
 import { Disconnected, ErrorMessage } from '@/api/errors';
-import { presentDialog } from '@/components/misc/velora_sheet_host';
+import { presentDialog } from '@/components/sheets/velora_sheet_host';
 import { RecipeCartWarning } from '@/components/recipes/recipe_cart_warning';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { CartController } from '@/controllers/cart/cart_controller';

@@ -3,7 +3,7 @@ import { RecordingTransport } from '@/api/endpoints/recording_transport';
 import { EventFilterController } from '@/controllers/commu/event_filter_controller';
 import { registerController } from '@/controllers/controller_base';
 import { eventJson } from '@/models/commu/community_fixtures';
-import { ElementListLogic } from '@/pages/main/element_list_logic';
+import { ElementListLogic } from '@/controllers/element_list_logic';
 import { registry } from '@/services/registry';
 
 import { GetCategoryEvents } from './category_lists';

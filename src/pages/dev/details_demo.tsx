@@ -3,10 +3,10 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/api';
 import { Request } from '@/api/response_builder/request';
-import { RequestView } from '@/api/response_builder/view_contract';
-import { FullscreenImageView, GalleryNavigationContext, type GalleryNavigation } from '@/components/misc/image_view';
-import { PageDetails } from '@/components/misc/page_details';
-import { PhotoGrid } from '@/components/misc/photo_grid';
+import { RequestView } from '@/components/requests/view_contract';
+import { FullscreenImageView, GalleryNavigationContext, type GalleryNavigation } from '@/components/details/image_view';
+import { PageDetails } from '@/components/details/page_details';
+import { PhotoGrid } from '@/components/details/photo_grid';
 import type { ForumPostModel } from '@/models/commu/forum_post_model';
 import type { ProductModel } from '@/models/product/product_model';
 import { useTheme, type AppTheme } from '@/theme';

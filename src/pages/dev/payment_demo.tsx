@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { CartController, PaymentOption } from '@/controllers/cart/cart_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { PaymentResult } from '@/payment/payment_info';
 import { PaymentOptions } from '@/payment/payment_options';
 import { PaypalController } from '@/payment/paypal/paypal_controller';

@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/api';
 import { Request } from '@/api/response_builder/request';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { ErrorIndicator } from '@/components/errors/error_indicator';
-import { presentSheet } from '@/components/misc/velora_sheet_host';
+import { presentSheet } from '@/components/sheets/velora_sheet_host';
 import { DeletePopup } from '@/components/popups/delete_popup';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';

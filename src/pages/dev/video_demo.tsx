@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Api } from '@/api/api';
 import { Request } from '@/api/response_builder/request';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { VideoThumbnailCard } from '@/components/cards/video/video_thumbnail_card';
 import { InlineYoutubePlayer } from '@/components/videos/youtube_players';
 import { Fields } from '@/models/decode';

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { TextInput } from 'react-native';
 
-import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { CreateEventController } from '@/controllers/commu/create_event_controller';
 import { registerController } from '@/controllers/controller_base';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { datePickerFake } from '@/platform/date_picker_fake';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';

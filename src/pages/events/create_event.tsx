@@ -9,14 +9,14 @@ import { OptionText, recordDropdownSelect } from '@/components/dropdown/recipe_d
 import { AppButton } from '@/components/elements/app_button';
 import { InputElement, type InputFormatter } from '@/components/elements/input_element';
 import { FocusNode, Form, FormController, type TextFieldController } from '@/components/elements/input_form';
-import { failureText } from '@/components/misc/velora_sheet_messages';
+import { failureText } from '@/utils/velora_sheet_messages';
 import {
   CreateEventController,
   visibilityText,
   type ParticipantLimit,
   type TimeOfDay,
 } from '@/controllers/commu/create_event_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { localDateText } from '@/platform/date_picker_core';
 import { DatePickerHost, pickDateTime } from '@/platform/date_picker';
 import { registry } from '@/services/registry';

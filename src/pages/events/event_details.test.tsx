@@ -7,12 +7,12 @@ import { Api } from '@/api/api';
 import { RecordingTransport } from '@/api/endpoints/recording_transport';
 import { ServerError } from '@/api/errors';
 import { installBackendImageSource, resetBackendImageSource } from '@/components/images/backend_image_source';
-import { snackbar } from '@/components/misc/snackbar';
-import { SheetHost, presentSheet, sheetStack } from '@/components/misc/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { SheetHost, presentSheet, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { eventJson, registrationJson } from '@/models/commu/community_fixtures';
 import { EventModel } from '@/models/commu/event_model';
 import { CurrencyModel } from '@/models/product/currency_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 
 import { Api } from '@/api/api';
-import { snackbar } from '@/components/misc/snackbar';
-import { failureText } from '@/components/misc/velora_sheet_messages';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { failureText } from '@/utils/velora_sheet_messages';
 import type { CurrencyModel } from '@/models/product/currency_model';
 import { RegisteredUser, type EventModel } from '@/models/commu/event_model';
 import { tr } from '@/translations/lookup';

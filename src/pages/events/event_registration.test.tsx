@@ -4,23 +4,23 @@ import { View } from 'react-native';
 
 import { RecordingTransport } from '@/api/endpoints/recording_transport';
 import { ServerError, setSnackbarPresenter } from '@/api/errors';
-import { snackbar } from '@/components/misc/snackbar';
-import { SheetHost, presentSheet, sheetStack } from '@/components/misc/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { SheetHost, presentSheet, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { MainController } from '@/controllers/main_controller';
 import { UserModel } from '@/models/account/user_model';
 import { registeredEventJson } from '@/models/commu/community_fixtures';
 import { RegisteredEvent } from '@/models/commu/event_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { openUrl } from '@/utils/open_page';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import { EventRegistration, RegistrationConfirmation } from './event_registration';
 
 jest.mock('@/utils/open_page', () => ({ ...jest.requireActual('@/utils/open_page'), openUrl: jest.fn() }));
-jest.mock('@/utils/velora_sheet', () => ({ showVeloraSheet: jest.fn(() => Promise.resolve(null)) }));
+jest.mock('@/components/sheets/show_velora_sheet', () => ({ showVeloraSheet: jest.fn(() => Promise.resolve(null)) }));
 
 const transport = new RecordingTransport();
 const changePage = jest.fn();

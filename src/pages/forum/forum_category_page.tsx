@@ -5,10 +5,10 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
 import { InputElement } from '@/components/elements/input_element';
 import { FocusNode, TextFieldController } from '@/components/elements/input_form';
-import { RefreshController } from '@/components/misc/drop_header';
-import { ItemsContent } from '@/components/misc/items_content';
-import { NotificationButton } from '@/components/misc/notification_button';
-import { HeaderAction, PageHeader } from '@/components/misc/page_header';
+import { RefreshController } from '@/components/lists/drop_header';
+import { ItemsContent } from '@/components/lists/items_content';
+import { NotificationButton } from '@/components/headers/notification_button';
+import { HeaderAction, PageHeader } from '@/components/headers/page_header';
 import type { ForumController } from '@/controllers/commu/forum_controller';
 import { useForumController } from '@/controllers/commu/use_forum_controller';
 import { findIfRegistered } from '@/controllers/controller_base';
@@ -16,11 +16,11 @@ import { MainController } from '@/controllers/main_controller';
 import type { ForumCategoryModel } from '@/models/commu/forum_category_model';
 import type { ForumPostModel } from '@/models/commu/forum_post_model';
 import { PagingController, type PageOutcome } from '@/objects/paging_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 
 import { FaqButton } from './forum_page';
 

@@ -1,6 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '@/api/api';
 import type { ForumPostType } from '@/models/commu/forum_post_model';
@@ -8,17 +7,14 @@ import { AppButton } from '@/components/elements/app_button';
 import { ImagesPicker } from '@/components/elements/images_picker';
 import { InputElement } from '@/components/elements/input_element';
 import { Form, FormController, TextFieldController } from '@/components/elements/input_form';
-import { PageHeader } from '@/components/misc/page_header';
-import { AppRoutes } from '@/pages/app_routes';
+import { PageHeader } from '@/components/headers/page_header';
+import { AppRoutes } from '@/navigation/app_routes';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
-import { validateField } from '@/utils/validators';
 
-import { ForumFormState } from './forum_form_state';
-
-/** A mandatory field: its trimmed text must not be empty (the text is still sent as typed). */
-export const mandatory = (text: string) => validateField(text.trim()) ?? undefined;
+import { ForumErrorLine, mandatory } from '@/components/forum/forum_form_parts';
+import { ForumFormState } from '@/components/forum/forum_form_state';
 
 interface FieldSpec {
   label: TranslationKey;
@@ -61,23 +57,6 @@ export interface ForumCreatePageProps {
   /** The category's name (not shown). */
   name?: string | null;
 }
-
-/** The error line of the forum forms: bold red, nothing while there is no error. */
-export const ForumErrorLine = observer(function ForumErrorLine({
-  state,
-  testID,
-}: {
-  state: ForumFormState;
-  testID: string;
-}) {
-  const theme = useTheme();
-  if (state.error === '') return null;
-  return (
-    <Text testID={testID} accessibilityLiveRegion="polite" style={[styles.error, { color: theme.colors.error }]}>
-      {state.error}
-    </Text>
-  );
-});
 
 function ForumCreatePage({ kind, id }: ForumCreatePageProps & { kind: ForumPostType }) {
   const kindForm = FORMS[kind];
@@ -146,6 +125,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16, paddingBottom: 48 },
   fields: { gap: 16 },
-  error: { fontWeight: '700' },
   send: { alignSelf: 'stretch' },
 });

@@ -5,13 +5,13 @@ import { ForumController } from '@/controllers/commu/forum_controller';
 import { registerController } from '@/controllers/controller_base';
 import { loadingController } from '@/controllers/loading_controller';
 import { ForumPostModel } from '@/models/commu/forum_post_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { installFakeNetwork, resetShellState, type FakeAnswer } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';
 
-import { ForumAnswerPostPage } from './forum_answer_post_page';
+import { ForumAnswerPostPage } from '@/components/forum/forum_answer_post_page';
 import { ForumCreateLinkPage, ForumCreatePostPage, ForumCreateQuestionPage } from './forum_create_pages';
-import { ForumFormState } from './forum_form_state';
+import { ForumFormState } from '@/components/forum/forum_form_state';
 
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body });
 const failure = (status: number, message: string): FakeAnswer => ({ status, body: { error: { message } } });

@@ -5,18 +5,18 @@ import { useRequestView } from '@/api/response_builder/async_snapshot';
 import { AppIcon } from '@/components/elements/app_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { BannerCard } from '@/components/misc/banner';
-import { HtmlContent } from '@/components/misc/html_content';
-import { NotificationButton } from '@/components/misc/notification_button';
-import { PageHeader } from '@/components/misc/page_header';
+import { BannerCard } from '@/components/sections/banner';
+import { HtmlContent } from '@/components/text/html_content';
+import { NotificationButton } from '@/components/headers/notification_button';
+import { PageHeader } from '@/components/headers/page_header';
 import { Shimmer, ShimmerLoading } from '@/components/shimmer/shimmer';
 import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
 import { useForumController } from '@/controllers/commu/use_forum_controller';
 import type { ForumCategoryModel } from '@/models/commu/forum_category_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 /** A category's FAQ, as HTML, in the app's sheet. */
 export function ForumFaqSheet({ faq }: { faq: string }) {

@@ -3,27 +3,29 @@ import React from 'react';
 
 import { setSnackbarPresenter } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { ForumController } from '@/controllers/commu/forum_controller';
 import { NotificationController } from '@/controllers/commu/notification_controller';
 import { registerController } from '@/controllers/controller_base';
 import { ForumCategoryModel } from '@/models/commu/forum_category_model';
 import { ConfigModel } from '@/models/config_model';
 import { recipeJson } from '@/models/recipe/recipe_fixtures';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { installFakeNetwork, resetShellState, type FakeAnswer, type SentCall } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';
-import { loginAndAction } from '@/utils/login_gate';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { loginAndAction } from '@/components/popups/login_gate';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import { allowedKinds, ForumCategoryPage } from './forum_category_page';
 import { ForumPage } from './forum_page';
 import { ForumPendingPosts } from './forum_pending_posts';
 import { capitalised, ForumPostPage } from './forum_post_page';
 
-jest.mock('@/utils/login_gate', () => ({ loginAndAction: jest.fn(async (action: () => unknown) => action()) }));
-jest.mock('@/utils/velora_sheet', () => ({ showVeloraSheet: jest.fn(async () => null) }));
+jest.mock('@/components/popups/login_gate', () => ({
+  loginAndAction: jest.fn(async (action: () => unknown) => action()),
+}));
+jest.mock('@/components/sheets/show_velora_sheet', () => ({ showVeloraSheet: jest.fn(async () => null) }));
 
 const ok = (result: unknown) => ({ status: 200, body: { result } });
 const SERVER_ERROR = { status: 500, body: {} };

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRequestView } from '@/api/response_builder/async_snapshot';
 import { ForumCommentList } from '@/components/cards/forum/forum_comment';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { PageHeader } from '@/components/misc/page_header';
+import { PageHeader } from '@/components/headers/page_header';
 import { ItemsProgressIndicator } from '@/components/shimmer/loading_views';
 import { useForumController } from '@/controllers/commu/use_forum_controller';
 import { tr } from '@/translations/lookup';

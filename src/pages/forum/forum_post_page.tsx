@@ -17,21 +17,21 @@ import { ErrorDisplay } from '@/components/errors/error_display';
 import { ForumPostActionMenu } from '@/components/forum/forum_post_action_menu';
 import { UserAvatar } from '@/components/forum/user_avatar';
 import { PostVoteButton } from '@/components/forum/vote_button';
-import { PageHeader } from '@/components/misc/page_header';
-import { PhotoGrid } from '@/components/misc/photo_grid';
+import { PageHeader } from '@/components/headers/page_header';
+import { PhotoGrid } from '@/components/details/photo_grid';
 import type { ForumController } from '@/controllers/commu/forum_controller';
 import { hasActionPermission, hasPermission } from '@/controllers/commu/forum_permissions';
 import { useForumController } from '@/controllers/commu/use_forum_controller';
 import type { ForumPostModel } from '@/models/commu/forum_post_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
 import { getShortDateSimple } from '@/utils/dates';
 import { getImagesUrls } from '@/utils/images';
-import { loginAndAction } from '@/utils/login_gate';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { loginAndAction } from '@/components/popups/login_gate';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
-import { ForumAnswerPostPage } from './forum_answer_post_page';
+import { ForumAnswerPostPage } from '@/components/forum/forum_answer_post_page';
 import { ForumErrorPage, ForumLoadingPage } from './forum_page';
 
 export interface ForumPostPageProps {

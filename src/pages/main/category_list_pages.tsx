@@ -11,7 +11,7 @@ import {
   GetCategoryProducts,
   GetCategoryVideos,
 } from '@/controllers/requests/category_lists';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 

@@ -5,21 +5,21 @@ import { Api } from '@/api/api';
 import { Cache } from '@/api/cache';
 import { Disconnected, ServerError, setSnackbarPresenter } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
-import { setStartSettledForTests } from '@/components/misc/after_first_screen';
-import { snackbar } from '@/components/misc/snackbar';
+import { setStartSettledForTests } from '@/components/sections/after_first_screen';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { CommuController } from '@/controllers/commu/commu_controller';
 import { registerController } from '@/controllers/controller_base';
 import { UserModel } from '@/models/account/user_model';
 import { ConfigModel } from '@/models/config_model';
 import { postJson } from '@/models/commu/community_fixtures';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { installFakeNetwork, resetShellState, type SentCall } from '@/services/shell_test_support';
 
 import { CommuPage, openForumWithAccess } from './commu_page';
 
-jest.mock('@/pages/app_routes', () => {
-  const actual = jest.requireActual('@/pages/app_routes');
+jest.mock('@/navigation/app_routes', () => {
+  const actual = jest.requireActual('@/navigation/app_routes');
   return { ...actual, AppRoutes: { ...actual.AppRoutes, go: jest.fn(), goBack: jest.fn() } };
 });
 

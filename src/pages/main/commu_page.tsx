@@ -4,20 +4,20 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Cache } from '@/api/cache';
 import { ErrorMessage } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
-import { Banners, type BannerInfo } from '@/components/misc/banners';
-import { DropHeader } from '@/components/misc/drop_header';
-import { useAttachScroll, WebRefreshButton } from '@/components/misc/tab_page_refresh';
-import { HorizontalSection } from '@/components/misc/horizontal_section';
+import { Banners, type BannerInfo } from '@/components/sections/banners';
+import { DropHeader } from '@/components/lists/drop_header';
+import { useAttachScroll, WebRefreshButton } from '@/components/lists/tab_page_refresh';
+import { HorizontalSection } from '@/components/sections/horizontal_section';
 import { Shimmer } from '@/components/shimmer/shimmer';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { CommuController } from '@/controllers/commu/commu_controller';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 
 const ROUTE = '/community';
 

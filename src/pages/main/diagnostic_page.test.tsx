@@ -9,14 +9,14 @@ import { DiagnosticController } from '@/controllers/account/diagnostic_controlle
 import { registerController } from '@/controllers/controller_base';
 import { questionJson, surveyJson } from '@/models/account/survey_fixtures';
 import { AnswerModel, PageModel } from '@/models/account/survey_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 
 import { Diagnostic, isQuestionAnswered } from './diagnostic_page';
 
-jest.mock('@/pages/app_routes', () => ({
-  ...jest.requireActual('@/pages/app_routes'),
+jest.mock('@/navigation/app_routes', () => ({
+  ...jest.requireActual('@/navigation/app_routes'),
   AppRoutes: { go: jest.fn(() => new Promise(() => {})), goBack: jest.fn() },
 }));
 

@@ -7,14 +7,14 @@ import { Api } from '@/api/api';
 import type { DiagnosticResume } from '@/api/endpoints/user';
 import { Disconnected, ErrorMessage } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
 import { InputElement } from '@/components/elements/input_element';
 import { Form, FormController, TextFieldController } from '@/components/elements/input_form';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { HtmlContent } from '@/components/misc/html_content';
+import { HtmlContent } from '@/components/text/html_content';
 import { DetailsPageLoading } from '@/components/shimmer/loading_views';
 import { AccountController } from '@/controllers/account/account_controller';
 import type { GetSurveyById } from '@/controllers/account/by_id_requests';
@@ -30,11 +30,11 @@ import {
   type SurveyAnswers,
   type SurveyModel,
 } from '@/models/account/survey_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 import { validateFieldIfMandatory } from '@/utils/validators';
 
 import { DiagnosticSuggestions } from './account/diagnostic/diagnostic_suggestions';

@@ -6,7 +6,7 @@ import { Request } from '@/api/response_builder/request';
 import { type CategoryBaseModel, ModelType } from '@/models/base_model';
 import { ProductCategoryModel } from '@/models/product/product_category_model';
 import { RecipeCategoryModel } from '@/models/recipe/recipe_category_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { arrangeIntoTree, FAVORITES_FIELDS } from '@/controllers/requests/category_tree';
 import { VideoCategoryModel } from '@/models/commu/video_model';
 import * as openPage from '@/utils/open_page';

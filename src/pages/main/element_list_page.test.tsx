@@ -13,17 +13,17 @@ import { ApiPageModel } from '@/models/base_model';
 import type { UserModel } from '@/models/account/user_model';
 import { recipeJson } from '@/models/recipe/recipe_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 
 import { MainController } from '@/controllers/main_controller';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
-import type { ElementKind } from './element_list_logic';
+import type { ElementKind } from '@/controllers/element_list_logic';
 import { ElementListPage } from './element_list_page';
 
-jest.mock('@/utils/velora_sheet', () => ({ showVeloraSheet: jest.fn() }));
+jest.mock('@/components/sheets/show_velora_sheet', () => ({ showVeloraSheet: jest.fn() }));
 
 class OnePage extends Request<ApiPageModel<RecipeModel>> {
   constructor(private readonly page: ApiPageModel<RecipeModel> | Error) {

@@ -6,9 +6,9 @@ import { lookOf, useRequestSnapshot } from '@/api/response_builder/async_snapsho
 import type { Request } from '@/api/response_builder/request';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { ItemsContent, type ItemKinds } from '@/components/misc/items_content';
-import { HeaderAction, PageHeader } from '@/components/misc/page_header';
-import { VeloraSheet } from '@/components/misc/velora_sheet';
+import { ItemsContent, type ItemKinds } from '@/components/lists/items_content';
+import { HeaderAction, PageHeader } from '@/components/headers/page_header';
+import { VeloraSheet } from '@/components/sheets/velora_sheet';
 import { AteliersFilterPopup } from '@/components/popups/ateliers_filter_popup';
 import { LoginPopup } from '@/components/popups/login_popup';
 import { ProductFilterPopup } from '@/components/popups/product_filter_popup';
@@ -18,11 +18,11 @@ import { ShimmerCartCard } from '@/components/shimmer/shimmer_shapes';
 import { MainController } from '@/controllers/main_controller';
 import { GetFilterDifficulties } from '@/controllers/recipes/recipe_filter_controller';
 import type { ApiPageModel } from '@/models/base_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import {
   ElementListLogic,
@@ -30,7 +30,7 @@ import {
   hasFilterSheet,
   userIsKnown,
   type ElementKind,
-} from './element_list_logic';
+} from '@/controllers/element_list_logic';
 
 export interface ElementListPageProps<K extends ElementKind> {
   /** The element type: it chooses the rows, the filters, the cache keys and the buttons. */

@@ -1,5 +1,5 @@
-import type { BannerInfo } from '@/components/misc/banners';
-import { AppRoutes } from '@/pages/app_routes';
+import type { BannerInfo } from '@/components/sections/banners';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 
 /** The two entries of the home and hub pages: all recipes, then the shop. */

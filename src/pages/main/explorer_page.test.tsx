@@ -6,7 +6,7 @@ import { NetworkService } from '@/api/network_service';
 import { RecordingTransport, type RecordedCall } from '@/api/endpoints/recording_transport';
 import { MainController } from '@/controllers/main_controller';
 import { ConfigModel } from '@/models/config_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { openPage } from '@/utils/open_page';

@@ -6,9 +6,9 @@ import { lookOf, useRequestSnapshot } from '@/api/response_builder/async_snapsho
 import { SearchResultRow } from '@/components/cards/search/search_result_row';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { DashTabIndicator, type TabRect } from '@/components/misc/dash_tab_indicator';
-import { ItemsContent } from '@/components/misc/items_content';
-import { HeaderAction, PageHeader } from '@/components/misc/page_header';
+import { DashTabIndicator, type TabRect } from '@/components/headers/dash_tab_indicator';
+import { ItemsContent } from '@/components/lists/items_content';
+import { HeaderAction, PageHeader } from '@/components/headers/page_header';
 import type { SearchCategoryModel } from '@/models/search_model';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr, trDynamic } from '@/translations/lookup';

@@ -6,7 +6,7 @@ import { GetSearchResults } from '@/controllers/requests/search_results';
 import { ApiPageModel } from '@/models/base_model';
 import { SearchCategoryModel, type SearchElementModel } from '@/models/search_model';
 import { PagingController, pageOutcomeOf } from '@/objects/paging_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { openPage } from '@/utils/open_page';

@@ -17,10 +17,10 @@ import { productJson } from '@/models/product/product_fixtures';
 import { ProductModel } from '@/models/product/product_model';
 import { recipeJson } from '@/models/recipe/recipe_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 
-import { setStartSettledForTests } from '@/components/misc/after_first_screen';
+import { setStartSettledForTests } from '@/components/sections/after_first_screen';
 
 import { HomePage, refreshHome } from './home_page';
 import { VeloraPage } from './velora_page';

@@ -4,13 +4,13 @@ import React from 'react';
 
 import { Cache } from '@/api/cache';
 import { fakeCartNetwork, names, OK, settle, writes, type Answer } from '@/components/cart/cart_test_support';
-import { snackbar } from '@/components/misc/snackbar';
-import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { setSnackbarPresenter } from '@/api/errors';
 import { RelayController } from '@/controllers/products/relay_controller';
 import { AddressModel } from '@/models/account/address_model';
 import { CountryModel } from '@/models/account/country_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { resetShellState } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';

@@ -3,9 +3,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NetworkService } from '@/api/network_service';
-import { NotificationButton } from '@/components/misc/notification_button';
-import { notificationIcon } from '@/components/misc/notification_row';
-import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { NotificationButton } from '@/components/headers/notification_button';
+import { notificationIcon } from '@/components/lists/notification_row';
+import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { NotificationController } from '@/controllers/commu/notification_controller';
 import { registerController } from '@/controllers/controller_base';
 import { installFakeNetwork, resetShellState, type FakeAnswer } from '@/services/shell_test_support';

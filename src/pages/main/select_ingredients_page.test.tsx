@@ -6,7 +6,7 @@ import { RecordingTransport } from '@/api/endpoints/recording_transport';
 import { containsName, filterItems } from '@/components/products/ingredients_selection';
 import { MainController } from '@/controllers/main_controller';
 import { productJson } from '@/models/product/product_fixtures';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 
 import { SelectionIngredientsPage } from './select_ingredients_page';

@@ -12,7 +12,7 @@ import {
 } from '@/components/products/ingredients_selection';
 import { MainController } from '@/controllers/main_controller';
 import { GetProducts } from '@/controllers/products/requests/get_products';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton, CategoryCounts, SearchButton } from '@/components/elements/category_parts';
 import { OpenButton } from '@/components/elements/open_button';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import type { CategoryBaseModel } from '@/models/base_model';
 import { useTheme, type AppTheme } from '@/theme';
 import { openElementPage } from '@/utils/open_page';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Request } from '@/api/response_builder/request';
 import { ColoredCTA } from '@/components/elements/colored_cta';
-import { HorizontalSection } from '@/components/misc/horizontal_section';
-import { openSkinDiagnosis } from '@/components/misc/suggested_section';
+import { HorizontalSection } from '@/components/sections/horizontal_section';
+import { openSkinDiagnosis } from '@/components/sections/suggested_section';
 import { ErrorMessage } from '@/api/errors';
 import type { Suggestions } from '@/controllers/home_controller';
 import { tr } from '@/translations/lookup';

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/elements/app_button';
 import { BackButton, SearchButton } from '@/components/elements/category_parts';
-import { Banners } from '@/components/misc/banners';
-import { HorizontalSection } from '@/components/misc/horizontal_section';
-import { SuggestedSection } from '@/components/misc/suggested_section';
+import { Banners } from '@/components/sections/banners';
+import { HorizontalSection } from '@/components/sections/horizontal_section';
+import { SuggestedSection } from '@/components/sections/suggested_section';
 import { openLogin } from '@/components/recipes/prepared_recipes';
 import { Shimmer } from '@/components/shimmer/shimmer';
 import { HomeController } from '@/controllers/home_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

@@ -6,7 +6,7 @@ import { AppIcon } from '@/components/elements/app_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { playerOptions, VideoTexts } from '@/components/videos/youtube_players';
 import type { VideoModel } from '@/models/commu/video_model';
-import { AppRoutes, useRouteArguments } from '@/pages/app_routes';
+import { AppRoutes, useRouteArguments } from '@/navigation/app_routes';
 import { hideSystemBars, showSystemBars } from '@/platform/system_bars';
 import { playerHeight, YoutubePlayer } from '@/platform/youtube_player';
 import { palette, useTheme } from '@/theme';

@@ -7,7 +7,7 @@ import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { ONBOARDING_PAGES } from '@/controllers/onboard_controller';
 import { MyApp } from '@/my_app';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
 
 import { STORY_CONTROL_VEIL, STORY_DURATION_MS } from './story_page_view';

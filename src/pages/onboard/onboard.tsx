@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OnBoardController } from '@/controllers/onboard_controller';
 import { runInBackground } from '@/controllers/controller_base';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { reportUncaughtError } from '@/services/crash_hooks';
 import { registry } from '@/services/registry';
 import type { TranslationKey } from '@/translations/keys';

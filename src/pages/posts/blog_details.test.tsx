@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { NetworkService } from '@/api/network_service';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { postJson } from '@/models/commu/community_fixtures';
@@ -11,7 +11,7 @@ import { installFakeNetwork, resetShellState } from '@/services/shell_test_suppo
 
 import { BlogDetails } from './blog_details';
 
-jest.mock('@/pages/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@/navigation/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
 jest.mock('@/platform/share', () => ({ shareUrl: jest.fn() }));
 const share = jest.mocked(shareUrl);
 

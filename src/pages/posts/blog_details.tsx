@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlogName } from '@/components/cards/post/post_card';
 import { AppIcon } from '@/components/elements/app_icon';
-import { HtmlContent } from '@/components/misc/html_content';
-import { PageDetails } from '@/components/misc/page_details';
-import { shareLink } from '@/components/misc/share_link';
+import { HtmlContent } from '@/components/text/html_content';
+import { PageDetails } from '@/components/details/page_details';
+import { shareLink } from '@/components/text/share_link';
 import { GetPostById, postShareLink } from '@/controllers/commu/blog_controller';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';

@@ -19,7 +19,7 @@ import { tr } from '@/translations/lookup';
 
 import { ProductDetails, productShareUrl, type ProductDetailsProps } from './product_details';
 
-jest.mock('@/pages/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@/navigation/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
 jest.mock('@/components/products/notify_availability', () => ({ presentNotifyAvailability: jest.fn() }));
 jest.mock('@/platform/pager', () => jest.requireActual('@/platform/pager.web'));
 

@@ -13,13 +13,13 @@ import { ProductController } from '@/controllers/products/product_controller';
 import { VPController } from '@/controllers/products/vp_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { productJson, variantJson, vpJson } from '@/models/product/product_fixtures';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { installFakeNetwork, resetShellState, type FakeAnswer } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';
 
 import { saleDates, VPDetails } from './vp_details';
 
-jest.mock('@/pages/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@/navigation/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
 jest.mock('@/components/products/notify_availability', () => ({ presentNotifyAvailability: jest.fn() }));
 
 const goBack = AppRoutes.goBack as jest.Mock;

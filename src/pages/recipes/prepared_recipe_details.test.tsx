@@ -5,20 +5,20 @@ import React from 'react';
 import { Api } from '@/api/api';
 import { daysLeft } from '@/components/cards/recipe/recipe_actions';
 import { installBackendImageSource, resetBackendImageSource } from '@/components/images/backend_image_source';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { registerController } from '@/controllers/controller_base';
 import { HomeController } from '@/controllers/home_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { preparedBatchJson, preparedProductJson } from '@/models/recipe/recipe_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { getMonths } from '@/utils/dates';
 
 import { deleteBatch, PreparedRecipeDetails, timeLeft } from './prepared_recipe_details';
 
-jest.mock('@/pages/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@/navigation/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
 jest.mock('@/platform/pager', () => jest.requireActual('@/platform/pager.web'));
 
 const NOW = new Date(2024, 5, 15, 12, 0, 0);

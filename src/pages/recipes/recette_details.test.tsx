@@ -5,7 +5,7 @@ import { Api } from '@/api/api';
 import { Cache } from '@/api/cache';
 import { NetworkService } from '@/api/network_service';
 import { installBackendImageSource, resetBackendImageSource } from '@/components/images/backend_image_source';
-import { sheetStack } from '@/components/misc/velora_sheet_host';
+import { sheetStack } from '@/components/sheets/velora_sheet_host';
 import type { DeletePopupProps } from '@/components/popups/delete_popup';
 import { registerController } from '@/controllers/controller_base';
 import { BlacklistController } from '@/controllers/products/blacklist_controller';
@@ -13,7 +13,7 @@ import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import { ConfigModel } from '@/models/config_model';
 import { RecipeModel } from '@/models/recipe/recipe_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { screenAwake } from '@/platform/keep_awake';
 import type { FakeScreenAwake } from '@/platform/keep_awake_core';
 import { shareUrl } from '@/platform/share';
@@ -22,7 +22,7 @@ import { registry } from '@/services/registry';
 
 import { RecetteDetails } from './recette_details';
 
-jest.mock('@/pages/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@/navigation/app_routes', () => ({ AppRoutes: { go: jest.fn(), goBack: jest.fn() } }));
 jest.mock('@/platform/pager', () => jest.requireActual('@/platform/pager.web'));
 jest.mock('@/platform/share', () => ({ shareUrl: jest.fn(async () => undefined) }));
 jest.mock('@/platform/keep_awake', () => ({

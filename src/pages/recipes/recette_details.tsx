@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkService } from '@/api/network_service';
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
-import { DetailAction, type DetailActionProps } from '@/components/misc/detail_action';
-import { Accordion } from '@/components/misc/accordion';
-import { HtmlContent } from '@/components/misc/html_content';
-import { PageDetails } from '@/components/misc/page_details';
-import { shareLink } from '@/components/misc/share_link';
-import { presentSheet } from '@/components/misc/velora_sheet_host';
+import { DetailAction, type DetailActionProps } from '@/components/details/detail_action';
+import { Accordion } from '@/components/details/accordion';
+import { HtmlContent } from '@/components/text/html_content';
+import { PageDetails } from '@/components/details/page_details';
+import { shareLink } from '@/components/text/share_link';
+import { presentSheet } from '@/components/sheets/velora_sheet_host';
 import { DeletePopup } from '@/components/popups/delete_popup';
 import { RecipeDifficultyIcon } from '@/components/recipes/recipe_difficulty_icon';
 import { RecipeInfo } from '@/components/recipes/recipe_ingredients';
@@ -20,14 +20,14 @@ import { MainController } from '@/controllers/main_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { screenAwake } from '@/platform/keep_awake';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { getMonths } from '@/utils/dates';
 
-import { RecipePageStore } from './recipe_page_store';
+import { RecipePageStore } from '@/components/recipes/recipe_page_store';
 
 const AWAKE_TAG = 'recipe';
 

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import { ElementCategoryPage } from '@/pages/main/element_category_page';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 

@@ -5,20 +5,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/components/elements/app_icon';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { TtsButton } from '@/components/recipes/tts_button';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import type { Step } from '@/models/recipe/step_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { Pager, type PagerHandle } from '@/platform/pager';
 import { registry } from '@/services/registry';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
-import { StepByStepProgress, stepIngredient, type PreparationServices } from './preparation';
-import { preparationServices } from './preparation_services';
-import { IngredientBox } from './recette_steps';
+import { StepByStepProgress, stepIngredient, type PreparationServices } from '@/components/recipes/preparation';
+import { preparationServices } from '@/components/recipes/preparation_services';
+import { IngredientBox } from '@/components/recipes/recette_steps';
 
 export interface StepByStepProps {
   recipe: RecipeModel;

@@ -9,7 +9,7 @@ import type { PaypalExecution } from '@/payment/paypal/paypal_services';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { tr } from '@/translations/lookup';
 import { registerController } from '@/controllers/controller_base';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { runInAction } from 'mobx';
 

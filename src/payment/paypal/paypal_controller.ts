@@ -8,7 +8,7 @@ import type { CartInfoModel } from '@/models/product/cart_info_model';
 import { failureText, PaymentException, PaymentInfo, PaymentResult, unconfirmedPayment } from '@/payment/payment_info';
 import { isProviderAddress, paypalHosts, sameEndpoint } from '@/payment/provider_hosts';
 import { PaypalServices } from '@/payment/paypal/paypal_services';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { readBuildSettings } from '@/platform/build_settings';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';

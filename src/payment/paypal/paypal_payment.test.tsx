@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import React from 'react';
 
 import { registerController } from '@/controllers/controller_base';
-import * as appRoutes from '@/pages/app_routes';
+import * as appRoutes from '@/navigation/app_routes';
 import { PaymentInfo, PaymentResult } from '@/payment/payment_info';
 import { resetPaymentState } from '@/payment/payment_test_support';
 import { PaypalController } from '@/payment/paypal/paypal_controller';

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppIcon } from '@/components/elements/app_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { findIfRegistered } from '@/controllers/controller_base';
-import { closeRoute, type StackHandle } from '@/pages/app_routes';
+import { closeRoute, type StackHandle } from '@/navigation/app_routes';
 import { PaypalController, type PaypalFinish } from '@/payment/paypal/paypal_controller';
 import { AppWebView } from '@/platform/web_view';
 import { tr } from '@/translations/lookup';

@@ -3,20 +3,20 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setSnackbarPresenter } from '@/api/errors';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { ForumController } from '@/controllers/commu/forum_controller';
 import { ForumCommentsController } from '@/controllers/commu/forum_comments_controller';
 import { registerController } from '@/controllers/controller_base';
 import { loadingController } from '@/controllers/loading_controller';
 import { ForumPostModel } from '@/models/commu/forum_post_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { installFakeNetwork, resetShellState, type FakeAnswer } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';
 
 import { CARD_COLORS, ForumComment, ForumCommentList } from './forum_comment';
 
-jest.mock('@/utils/login_gate', () => ({ loginAndAction: async (action: () => unknown) => action() }));
+jest.mock('@/components/popups/login_gate', () => ({ loginAndAction: async (action: () => unknown) => action() }));
 
 const mockScrolled = jest.fn((_card: unknown) => true);
 jest.mock('./scroll_into_view', () => ({ scrollCardIntoView: () => (card: unknown) => mockScrolled(card) }));

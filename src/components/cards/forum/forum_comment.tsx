@@ -16,9 +16,9 @@ import { AppIcon } from '@/components/elements/app_icon';
 import { ForumPostActionMenu } from '@/components/forum/forum_post_action_menu';
 import { UserAvatar } from '@/components/forum/user_avatar';
 import { PostVoteButton } from '@/components/forum/vote_button';
-import { PhotoGrid } from '@/components/misc/photo_grid';
-import { snackbar } from '@/components/misc/snackbar';
-import { TextWithLinks } from '@/components/misc/text_with_links';
+import { PhotoGrid } from '@/components/details/photo_grid';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { TextWithLinks } from '@/components/text/text_with_links';
 import { openAcceptAnswer } from '@/components/forum/accept_answer_sheet';
 import { ForumCommentsController } from '@/controllers/commu/forum_comments_controller';
 import type { ForumController } from '@/controllers/commu/forum_controller';
@@ -27,15 +27,15 @@ import { useForumController } from '@/controllers/commu/use_forum_controller';
 import { registerController } from '@/controllers/controller_base';
 import { loadingController } from '@/controllers/loading_controller';
 import type { ForumPostModel } from '@/models/commu/forum_post_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { useTheme } from '@/theme';
 import { getShortDateSimple } from '@/utils/dates';
 import { getImagesUrls } from '@/utils/images';
-import { loginAndAction } from '@/utils/login_gate';
+import { loginAndAction } from '@/components/popups/login_gate';
 import { getElementName, isVlDomain, openPage, openUrl } from '@/utils/open_page';
-import { showVeloraSheet } from '@/utils/velora_sheet';
+import { showVeloraSheet } from '@/components/sheets/show_velora_sheet';
 
 import { useAsyncText } from '../card_parts';
 
@@ -106,7 +106,7 @@ export interface ForumCommentProps {
 async function openReplyForm(comment: ForumPostModel, afterClose?: () => void): Promise<void> {
   await loginAndAction(async () => {
     if (!hasPermission(comment.permissions, 'reply', { notif: true })) return;
-    const { ForumAnswerPostPage } = await import('@/pages/forum/forum_answer_post_page');
+    const { ForumAnswerPostPage } = await import('@/components/forum/forum_answer_post_page');
     await showVeloraSheet(<ForumAnswerPostPage post={comment} showComment />, { initHeight: 0.9 });
     afterClose?.();
   });

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import type { PostModel } from '@/models/commu/post_model';
 import { useTheme, type AppTheme } from '@/theme';
 import { getMediumDate } from '@/utils/dates';

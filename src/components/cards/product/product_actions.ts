@@ -7,7 +7,7 @@ import { ProductController } from '@/controllers/products/product_controller';
 import { chosenArticle } from '@/controllers/products/product_variants';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import type { ProductModel } from '@/models/product/product_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 
 export function openProduct(product: ProductModel, variantIndex?: number): void {
   const args: Record<string, unknown> = { id: product.id, name: product.name };

@@ -4,7 +4,7 @@ import React, { createRef, useMemo, useState } from 'react';
 import type { View as ViewType } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { ProductController } from '@/controllers/products/product_controller';
 import type { ProductModel } from '@/models/product/product_model';

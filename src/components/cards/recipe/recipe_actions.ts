@@ -4,7 +4,7 @@ import { MainController } from '@/controllers/main_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { getDays, localDateTimeOf } from '@/utils/dates';
 
 /** A prepared batch opens its own page; any other recipe opens the recipe page. */

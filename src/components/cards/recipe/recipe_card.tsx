@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/elements/app_icon';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { RecipeDifficultyIcon } from '@/components/recipes/recipe_difficulty_icon';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import { palette, useTheme, type AppTheme } from '@/theme';

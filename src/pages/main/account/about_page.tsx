@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkService } from '@/api/network_service';
 import { OpenButton } from '@/components/elements/open_button';
-import { VersionButton } from '@/components/misc/version_button';
+import { VersionButton } from '@/components/buttons/version_button';
 import type { LinksModel } from '@/models/config_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';

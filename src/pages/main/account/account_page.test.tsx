@@ -12,7 +12,7 @@ import { BlacklistController } from '@/controllers/products/blacklist_controller
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { userJson } from '@/models/account/account_fixtures';
 import { MyApp } from '@/my_app';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import {
   configReply,

@@ -3,10 +3,10 @@ import React, { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Cache } from '@/api/cache';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { RecipeHorizontalCard } from '@/components/cards/recipe/recipe_horizontal_card';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { DropHeader } from '@/components/misc/drop_header';
+import { DropHeader } from '@/components/lists/drop_header';
 import { runInBackground } from '@/controllers/controller_base';
 import { HomeController } from '@/controllers/home_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { AccountController } from '@/controllers/account/account_controller';
 import { runInBackground } from '@/controllers/controller_base';

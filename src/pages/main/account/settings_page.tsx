@@ -3,14 +3,14 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Disconnected } from '@/api/errors';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
 import { OpenButton } from '@/components/elements/open_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { LanguagesDropdown } from '@/components/dropdown/languages_dropdown';
 import { TimezoneDropdown } from '@/components/dropdown/timezone_dropdown';
-import { presentSheet } from '@/components/misc/velora_sheet_host';
+import { presentSheet } from '@/components/sheets/velora_sheet_host';
 import { RatePopup } from '@/components/popups/rate_popup';
 import { TtsToggle } from '@/components/recipes/tts_toggle';
 import {
@@ -25,7 +25,8 @@ import { viewAnalytics } from '@/controllers/analytics_port';
 import type { UserModel } from '@/models/account/user_model';
 import { readBuildSettings } from '@/platform/build_settings';
 import { openExternalUrl } from '@/platform/linking';
-import { AppRoutes, useCurrentTab } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
+import { useCurrentTab } from '@/pages/tab_context';
 import { registry } from '@/services/registry';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';

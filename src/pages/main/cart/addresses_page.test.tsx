@@ -3,13 +3,13 @@ import React from 'react';
 
 import { NetworkService } from '@/api/network_service';
 import { fakeCartNetwork, OK, settle, setUpCart, tearDownCart, writes } from '@/components/cart/cart_test_support';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { EditUserController } from '@/controllers/account/edit_user_controller';
 import { registerController } from '@/controllers/controller_base';
 import { addressJson } from '@/models/account/account_fixtures';
 import { AddressModel } from '@/models/account/address_model';
 import { ConfigModel } from '@/models/config_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 
 import { AddressesPage, type AddressesPageProps } from './addresses_page';

@@ -12,12 +12,12 @@ import { CheckoutHeader } from '@/components/cart/checkout_header';
 import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { EditUserController } from '@/controllers/account/edit_user_controller';
 import { loadingController } from '@/controllers/loading_controller';
 import { registerController } from '@/controllers/controller_base';
 import type { AddressModel } from '@/models/account/address_model';
-import { AppRoutes, closeRoute, type StackHandle } from '@/pages/app_routes';
+import { AppRoutes, closeRoute, type StackHandle } from '@/navigation/app_routes';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 

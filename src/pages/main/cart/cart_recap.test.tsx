@@ -13,7 +13,7 @@ import {
   writes,
   type Answer,
 } from '@/components/cart/cart_test_support';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { AuthController } from '@/controllers/account/auth_controller';
 import { CartController, PaymentOption } from '@/controllers/cart/cart_controller';
 import { registerController } from '@/controllers/controller_base';
@@ -23,7 +23,7 @@ import { addressJson, userJson } from '@/models/account/account_fixtures';
 import { ConfigModel } from '@/models/config_model';
 import { cartInfoJson, cartItemJson, deliveryMethodJson } from '@/models/product/cart_fixtures';
 import { CartItemModel } from '@/models/product/cart_products_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';

@@ -9,7 +9,7 @@ import { GetOrderById } from '@/controllers/account/by_id_requests';
 import { CartController, PaymentOption } from '@/controllers/cart/cart_controller';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 
@@ -17,8 +17,8 @@ import type { OrderTracking } from './order_tracking';
 import { PaymentDoneStore, type PaymentDoneServices } from './payment_done_store';
 import { PaymentDone, PaymentFailed } from './payment_results';
 
-jest.mock('@/pages/app_routes', () => ({
-  ...jest.requireActual('@/pages/app_routes'),
+jest.mock('@/navigation/app_routes', () => ({
+  ...jest.requireActual('@/navigation/app_routes'),
   AppRoutes: { go: jest.fn(() => Promise.resolve(undefined)), goBack: jest.fn() },
 }));
 

@@ -9,7 +9,7 @@ import { AccountController, AccountPage, GetOrderById } from '@/controllers/acco
 import { CartController, PaymentOption } from '@/controllers/cart/cart_controller';
 import { findIfRegistered, runInBackground } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
-import { AppRoutes, closeRoute, type StackHandle } from '@/pages/app_routes';
+import { AppRoutes, closeRoute, type StackHandle } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { Api } from '@/api/api';
-import { SheetHost, sheetStack } from '@/components/misc/velora_sheet_host';
+import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { registerController } from '@/controllers/controller_base';
 import { CreateRecipeController } from '@/controllers/recipes/create_recipe_controller';
 import { MainController } from '@/controllers/main_controller';
@@ -11,7 +11,7 @@ import { GetRecipeCategories, RecipeController } from '@/controllers/recipes/rec
 import { RecipeCategoryModel } from '@/models/recipe/recipe_category_model';
 import { recipeJson } from '@/models/recipe/recipe_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 

@@ -9,7 +9,7 @@ import { OptionText, PickerError, recordDropdownSelect } from '@/components/drop
 import { RecipeUnitDropdown } from '@/components/dropdown/recipe_unit_dropdown';
 import { InputElement } from '@/components/elements/input_element';
 import { Form, mandatoryLabel } from '@/components/elements/input_form';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import {
   BIG_TANK,
   SMALL_TANK,

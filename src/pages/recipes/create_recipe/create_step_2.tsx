@@ -17,7 +17,7 @@ import {
   type ProductInfo,
   type SelectedProduct,
 } from '@/controllers/recipes/create_recipe_controller';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import type { TranslationKey } from '@/translations/keys';

@@ -11,7 +11,7 @@ import { AppIcon } from '@/components/elements/app_icon';
 import { InputElement } from '@/components/elements/input_element';
 import { Form, mandatoryLabel } from '@/components/elements/input_form';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import type { CreateRecipeController, RecipeStep } from '@/controllers/recipes/create_recipe_controller';
 import { palette, useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

@@ -5,12 +5,12 @@ import React from 'react';
 
 import { Api } from '@/api/api';
 import { Disconnected } from '@/api/errors';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { AuthController } from '@/controllers/account/auth_controller';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { MyApp } from '@/my_app';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { configReply, installFakeNetwork, resetShellState, type SentCall } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';

@@ -4,10 +4,10 @@ import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import { BackHandler, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { AuthController, ConnectionSubPage } from '@/controllers/account/auth_controller';
 import { MainController } from '@/controllers/main_controller';
-import { AppRoutes, useRouteArguments } from '@/pages/app_routes';
+import { AppRoutes, useRouteArguments } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import type { TranslationKey } from '@/translations/keys';
 import { tr } from '@/translations/lookup';

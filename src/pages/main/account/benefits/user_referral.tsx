@@ -3,12 +3,12 @@ import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkService } from '@/api/network_service';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { Badge, CopyBadge, ReferralCard } from '@/components/cards/referral_card';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { snackbar } from '@/components/misc/snackbar';
-import { VoucherHistoryButton } from '@/components/misc/voucher_history_button';
+import { snackbar } from '@/components/snackbar/snackbar';
+import { VoucherHistoryButton } from '@/components/buttons/voucher_history_button';
 import { AccountController, AccountPage } from '@/controllers/account/account_controller';
 import { runInBackground } from '@/controllers/controller_base';
 import type { MyReferralModel } from '@/models/account/benefit_model';

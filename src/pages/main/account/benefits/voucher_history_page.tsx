@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Badge, BADGE_GREY, ReferralCard } from '@/components/cards/referral_card';
 import { AppIcon } from '@/components/elements/app_icon';
 import type { VoucherUsageModel } from '@/models/account/benefit_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { getNumericDateNoTZ } from '@/utils/dates';

@@ -7,7 +7,7 @@ import { AccountController } from '@/controllers/account/account_controller';
 import type { GetSurveyById } from '@/controllers/account/by_id_requests';
 import { DiagnosticController } from '@/controllers/account/diagnostic_controller';
 import { mySurveyJson, surveySuggestionJson } from '@/models/account/survey_fixtures';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
@@ -19,8 +19,8 @@ import { MyDiagnostics } from './my_diagnostics';
 beforeEach(() => setDebugLogSink(null));
 afterEach(() => setDebugLogSink(undefined));
 
-jest.mock('@/pages/app_routes', () => ({
-  ...jest.requireActual('@/pages/app_routes'),
+jest.mock('@/navigation/app_routes', () => ({
+  ...jest.requireActual('@/navigation/app_routes'),
   AppRoutes: { go: jest.fn(() => new Promise(() => {})), goBack: jest.fn() },
 }));
 

@@ -2,15 +2,15 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { HorizontalSection } from '@/components/misc/horizontal_section';
-import { HtmlContent } from '@/components/misc/html_content';
+import { HorizontalSection } from '@/components/sections/horizontal_section';
+import { HtmlContent } from '@/components/text/html_content';
 import { GetSurveySuggestions } from '@/controllers/account/account_requests';
 import type { SurveySuggestionModel } from '@/models/account/survey_suggestion_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { useAsyncText } from '@/components/cards/card_parts';
 import { AppButton } from '@/components/elements/app_button';
 import { AppIcon } from '@/components/elements/app_icon';
@@ -11,7 +11,7 @@ import { ErrorDisplay } from '@/components/errors/error_display';
 import { AccountController, AccountPage } from '@/controllers/account/account_controller';
 import { DiagnosticController, openDiagnostic, skinDiagnostic } from '@/controllers/account/diagnostic_controller';
 import type { MySurveyItemModel, MySurveyModel } from '@/models/account/survey_run_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

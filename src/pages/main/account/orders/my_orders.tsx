@@ -3,14 +3,14 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Cache } from '@/api/cache';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { OpenButton } from '@/components/elements/open_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { DropHeader } from '@/components/misc/drop_header';
+import { DropHeader } from '@/components/lists/drop_header';
 import { AccountController, AccountPage, GetOrderById } from '@/controllers/account/account_controller';
 import { runInBackground } from '@/controllers/controller_base';
 import type { OrderModel } from '@/models/account/order_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';

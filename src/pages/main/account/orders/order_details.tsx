@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
 import { ErrorDisplay } from '@/components/errors/error_display';
 import { OrderInvoices } from '@/components/orders/order_invoices';
@@ -11,10 +11,10 @@ import { OrderShipment } from '@/components/orders/order_tracking';
 import type { GetOrderById } from '@/controllers/account/by_id_requests';
 import { runInBackground } from '@/controllers/controller_base';
 import type { OrderModel } from '@/models/account/order_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { tr } from '@/translations/lookup';
 import { useTheme, type AppTheme } from '@/theme';
-import { AddressBlock } from '@/utils/display_address';
+import { AddressBlock } from '@/components/cart/display_address';
 import { currencySymbol, twoDecimals } from '@/utils/number_text';
 
 import { AuthHeader } from '../auth/auth_fields';

@@ -7,7 +7,7 @@ import { AccountController, GetOrderById } from '@/controllers/account/account_c
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { invoiceJson, orderJson, orderLineJson } from '@/models/account/order_fixtures';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { InstanceBinding } from '@/services/instance_binding';
 import { resetShellState } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ModalPicker } from '@/components/dropdown/modal_picker';
-import { SheetHost } from '@/components/misc/velora_sheet_host';
-import { snackbar } from '@/components/misc/snackbar';
+import { SheetHost } from '@/components/sheets/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { setSnackbarPresenter } from '@/api/errors';
 import { TestKeys } from '@/components/typeahead/typeahead';
 import { AuthController } from '@/controllers/account/auth_controller';
@@ -12,7 +12,7 @@ import { EditUserController } from '@/controllers/account/edit_user_controller';
 import { registerController } from '@/controllers/controller_base';
 import { AddressModel } from '@/models/account/address_model';
 import { CountryModel, StateModel } from '@/models/account/country_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { installFakeNetwork, resetShellState, type FakeAnswer, type SentCall } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';
 

@@ -3,7 +3,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/api';
-import { snackbar } from '@/components/misc/snackbar';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
 import { InputElement, type InputFormatter } from '@/components/elements/input_element';
 import { FormController, mandatoryLabel, type TextFieldController } from '@/components/elements/input_form';
@@ -13,7 +13,7 @@ import { TypeAheadFormField } from '@/components/typeahead/typeahead';
 import { EditUserController, type AddressType } from '@/controllers/account/edit_user_controller';
 import { AddressModel, type AddressFields } from '@/models/account/address_model';
 import type { SuggestionModel } from '@/models/account/suggestion_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setSnackbarPresenter } from '@/api/errors';
-import { SheetHost } from '@/components/misc/velora_sheet_host';
-import { snackbar } from '@/components/misc/snackbar';
+import { SheetHost } from '@/components/sheets/velora_sheet_host';
+import { snackbar } from '@/components/snackbar/snackbar';
 import { AuthController } from '@/controllers/account/auth_controller';
 import { avatarVersion } from '@/controllers/account/avatar_version';
 import { EditUserController } from '@/controllers/account/edit_user_controller';
@@ -12,7 +12,7 @@ import { registerController } from '@/controllers/controller_base';
 import { UserModel } from '@/models/account/user_model';
 import { launchImagePicker } from '@/platform/image_picker';
 import { fitWithin } from '@/platform/image_resizer';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { installFakeNetwork, resetShellState, type FakeAnswer, type SentCall } from '@/services/shell_test_support';
 import { tr } from '@/translations/lookup';
 

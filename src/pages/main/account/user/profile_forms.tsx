@@ -8,7 +8,7 @@ import { FormController, type FieldValidator, type TextFieldController } from '@
 import { avatarVersion } from '@/controllers/account/avatar_version';
 import { EditUserController } from '@/controllers/account/edit_user_controller';
 import type { UserModel } from '@/models/account/user_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';

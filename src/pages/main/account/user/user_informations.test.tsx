@@ -11,7 +11,7 @@ import { BlacklistController } from '@/controllers/products/blacklist_controller
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { UserModel } from '@/models/account/user_model';
 import { MyApp } from '@/my_app';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import {
   configReply,

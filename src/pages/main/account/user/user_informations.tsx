@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Api } from '@/api/api';
 import { Disconnected } from '@/api/errors';
-import { RequestView } from '@/api/response_builder/view_contract';
+import { RequestView } from '@/components/requests/view_contract';
 import { AppIcon } from '@/components/elements/app_icon';
 import { OpenButton } from '@/components/elements/open_button';
 import { ErrorDisplay } from '@/components/errors/error_display';
-import { InternalImage } from '@/components/misc/internal_image';
+import { InternalImage } from '@/components/images/internal_image';
 import { showDeleteAccount } from '@/components/popups/delete_account';
 import { AccountController, AccountPage as Sub } from '@/controllers/account/account_controller';
 import { AuthController } from '@/controllers/account/auth_controller';
@@ -20,11 +20,11 @@ import { registerController, runInBackground } from '@/controllers/controller_ba
 import { HomeController } from '@/controllers/home_controller';
 import type { AddressModel } from '@/models/account/address_model';
 import type { UserModel } from '@/models/account/user_model';
-import { AppRoutes } from '@/pages/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
 import { useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { displayAddress } from '@/utils/display_address';
+import { displayAddress } from '@/components/cart/display_address';
 
 import { AuthHeader } from '../auth/auth_fields';
 import { profileFormMode } from './profile_form_mode';
