@@ -272,6 +272,14 @@ function AddToCartFlights() {
   return Flights ? <Flights /> : null;
 }
 
+/** Starts every read of the home page, for a home page about to be built. */
+export function prefetchHomeFeed(): void {
+  registry.find(HomeController).prefetchFeed({
+    privateSales: registry.find(VPController).vpItems,
+    latestPosts: registry.find(CommuController).latestPosts,
+  });
+}
+
 function renderBottomBar(props: BottomTabBarProps) {
   return <BottomBar {...props} />;
 }
@@ -286,13 +294,9 @@ export const MainPage = observer(function MainPage() {
   const main = registry.find(MainController);
   const [initialTab] = useState(() => tabRouteName(main.pages[main.currentIndex] ?? main.pages[0]));
   useState(() => {
-    // The home feed's reads leave with the main screen, not once the home page has arrived.
-    if (initialTab === tabRouteName(main.pages[0])) {
-      registry.find(HomeController).prefetchFeed({
-        privateSales: registry.find(VPController).vpItems,
-        latestPosts: registry.find(CommuController).latestPosts,
-      });
-    }
+    // The home feed's reads leave with the main screen, not once the home page has arrived
+    // (at start-up they have left already; then this sends nothing again).
+    if (initialTab === tabRouteName(main.pages[0])) prefetchHomeFeed();
   });
   const [restBuilt, setRestBuilt] = useState(false);
   useEffect(() => whenFirstScreenSettles(() => startTransition(() => setRestBuilt(true))), []);
