@@ -262,10 +262,8 @@ describe('the app starting', () => {
       // Their replies may still be on the way: the calls have left.
       await new Promise((resolve) => setTimeout(resolve, 0));
 
-      const paths = calls.map((call) => call.path);
-      expect(paths[0]).toBe('config');
-      expect(paths.slice(1, 1 + firstReads.length)).toEqual(firstReads);
-      if (firstReads.length === 0) expect(paths).toEqual(['config']);
+      // Those of the sections below a phone's first screen wait for the main screen.
+      expect(calls.map((call) => call.path)).toEqual(['config', ...firstReads]);
     },
   );
 

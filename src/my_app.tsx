@@ -83,12 +83,15 @@ export function initialRouteFor(onBoardDone: boolean, path: string | null = null
 }
 
 /**
- * Starts the home page's reads when the root view will open on it (onboarding done, the main
- * screen on its first tab), so that they need not wait for the root view to be built.
+ * Starts the reads of the home page's first screen when the root view will open on it
+ * (onboarding done, the main screen on its first tab), so that they need not wait for the
+ * root view to be built; the main screen sends the others.
  */
 export function prefetchFirstScreen(onBoardDone: boolean): void {
   const main = registry.find(MainController);
-  if (initialRouteFor(onBoardDone, webPath(), harnessBuilt()) === '/' && main.currentIndex === 0) prefetchHomeFeed();
+  if (initialRouteFor(onBoardDone, webPath(), harnessBuilt()) === '/' && main.currentIndex === 0) {
+    prefetchHomeFeed({ firstScreen: true });
+  }
 }
 
 function navigationTheme(theme: AppTheme): Theme {

@@ -272,12 +272,18 @@ function AddToCartFlights() {
   return Flights ? <Flights /> : null;
 }
 
-/** Starts every read of the home page, for a home page about to be built. */
-export function prefetchHomeFeed(): void {
-  registry.find(HomeController).prefetchFeed({
-    privateSales: registry.find(VPController).vpItems,
-    latestPosts: registry.find(CommuController).latestPosts,
-  });
+/**
+ * Starts the reads of the home page, for a home page about to be built: every one, or only
+ * those of its first screen (at start-up, before the main screen is built).
+ */
+export function prefetchHomeFeed(options: { firstScreen?: boolean } = {}): void {
+  registry.find(HomeController).prefetchFeed(
+    {
+      privateSales: registry.find(VPController).vpItems,
+      latestPosts: registry.find(CommuController).latestPosts,
+    },
+    options,
+  );
 }
 
 function renderBottomBar(props: BottomTabBarProps) {
