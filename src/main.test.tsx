@@ -46,6 +46,7 @@ function recordingServices(store: KeyValueStore, steps: string[]): StartupServic
   };
   return {
     holdSplash: step('holdSplash'),
+    preloadIconFont: later('preloadIconFont'),
     openStore: async () => {
       steps.push('openStore');
       return store;
@@ -77,6 +78,7 @@ function recordingServices(store: KeyValueStore, steps: string[]): StartupServic
 
 const STEP_ORDER = [
   'holdSplash',
+  'preloadIconFont',
   'openStore',
   'restoreLanguage',
   'loadTexts',
