@@ -58,29 +58,17 @@ export function checkIsValueEmpty(value: unknown): boolean {
   return false;
 }
 
-/**
- * Listens to a stream while the view is shown; the subscription lives in an effect. `replayed`
- * is the event the stream will replay first, when known: the first drawing shows it already.
- */
-export function useStreamSnapshot<T>(
-  stream: Observable<RequestEvent<T>> | null | undefined,
-  replayed?: RequestEvent<T>,
-): AsyncSnapshot<T> {
+/** Listens to a stream while the view is shown; the subscription lives in an effect. */
+export function useStreamSnapshot<T>(stream: Observable<RequestEvent<T>> | null | undefined): AsyncSnapshot<T> {
   const [held, setHeld] = useState<{ stream: typeof stream; snapshot: AsyncSnapshot<T> }>(() => ({
     stream,
-    snapshot: !stream ? NO_DATA_SOURCE : replayed ? { state: 'active', event: replayed } : WAITING,
+    snapshot: stream ? WAITING : NO_DATA_SOURCE,
   }));
 
   useEffect(() => {
     if (!stream) return undefined;
     const subscription = stream.subscribe({
-      // The replay of the event already shown changes nothing.
-      next: (event) =>
-        setHeld((current) =>
-          current.stream === stream && current.snapshot.event === event
-            ? current
-            : { stream, snapshot: { state: 'active', event } },
-        ),
+      next: (event) => setHeld({ stream, snapshot: { state: 'active', event } }),
       error: (error: unknown) => setHeld({ stream, snapshot: { state: 'done', event: { kind: 'error', error } } }),
       complete: () => setHeld((current) => ({ stream, snapshot: { state: 'done', event: current.snapshot.event } })),
     });
@@ -94,7 +82,7 @@ export function useStreamSnapshot<T>(
 
 /** The snapshot of a request's stream; subscribing starts its load when it had no listener. */
 export function useRequestSnapshot<T>(request: Request<T> | null | undefined): AsyncSnapshot<T> {
-  return useStreamSnapshot(request?.subject, request?.latestEvent);
+  return useStreamSnapshot(request?.subject);
 }
 
 /** The four looks of a server-backed view. */

@@ -32,7 +32,6 @@ export abstract class Request<T> {
   filters: ObservableMap<string, unknown> | undefined = undefined;
 
   private readonly events = new ReplaySubject<RequestEvent<T>>(1);
-  private lastEvent: RequestEvent<T> | undefined = undefined;
   private listenerCount = 0;
   private emitted = false;
   private lastValue: T | undefined = undefined;
@@ -129,14 +128,6 @@ export abstract class Request<T> {
     return this.lastValue;
   }
 
-  /**
-   * The event a new listener is replayed first, if any: a view can show it in its first
-   * drawing instead of a loading view that its subscription would replace at once.
-   */
-  get latestEvent(): RequestEvent<T> | undefined {
-    return this.lastEvent;
-  }
-
   /** The paged requests override this; by default it is `load`, and emits nothing. */
   loadNextPage(_page?: number | null, _kind?: string | null): Promise<T> {
     return this.load();
@@ -145,7 +136,6 @@ export abstract class Request<T> {
   private emit(event: RequestEvent<T>): void {
     this.emitted = true;
     this.lastValue = event.kind === 'value' ? event.value : undefined;
-    this.lastEvent = event;
     this.events.next(event);
   }
 }

@@ -114,31 +114,6 @@ describe('RequestView', () => {
     expect(screen.getByTestId('names.list')).toHaveTextContent('Lessive');
   });
 
-  it('draws a value that arrived before it at once, without a placeholder first, and sends nothing again', async () => {
-    const request = new GetNames();
-    // The screen's reads left before the screen was built: a listener holds the load.
-    request.prefetch();
-    await request.answerWith(['Savon']);
-    const drawn: string[] = [];
-    render(
-      <RequestView
-        request={request}
-        testID="names"
-        buildLoading={() => {
-          drawn.push('loading');
-          return null;
-        }}
-        buildValue={(names) => {
-          drawn.push('value');
-          return <Text testID="names.list">{names.join(', ')}</Text>;
-        }}
-      />,
-    );
-    expect(drawn).toEqual(['value']);
-    expect(screen.getByTestId('names.list')).toHaveTextContent('Savon');
-    expect(request.loadCount).toBe(1);
-  });
-
   it('falls back to the default error view: the error text in a row', async () => {
     const request = new GetNames();
     render(<RequestView request={request} buildLoading={() => null} buildValue={(names) => <Text>{names[0]}</Text>} />);
