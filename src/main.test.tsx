@@ -46,7 +46,6 @@ function recordingServices(store: KeyValueStore, steps: string[]): StartupServic
   };
   return {
     holdSplash: step('holdSplash'),
-    preloadIconFont: later('preloadIconFont'),
     openStore: async () => {
       steps.push('openStore');
       return store;
@@ -78,7 +77,6 @@ function recordingServices(store: KeyValueStore, steps: string[]): StartupServic
 
 const STEP_ORDER = [
   'holdSplash',
-  'preloadIconFont',
   'openStore',
   'restoreLanguage',
   'loadTexts',

@@ -8,7 +8,6 @@ import { NetworkService } from '@/api/network_service';
 import { ON_BOARD_DONE_KEY } from '@/constants';
 import { registerController, runInBackground } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
-import { preloadAppIconFont } from '@/components/elements/app_icon';
 import { BlacklistController } from '@/controllers/products/blacklist_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { BuildEnvironment } from '@/global_vars';
@@ -40,8 +39,6 @@ export interface AppControllers {
 /** Everything start-up calls, so that tests can record the order of the steps. */
 export interface StartupServices {
   holdSplash(): void;
-  /** Starts loading the icon font, so that the first screen's icons find it there. */
-  preloadIconFont(): Promise<void>;
   openStore(): Promise<KeyValueStore>;
   restoreLanguage(store: KeyValueStore): Promise<void>;
   /** The texts of the restored language (French comes with the app; the others are loaded). */
@@ -69,7 +66,6 @@ export interface StartupServices {
 export function defaultStartupServices(): StartupServices {
   return {
     holdSplash: holdSplashScreen,
-    preloadIconFont: preloadAppIconFont,
     // AsyncStorage needs no opening; the step stays so the order reads as it runs.
     openStore: async () => keyValueStore,
     restoreLanguage: (store) => setLanguageFromStorage(store),
@@ -120,8 +116,6 @@ async function withoutFailing(step: string, run: () => Promise<void>): Promise<v
  */
 export async function runStartup(services: StartupServices): Promise<void> {
   services.holdSplash();
-  // Not awaited: an icon built before the font is there loads it itself.
-  void withoutFailing('Icon font', () => services.preloadIconFont());
   const store = await services.openStore();
   await services.restoreLanguage(store);
   // The language's texts load while the other steps run; the first screen waits for them below.

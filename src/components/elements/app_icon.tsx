@@ -18,14 +18,6 @@ const AppIconFont = createIconSet(glyphs, 'velora-icons', require('../../../asse
 
 const shipped = glyphs as Record<string, number>;
 
-/**
- * Starts loading the icon font before the first screen: icons built once it is there draw
- * their glyph at once, instead of an empty text that each of them replaces when it has loaded.
- */
-export function preloadAppIconFont(): Promise<void> {
-  return AppIconFont.loadFont();
-}
-
 export interface AppIconProps {
   name: AppIconName;
   color: string;
