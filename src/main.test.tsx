@@ -60,6 +60,8 @@ function recordingServices(store: KeyValueStore, steps: string[]): StartupServic
     },
     initDownloader: later('initDownloader'),
     loadTimeZones: step('loadTimeZones'),
+    bindControllers: step('bindControllers'),
+    prefetchFirstScreen: (onBoardDone) => steps.push(`prefetchFirstScreen(${onBoardDone})`),
     initFirebase: later('initFirebase'),
     releaseSplash: step('releaseSplash'),
     startLogging: later('startLogging'),
@@ -86,6 +88,8 @@ const STEP_ORDER = [
   'initFirebase',
   'switchEnvironment(app)',
   'loadTimeZones',
+  'bindControllers',
+  'prefetchFirstScreen(false)',
   'afterFirstFrame',
   'checkConfig',
   'getRecipeWishlist',
@@ -244,6 +248,24 @@ describe('the app starting', () => {
     expect(GlobalVars.currentLocale).toBe('de_DE');
     expect(NetworkService.config.matomoSiteId).toBe(3);
   });
+
+  it.each([
+    ['a returning user', 'true', ['shop/vente-privee', 'my/suggestion', 'recipe/post/latest']],
+    ['a first start', null, []],
+  ])(
+    "sends the home page's first reads right after the configuration, before the root view, for %s",
+    async (_, stored, firstReads) => {
+      if (stored) await AsyncStorage.setItem('onBoardDone', stored);
+      const calls = installFakeNetwork({ config: configReply() });
+
+      await startApp(realServices());
+      // Their replies may still be on the way: the calls have left.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      // Those of the sections below a phone's first screen wait for the main screen.
+      expect(calls.map((call) => call.path)).toEqual(['config', ...firstReads]);
+    },
+  );
 
   it('shows the root view on the built-in configuration when the back end is unreachable', async () => {
     installFakeNetwork({ config: 'unreachable' });

@@ -21,10 +21,11 @@ import { isBoolean, keyValueStore, type KeyValueStore } from '@/platform/key_val
 import { holdSplashScreen, releaseSplashScreen } from '@/platform/splash_screen';
 import { installTrustSetting } from '@/platform/trust';
 import { installErrorHooks, reportUncaughtError } from '@/services/crash_hooks';
+import { InstanceBinding } from '@/services/instance_binding';
 import { firstFrame } from '@/utils/first_frame';
 import { loadRestoredTexts, setLanguageFromStorage } from '@/utils/language';
 
-import { MyApp } from './my_app';
+import { MyApp, prefetchFirstScreen } from './my_app';
 
 /** The back end the production build talks to. */
 export const PRODUCTION_ENVIRONMENT = 'app';
@@ -49,6 +50,10 @@ export interface StartupServices {
   switchEnvironment(name: string): Promise<void>;
   initDownloader(): Promise<void>;
   loadTimeZones(): void;
+  /** The root view's initial binding, run ahead of it: the remaining app-wide controllers, in its order. */
+  bindControllers(): void;
+  /** Starts the reads of the screen the root view opens on, when it is the home page. */
+  prefetchFirstScreen(onBoardDone: boolean): void;
   initFirebase(): Promise<void>;
   releaseSplash(): void;
   startLogging(): Promise<void>;
@@ -77,6 +82,8 @@ export function defaultStartupServices(): StartupServices {
     switchEnvironment: (name) => NetworkService.switchEnvironment(name),
     initDownloader: () => backgroundDownloader.initialize(),
     loadTimeZones: installIntlPolyfills,
+    bindControllers: () => InstanceBinding.dependencies(),
+    prefetchFirstScreen,
     initFirebase: () => initializeFirebase(),
     releaseSplash: releaseSplashScreen,
     startLogging: () => GetLog.startLogging(),
@@ -105,7 +112,8 @@ async function withoutFailing(step: string, run: () => Promise<void>): Promise<v
  * and its texts before the first screen,
  * the cookies and the trust setting before the first call, the configuration before the
  * reads that use it, Firebase before the splash and the crash reports); steps that do not
- * run side by side, and the background reads wait until the first screen is drawn.
+ * run side by side. The first screen's reads leave right after the configuration; the
+ * background reads wait until the first screen is drawn.
  */
 export async function runStartup(services: StartupServices): Promise<void> {
   services.holdSplash();
@@ -135,6 +143,10 @@ export async function runStartup(services: StartupServices): Promise<void> {
   await downloader;
   await texts;
   services.loadTimeZones();
+  // The first screen's reads leave as soon as the configuration they use is in place, not once
+  // the root view has been built; their requests belong to the controllers of its binding.
+  services.bindControllers();
+  services.prefetchFirstScreen(onBoardDone ?? false);
 
   // The first screen shows none of these: they start, in this order, once it is drawn.
   services.afterFirstFrame(() => {

@@ -18,7 +18,7 @@ import { FALLBACK_LOCALE, GlobalVars } from '@/global_vars';
 import { AppRoutes } from '@/navigation/app_routes';
 import { FrameworkErrorBoundary, screenLayout } from '@/pages/framework_error_boundary';
 import { lazyPage } from '@/pages/lazy_page';
-import { MainPage } from '@/pages/main_page';
+import { MainPage, prefetchHomeFeed } from '@/pages/main_page';
 import { OnBoard } from '@/pages/onboard/onboard';
 import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '@/navigation/root_navigator';
 import { generateRoute } from '@/pages/route_table';
@@ -27,6 +27,7 @@ import { setDocumentLanguage } from '@/platform/document_language';
 import { GetSurveyById } from '@/controllers/account/by_id_requests';
 import { openStorePage } from '@/platform/store_page';
 import { InstanceBinding } from '@/services/instance_binding';
+import { registry } from '@/services/registry';
 import { ThemeContext, themeFor, type AppTheme } from '@/theme';
 import { installTranslations, translations } from '@/translations/lookup';
 import { handleNotification } from '@/utils/app_links';
@@ -49,7 +50,6 @@ const ConnectionPage = lazyPage(() =>
 );
 const VideoPlayerPage = lazyPage(() => import('@/pages/main/video_player_page').then((m) => m.VideoPlayerPage));
 const UiHarnessPage = lazyPage(() => import('@/pages/dev/ui_harness_page').then((m) => m.UiHarnessPage));
-
 
 /** The root pages, in order; each reads its route's arguments itself. */
 export function rootPages(withHarness: boolean): readonly { name: RootRouteName; page: ComponentType }[] {
@@ -81,6 +81,18 @@ function webPath(): string | null {
 export function initialRouteFor(onBoardDone: boolean, path: string | null = null, withHarness = false): RootRouteName {
   if (withHarness && path === HARNESS_ROUTE) return HARNESS_ROUTE;
   return onBoardDone ? '/' : '/onboarding';
+}
+
+/**
+ * Starts the reads of the home page's first screen when the root view will open on it
+ * (onboarding done, the main screen on its first tab), so that they need not wait for the
+ * root view to be built; the main screen sends the others.
+ */
+export function prefetchFirstScreen(onBoardDone: boolean): void {
+  const main = registry.find(MainController);
+  if (initialRouteFor(onBoardDone, webPath(), harnessBuilt()) === '/' && main.currentIndex === 0) {
+    prefetchHomeFeed({ firstScreen: true });
+  }
 }
 
 function navigationTheme(theme: AppTheme): Theme {

@@ -23,14 +23,21 @@ function hash(...parts: string[]): string {
   return h.digest('hex').slice(0, 16);
 }
 
-/** The working tree as it is now: the commit plus every uncommitted change. */
+/** Files that are not part of the app's web build: a change there keeps the build. */
+const NOT_BUILT = [':!bench', ':!e2e', ':!**/*.test.ts', ':!**/*.test.tsx'];
+
+/** The working tree as it is now: the committed files plus every uncommitted change, bench and tests aside. */
 function workingTreeStamp(backend: string): string {
-  const untracked = git(['ls-files', '--others', '--exclude-standard'])
+  const untracked = git(['ls-files', '--others', '--exclude-standard', '--', '.', ...NOT_BUILT])
     .split('\n')
     .filter(Boolean)
     .map((file) => `${file}:${hash(readFileSync(path.join(REPO_ROOT, file), 'utf8'))}`)
     .join('\n');
-  return hash(git(['rev-parse', 'HEAD']), git(['diff', 'HEAD']), untracked, backend);
+  const committed = git(['ls-tree', '-r', 'HEAD'])
+    .split('\n')
+    .filter((line) => !/\t(bench|e2e)\/|\.test\.tsx?$/.test(line))
+    .join('\n');
+  return hash(committed, git(['diff', 'HEAD', '--', '.', ...NOT_BUILT]), untracked, backend);
 }
 
 function filesStamp(dir: string, backend: string): string {

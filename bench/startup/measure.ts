@@ -12,7 +12,8 @@ export interface StartKind {
   name: string;
   /** Set up the browser's storage before the app's first script (e.g. onboarding done). */
   localStorage?: Record<string, string>;
-  target: ContentTarget;
+  /** The moments of the start timed, by name: each the first showing of its target. */
+  targets: Record<string, ContentTarget>;
 }
 
 /** One request of a start, its time counted from the navigation. */
@@ -25,10 +26,10 @@ export interface RequestRecord {
 }
 
 export interface StartRun {
-  /** Navigation to the first real content, in ms. */
-  ms: number;
-  /** The test id (or text) of the element that counted. */
-  matched: string;
+  /** Navigation to each target's first showing, in ms, by target name. */
+  ms: Record<string, number>;
+  /** The test id (or text) of the element that counted, by target name. */
+  matched: Record<string, string>;
   requests: RequestRecord[];
 }
 
@@ -39,46 +40,48 @@ const TAIL_MS = 1000;
 
 declare global {
   interface Window {
-    __firstContent?: Promise<{ ms: number; matched: string }>;
+    __firstContent?: Record<string, Promise<{ ms: number; matched: string }>>;
   }
 }
 
 /**
  * Runs in the page before any of its scripts: watches the DOM, and each frame, for the first
- * visible element matching the target, and keeps the time it showed.
+ * visible element matching each target, and keeps the time it showed.
  */
-function watchForContent(target: ContentTarget): void {
-  window.__firstContent = new Promise((resolve) => {
-    const visible = (el: Element): boolean => {
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return false;
-      return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    };
-    let done = false;
-    const check = (): void => {
-      if (done) return;
-      for (const el of document.querySelectorAll(target.selector)) {
-        if (target.text && !(el.textContent ?? '').includes(target.text)) continue;
-        if (!visible(el)) continue;
-        done = true;
-        observer.disconnect();
-        resolve({
-          ms: performance.now(),
-          matched: el.getAttribute('data-testid') ?? (el.textContent ?? '').slice(0, 40),
-        });
-        return;
-      }
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-    // Also each frame: an element can become visible by a style transition alone.
-    const frame = (): void => {
-      check();
-      if (!done) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
+function watchForContent(targets: Record<string, ContentTarget>): void {
+  const watch = (target: ContentTarget) =>
+    new Promise<{ ms: number; matched: string }>((resolve) => {
+      const visible = (el: Element): boolean => {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return false;
+        return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      };
+      let done = false;
+      const check = (): void => {
+        if (done) return;
+        for (const el of document.querySelectorAll(target.selector)) {
+          if (target.text && !(el.textContent ?? '').includes(target.text)) continue;
+          if (!visible(el)) continue;
+          done = true;
+          observer.disconnect();
+          resolve({
+            ms: performance.now(),
+            matched: el.getAttribute('data-testid') ?? (el.textContent ?? '').slice(0, 40),
+          });
+          return;
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+      // Also each frame: an element can become visible by a style transition alone.
+      const frame = (): void => {
+        check();
+        if (!done) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  window.__firstContent = Object.fromEntries(Object.entries(targets).map(([name, target]) => [name, watch(target)]));
 }
 
 function seedStorage(items: Record<string, string>): void {
@@ -102,7 +105,7 @@ export async function measureStart(
     // tsx names functions through a helper of its own, which the page lacks.
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     if (kind.localStorage) await page.addInitScript(seedStorage, kind.localStorage);
-    await page.addInitScript(watchForContent, kind.target);
+    await page.addInitScript(watchForContent, kind.targets);
     const cdp = await context.newCDPSession(page);
     const sent: { url: string; method: string; type: string; wallMs: number }[] = [];
     cdp.on('Network.requestWillBeSent', (event) => {
@@ -121,8 +124,12 @@ export async function measureStart(
     const found = await page.evaluate(
       ([limit]) =>
         Promise.race([
-          window.__firstContent!,
-          new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no first content')), limit)),
+          Promise.all(
+            Object.entries(window.__firstContent!).map(async ([name, shown]) => [name, await shown] as const),
+          ),
+          new Promise<never>((_, reject) =>
+            setTimeout(() => reject(new Error('the start did not show all its targets')), limit),
+          ),
         ]),
       [timeoutMs],
     );
@@ -134,7 +141,11 @@ export async function measureStart(
       type,
       startMs: Math.round(wallMs - timeOrigin),
     }));
-    return { ms: Math.round(found.ms), matched: found.matched, requests };
+    return {
+      ms: Object.fromEntries(found.map(([name, shown]) => [name, Math.round(shown.ms)])),
+      matched: Object.fromEntries(found.map(([name, shown]) => [name, shown.matched])),
+      requests,
+    };
   } finally {
     await context.close();
   }

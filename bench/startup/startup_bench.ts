@@ -15,38 +15,65 @@ import {
   REPO_ROOT,
   type Build,
 } from './builds';
+import { apiCalls, before, buildBytes, bytesText, markdownTable, median, ratioText, requestedBytes } from './figures';
 import {
-  apiCalls,
-  before,
-  buildBytes,
-  bytesText,
-  markdownTable,
-  median,
-  medianRun,
-  ratioText,
-  requestedBytes,
-} from './figures';
-import { measureStart, VIEWPORT, type StartKind, type StartRun } from './measure';
+  measureStart,
+  VIEWPORT,
+  type ContentTarget,
+  type RequestRecord,
+  type StartKind,
+  type StartRun,
+} from './measure';
 
-/** A returning user: onboarding done, the home page's first card. */
-const RETURNING: StartKind = {
-  name: 'returning user',
-  localStorage: { onBoardDone: 'true' },
-  // Until the home page shows cards, its placeholder page is what the user sees first.
-  target: { selector: '[data-testid^="card."], [data-testid="placeholder.home"]' },
-};
+/** The tab bar's home item: the main screen is up, whatever its home page shows yet. */
+const TAB_BAR: ContentTarget = { selector: '[data-testid="tab.home"]' };
+
+/** The card of the back end's newest recipe, with its name, in the home page's new recipes. */
+function newestRecipeCard(recipe: { id: number; name: string }): ContentTarget {
+  return {
+    selector: `[data-testid^="home.latest_recipes"] [data-testid="card.recipe.${recipe.id}"]`,
+    text: recipe.name,
+  };
+}
+
+/** A returning user: onboarding done; the tab bar, then the newest recipe on the home page. */
+function returningUser(newest: { id: number; name: string }): StartKind {
+  return {
+    name: 'returning user',
+    localStorage: { onBoardDone: 'true' },
+    targets: { 'tab bar shown': TAB_BAR, 'newest recipe on the home page': newestRecipeCard(newest) },
+  };
+}
 
 /** A first start: the presentation's first heading. */
 const FIRST_START: StartKind = {
   name: 'first start',
-  target: { selector: '[data-testid="onboarding.page"] [role="heading"]' },
+  targets: { 'onboarding heading': { selector: '[data-testid="onboarding.page"] [role="heading"]' } },
 };
 
 /** The blank app's one text. */
 const BLANK_TEXT: StartKind = {
   name: 'blank app',
-  target: { selector: 'div[dir="auto"]', text: 'Open up App.tsx' },
+  targets: { text: { selector: 'div[dir="auto"]', text: 'Open up App.tsx' } },
 };
+
+/** The rows of the table: a start and the moment of it timed, beside the reference apps' text. */
+const ROWS: readonly { kind: 'returning user' | 'first start'; target: string }[] = [
+  { kind: 'returning user', target: 'newest recipe on the home page' },
+  { kind: 'returning user', target: 'tab bar shown' },
+  { kind: 'first start', target: 'onboarding heading' },
+];
+
+/** The newest recipe as the local back end serves it to a visitor (the home page's first card). */
+async function newestRecipe(origin: string): Promise<{ id: number; name: string }> {
+  const reply = await fetch(`${origin}/api/v2/fr_FR/recipe/post/latest`);
+  const body = (await reply.json()) as { result?: { id?: unknown; name?: unknown }[] };
+  const first = body.result?.[0];
+  if (typeof first?.id !== 'number' || typeof first.name !== 'string' || first.name === '') {
+    throw new Error(`The back end on ${origin} answered no newest recipe`);
+  }
+  return { id: first.id, name: first.name };
+}
 
 interface Options {
   runs: number;
@@ -57,7 +84,7 @@ interface Options {
 }
 
 function parseOptions(args: string[]): Options {
-  const options: Options = { runs: 5, rates: [1, 4], rebuild: false, port: Number(process.env.BENCH_PORT ?? 8798) };
+  const options: Options = { runs: 7, rates: [4], rebuild: false, port: Number(process.env.BENCH_PORT ?? 8798) };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     const value = () => {
@@ -69,7 +96,7 @@ function parseOptions(args: string[]): Options {
     else if (arg === '--rates') options.rates = value().split(',').map(Number);
     else if (arg === '--before') options.beforeRef = value();
     else if (arg === '--rebuild') options.rebuild = true;
-    else throw new Error(`Unknown option ${arg} (startup: --runs N, --rates 1,4, --before <git ref>, --rebuild)`);
+    else throw new Error(`Unknown option ${arg} (startup: --runs N, --rates 4 or 1,4, --before <git ref>, --rebuild)`);
   }
   return options;
 }
@@ -135,8 +162,17 @@ function runsOf(results: Results, subject: Subject | undefined, rate: number): S
   return subject ? (results.get(key(subject, rate)) ?? []) : [];
 }
 
-function msText(runs: StartRun[]): string {
-  return runs.length ? `${Math.round(median(runs.map((run) => run.ms)))} ms` : '—';
+/** The times of one target over the runs of a subject. */
+function timesOf(runs: readonly StartRun[], target: string): number[] {
+  return runs.map((run) => run.ms[target]).filter((ms): ms is number => ms !== undefined);
+}
+
+const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
+
+/** Median, then the spread (lowest to highest) of the runs. */
+function timeText(times: readonly number[]): string {
+  if (times.length === 0) return '—';
+  return `${ms(median(times))} (${ms(Math.min(...times))}–${ms(Math.max(...times))})`;
 }
 
 /** The apps without project code the project is measured against. */
@@ -144,76 +180,87 @@ function isReference(build: Build): boolean {
   return build.label === 'blank' || build.label === NAVIGATION_LABEL;
 }
 
+/** The run whose time to `target` is the median. */
+function medianRunOf(runs: readonly StartRun[], target: string): StartRun | undefined {
+  const sorted = runs.filter((run) => run.ms[target] !== undefined).sort((a, b) => a.ms[target] - b.ms[target]);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
 function report(options: Options, builds: Build[], subjects: Subject[], results: Results, load: string): string {
-  const [project, ...others] = builds.filter((build) => !isReference(build));
+  const projectBuilds = builds.filter((build) => !isReference(build));
   const blank = builds.find((build) => build.label === 'blank')!;
   const navigation = builds.find((build) => build.label === NAVIGATION_LABEL)!;
-  const projectBuilds = [project, ...others];
-  // The builds measured against the blank app: the project's, then the navigation alone.
-  const compared = [...projectBuilds, navigation];
-  const find = (build: Build, kind: StartKind) => subjects.find((s) => s.build === build && s.kind === kind);
-  const blankSubject = find(blank, BLANK_TEXT);
+  const find = (build: Build, kindName: string) => subjects.find((s) => s.build === build && s.kind.name === kindName);
+  const referenceTimes = (build: Build, rate: number) =>
+    timesOf(runsOf(results, find(build, BLANK_TEXT.name), rate), 'text');
 
   const header = [
     '',
     ...projectBuilds.map((b) => b.label),
-    'blank',
     NAVIGATION_LABEL,
-    ...compared.map((b) => `${b.label} / blank`),
+    'blank',
+    ...projectBuilds.map((b) => `${b.label} / navigation`),
+    ...projectBuilds.map((b) => `${b.label} / blank`),
+    'navigation / blank',
   ];
   const rows: string[][] = [];
   for (const rate of options.rates) {
-    const blankRuns = runsOf(results, blankSubject, rate);
-    const blankMs = median(blankRuns.map((run) => run.ms));
-    const navigationRuns = runsOf(results, find(navigation, BLANK_TEXT), rate);
-    for (const kind of [RETURNING, FIRST_START]) {
-      const cells = [...projectBuilds.map((b) => runsOf(results, find(b, kind), rate)), navigationRuns];
+    const navigationTimes = referenceTimes(navigation, rate);
+    const blankTimes = referenceTimes(blank, rate);
+    const navigationMs = median(navigationTimes);
+    const blankMs = median(blankTimes);
+    for (const row of ROWS) {
+      const times = projectBuilds.map((b) => timesOf(runsOf(results, find(b, row.kind), rate), row.target));
       rows.push([
-        `${kind.name}: first content, CPU ×${rate}`,
-        ...cells.slice(0, -1).map(msText),
-        msText(blankRuns),
-        msText(navigationRuns),
-        ...cells.map((runs) => ratioText(median(runs.map((run) => run.ms)), blankMs)),
+        `${row.kind}, ${row.target}, CPU ×${rate}`,
+        ...times.map(timeText),
+        timeText(navigationTimes),
+        timeText(blankTimes),
+        ...times.map((t) => ratioText(median(t), navigationMs)),
+        ...times.map((t) => ratioText(median(t), blankMs)),
+        ratioText(navigationMs, blankMs),
       ]);
     }
   }
 
   const rate = Math.max(...options.rates);
-  const bytes = new Map([...projectBuilds, blank, navigation].map((b) => [b, buildBytes(b.dir)]));
-  const startBytes = (build: Build, kind: StartKind, type: 'Script' | 'Font', tail: boolean) => {
-    const run = medianRun(runsOf(results, find(build, kind), rate));
-    if (!run) return '—';
-    return bytesText(requestedBytes(build.dir, tail ? run.requests : before(run.requests, run.ms), type));
-  };
+  const bytes = new Map([...projectBuilds, navigation, blank].map((b) => [b, buildBytes(b.dir)]));
+  const referenceRun = (build: Build) => medianRunOf(runsOf(results, find(build, BLANK_TEXT.name), rate), 'text');
+  const beforeTarget = (run: StartRun | undefined, target: string) =>
+    run ? before(run.requests, run.ms[target]) : undefined;
+  const bytesOf = (build: Build, requests: RequestRecord[] | undefined, type: 'Script' | 'Font') =>
+    requests ? bytesText(requestedBytes(build.dir, requests, type)) : '—';
+  const [recipeRow, , firstRow] = ROWS;
+  const projectRun = (build: Build, row: (typeof ROWS)[number]) =>
+    medianRunOf(runsOf(results, find(build, row.kind), rate), row.target);
+
   rows.push([
     'JS shipped (every file)',
-    ...[...projectBuilds, blank, navigation].map((b) => bytesText(bytes.get(b)!.js)),
+    ...[...projectBuilds, navigation, blank].map((b) => bytesText(bytes.get(b)!.js)),
   ]);
-  for (const kind of [RETURNING, FIRST_START]) {
+  for (const row of [recipeRow, firstRow]) {
     rows.push([
-      `JS loaded before first content, ${kind.name}`,
-      ...projectBuilds.map((b) => startBytes(b, kind, 'Script', false)),
-      startBytes(blank, BLANK_TEXT, 'Script', false),
-      startBytes(navigation, BLANK_TEXT, 'Script', false),
+      `JS loaded before it, ${row.kind}, ${row.target}`,
+      ...projectBuilds.map((b) => bytesOf(b, beforeTarget(projectRun(b, row), row.target), 'Script')),
+      ...[navigation, blank].map((b) => bytesOf(b, beforeTarget(referenceRun(b), 'text'), 'Script')),
     ]);
   }
   rows.push([
     'fonts in the build',
-    ...[...projectBuilds, blank, navigation].map((b) => bytesText(bytes.get(b)!.fonts)),
+    ...[...projectBuilds, navigation, blank].map((b) => bytesText(bytes.get(b)!.fonts)),
   ]);
   rows.push([
     'fonts loaded at start (returning user)',
-    ...projectBuilds.map((b) => startBytes(b, RETURNING, 'Font', true)),
-    startBytes(blank, BLANK_TEXT, 'Font', true),
-    startBytes(navigation, BLANK_TEXT, 'Font', true),
+    ...projectBuilds.map((b) => bytesOf(b, projectRun(b, recipeRow)?.requests, 'Font')),
+    ...[navigation, blank].map((b) => bytesOf(b, referenceRun(b)?.requests, 'Font')),
   ]);
-  for (const kind of [RETURNING, FIRST_START]) {
+  for (const row of [recipeRow, firstRow]) {
     rows.push([
-      `API calls before first content, ${kind.name}`,
+      `API calls before it, ${row.kind}, ${row.target}`,
       ...projectBuilds.map((b) => {
-        const run = medianRun(runsOf(results, find(b, kind), rate));
-        if (!run) return '—';
-        const calls = apiCalls(before(run.requests, run.ms));
+        const requests = beforeTarget(projectRun(b, row), row.target);
+        if (!requests) return '—';
+        const calls = apiCalls(requests);
         const twice = calls.filter((c) => c.times > 1);
         return `${calls.length}${twice.length ? `, ${twice.length} sent more than once` : calls.length ? ', none twice' : ''}`;
       }),
@@ -227,22 +274,18 @@ function report(options: Options, builds: Build[], subjects: Subject[], results:
 
   const notes: string[] = [
     `Web build at ${VIEWPORT.width}×${VIEWPORT.height}, fresh browser context per start, cache disabled, ` +
-      `median of ${options.runs}, starts interleaved; CPU slowed down by CDP throttling. Machine load (1 min): ${load}.`,
+      `${options.runs} rounds, starts interleaved; CPU slowed down by CDP throttling. Times: median (lowest–highest). ` +
+      `Ratios are of medians. Machine load (1 min): ${load}.`,
   ];
   for (const build of projectBuilds) {
-    const run = medianRun(runsOf(results, find(build, RETURNING), rate));
-    if (run?.matched.startsWith('placeholder.')) {
+    for (const row of [recipeRow, firstRow]) {
+      const requests = beforeTarget(projectRun(build, row), row.target);
+      if (!requests) continue;
       notes.push(
-        `${build.label}: the home page is still a placeholder; its "${run.matched}" counted as first content.`,
-      );
-    }
-    for (const kind of [RETURNING, FIRST_START]) {
-      const median = medianRun(runsOf(results, find(build, kind), rate));
-      if (!median) continue;
-      const calls = apiCalls(before(median.requests, median.ms));
-      notes.push(
-        `${build.label}, ${kind.name} (CPU ×${rate}), calls before first content: ` +
-          (calls.map((c) => (c.times > 1 ? `${c.call} ×${c.times}` : c.call)).join(', ') || 'none'),
+        `${build.label}, ${row.kind} (CPU ×${rate}), calls before the ${row.target}: ` +
+          (apiCalls(requests)
+            .map((c) => (c.times > 1 ? `${c.call} ×${c.times}` : c.call))
+            .join(', ') || 'none'),
       );
     }
   }
@@ -280,8 +323,11 @@ export async function runStartupBench(args: string[]): Promise<void> {
   const loadAtStart = loadavg()[0];
   try {
     for (const build of builds) servers.push(await serve(build));
+    // The back end's content is the same for every build: its newest recipe is the one target.
+    const returning = returningUser(await newestRecipe(builds[0].origin));
+    console.log(`Newest recipe: ${returning.targets['newest recipe on the home page'].text}`);
     const subjects: Subject[] = builds.flatMap((build) =>
-      isReference(build) ? [{ build, kind: BLANK_TEXT }] : [RETURNING, FIRST_START].map((kind) => ({ build, kind })),
+      isReference(build) ? [{ build, kind: BLANK_TEXT }] : [returning, FIRST_START].map((kind) => ({ build, kind })),
     );
     const results: Results = new Map();
     const failures: string[] = [];
@@ -301,7 +347,11 @@ export async function runStartupBench(args: string[]): Promise<void> {
             const list = results.get(key(subject, rate)) ?? [];
             list.push(run);
             results.set(key(subject, rate), list);
-            console.log(`${label}: ${run.ms} ms`);
+            console.log(
+              `${label}: ${Object.entries(run.ms)
+                .map(([name, time]) => `${name} ${time} ms`)
+                .join(', ')}`,
+            );
           } catch (failure) {
             // A start that never shows its content is a finding, not the end of the measure.
             failures.push(`${label.trim()}: ${failure instanceof Error ? failure.message : String(failure)}`);

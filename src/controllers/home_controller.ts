@@ -57,21 +57,21 @@ export class HomeController extends Controller {
   readonly preparedRecipes = new GetPreparedRecipes();
 
   /**
-   * Starts every read of the home page, in the order its sections show, while the page's
+   * Starts the reads of the home page, in the order its sections show, while the page's
    * module is still on its way: the page then finds them under way and sends none again.
+   * `firstScreen` starts only those of the sections a phone's first screen shows: the others'
+   * replies would be decoded before its first cards.
    */
-  prefetchFeed(others: {
-    privateSales: Pick<Request<unknown>, 'prefetch'>;
-    latestPosts: Pick<Request<unknown>, 'prefetch'>;
-  }): void {
-    for (const request of [
-      others.privateSales,
-      this.suggested,
-      this.latestRecipes,
-      this.preparedRecipes,
-      this.latestProducts,
-      others.latestPosts,
-    ]) {
+  prefetchFeed(
+    others: {
+      privateSales: Pick<Request<unknown>, 'prefetch'>;
+      latestPosts: Pick<Request<unknown>, 'prefetch'>;
+    },
+    { firstScreen = false }: { firstScreen?: boolean } = {},
+  ): void {
+    const firstScreenReads = [others.privateSales, this.suggested, this.latestRecipes];
+    const belowIt = [this.preparedRecipes, this.latestProducts, others.latestPosts];
+    for (const request of firstScreen ? firstScreenReads : [...firstScreenReads, ...belowIt]) {
       request.prefetch();
     }
   }

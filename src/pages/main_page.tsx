@@ -273,6 +273,20 @@ function AddToCartFlights() {
   return Flights ? <Flights /> : null;
 }
 
+/**
+ * Starts the reads of the home page, for a home page about to be built: every one, or only
+ * those of its first screen (at start-up, before the main screen is built).
+ */
+export function prefetchHomeFeed(options: { firstScreen?: boolean } = {}): void {
+  registry.find(HomeController).prefetchFeed(
+    {
+      privateSales: registry.find(VPController).vpItems,
+      latestPosts: registry.find(CommuController).latestPosts,
+    },
+    options,
+  );
+}
+
 function renderBottomBar(props: BottomTabBarProps) {
   return <BottomBar {...props} />;
 }
@@ -287,13 +301,9 @@ export const MainPage = observer(function MainPage() {
   const main = registry.find(MainController);
   const [initialTab] = useState(() => tabRouteName(main.pages[main.currentIndex] ?? main.pages[0]));
   useState(() => {
-    // The home feed's reads leave with the main screen, not once the home page has arrived.
-    if (initialTab === tabRouteName(main.pages[0])) {
-      registry.find(HomeController).prefetchFeed({
-        privateSales: registry.find(VPController).vpItems,
-        latestPosts: registry.find(CommuController).latestPosts,
-      });
-    }
+    // The home feed's reads leave with the main screen, not once the home page has arrived
+    // (at start-up they have left already; then this sends nothing again).
+    if (initialTab === tabRouteName(main.pages[0])) prefetchHomeFeed();
   });
   const [restBuilt, setRestBuilt] = useState(false);
   useEffect(() => whenFirstScreenSettles(() => startTransition(() => setRestBuilt(true))), []);
