@@ -59,6 +59,19 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
+// FlashList marks itself loaded with a state update a frame after its first layout; that state is
+// read by nothing, and its late timer lands outside act now and then. The list's onLoad still comes.
+jest.mock('@shopify/flash-list/dist/recyclerview/hooks/useOnLoad', () => {
+  const original = jest.requireActual('@shopify/flash-list/dist/recyclerview/hooks/useOnLoad');
+  return {
+    ...original,
+    useOnListLoad: (manager, onLoad) => {
+      original.useOnLoad(manager, () => onLoad?.({ elapsedTimeInMs: 0 }));
+      return { isLoaded: true };
+    },
+  };
+});
+
 jest.mock('expo-secure-store', () => {
   const store = new Map();
   return {

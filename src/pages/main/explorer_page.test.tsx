@@ -35,8 +35,8 @@ const searches = () =>
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 6; i++) await new Promise((resolve) => setImmediate(resolve));
-    // A list laid out anew measures itself at the next frame.
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    // A list laid out anew measures itself over the next frames.
+    await new Promise((resolve) => setTimeout(resolve, 50));
   });
 }
 
