@@ -40,7 +40,14 @@ module.exports = defineConfig([
               message: 'Only pages import pages: open one through src/navigation/.',
             },
             {
-              target: ['./src/navigation', './src/api', './src/models', './src/utils'],
+              target: [
+                './src/navigation',
+                './src/controllers',
+                './src/api',
+                './src/models',
+                './src/utils',
+                './src/objects',
+              ],
               from: ['./src/components', './src/pages'],
               message: 'This layer draws nothing: hand it what it needs of a view through a small interface.',
             },

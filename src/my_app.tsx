@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/api';
 import { setSnackbarPresenter } from '@/api/errors';
+import { installControllerViews } from '@/components/controller_views';
 import { snackbar, SnackbarHost } from '@/components/snackbar/snackbar';
 import { SheetHost } from '@/components/sheets/velora_sheet_host';
 import { popupServices } from '@/components/popups/popup_services';
@@ -113,7 +114,7 @@ function navigationTheme(theme: AppTheme): Theme {
 
 /**
  * Runs once, when the root view is first built: the translations, the initial binding, the
- * route table, the snackbar and the navigation the shared popups need.
+ * route table, the snackbar, the controllers' sheets and the navigation the shared popups need.
  */
 function prepareRootView(): MainController {
   installTranslations(GlobalVars.currentLocale, FALLBACK_LOCALE);
@@ -121,6 +122,7 @@ function prepareRootView(): MainController {
   InstanceBinding.dependencies();
   main.installRouteTable(generateRoute);
   setSnackbarPresenter(snackbar);
+  installControllerViews();
   // The sheet's module loads when a voucher link first asks for it.
   setPromoCodeSheet(async (code) => {
     const { presentAddPromoCode } = await import('@/components/cart/add_promo_code');

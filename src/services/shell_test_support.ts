@@ -2,6 +2,7 @@ import { Cache } from '@/api/cache';
 import { CookieJar } from '@/api/cookie_jar';
 import { NetworkService } from '@/api/network_service';
 import { viewAnalytics } from '@/controllers/analytics_port';
+import { controllerViews } from '@/controllers/controller_views';
 import { ConfigModel } from '@/models/config_model';
 import { fakeAppInfo } from '@/platform/app_info';
 import { setHttpFetch } from '@/platform/http';
@@ -86,6 +87,7 @@ export function configReply(overrides: Record<string, unknown> = {}): FakeAnswer
 export function resetShellState(): void {
   registry.reset();
   viewAnalytics.reset();
+  controllerViews.reset();
   Cache.stopCleanupTimer();
   Cache.clear();
   NetworkService.config = ConfigModel.defaultConfig;

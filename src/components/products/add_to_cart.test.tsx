@@ -4,6 +4,7 @@ import React from 'react';
 
 import { setSnackbarPresenter } from '@/api/errors';
 import { ProductCard } from '@/components/cards/product/product_card';
+import { installControllerViews } from '@/components/controller_views';
 import { VeloraSheet } from '@/components/sheets/velora_sheet';
 import { presentSheet, SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { snackbar } from '@/components/snackbar/snackbar';
@@ -55,6 +56,7 @@ let products: ProductController;
 
 beforeEach(() => {
   resetShellState();
+  installControllerViews();
   snackbar.close();
   setSnackbarPresenter(snackbar);
   registerController(MainController, () => new MainController());

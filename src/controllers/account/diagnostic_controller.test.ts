@@ -5,6 +5,7 @@ import { RecordingTransport } from '@/api/endpoints/recording_transport';
 import { Disconnected, NotFound, ServerError, setSnackbarPresenter } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
 import type { LoginPopupProps } from '@/components/popups/login_popup';
+import { installControllerViews } from '@/components/controller_views';
 import { mySurveyJson, surveyJson } from '@/models/account/survey_fixtures';
 import { AnswerModel, SurveyModel } from '@/models/account/survey_model';
 import { MySurveyItemModel, MySurveyModel } from '@/models/account/survey_run_model';
@@ -14,6 +15,8 @@ import { tr } from '@/translations/lookup';
 
 import { GetSurveyById } from './by_id_requests';
 import { DiagnosticController } from './diagnostic_controller';
+
+beforeAll(installControllerViews);
 
 const diagnostic = { request: new GetSurveyById(4), startButtonText: 'Start', endButtonText: 'End' };
 

@@ -1,13 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import { createElement } from 'react';
 
 import { Api } from '@/api/api';
 import type { DiagnosticResume } from '@/api/endpoints/user';
 import { Disconnected, ErrorMessage } from '@/api/errors';
 import { NetworkService } from '@/api/network_service';
-import { LoginPopup } from '@/components/popups/login_popup';
 import { GetSurveyById } from '@/controllers/account/by_id_requests';
 import { Controller } from '@/controllers/controller_base';
+import { controllerViews } from '@/controllers/controller_views';
 import { FREE_TEXT, SIMPLE_CHOICE, type SurveyAnswer, type SurveyModel } from '@/models/account/survey_model';
 import type { MySurveyItemModel, MySurveyModel } from '@/models/account/survey_run_model';
 import { AppRoutes } from '@/navigation/app_routes';
@@ -149,7 +148,7 @@ export class DiagnosticController extends Controller {
   }
 
   private openAfterLoginSheet(diagnostic: Diagnostic): void {
-    const sheet = createElement(LoginPopup, {
+    const sheet = controllerViews.loginSheet({
       onResult: () => AppRoutes.goBack(),
       onClosing: () => AppRoutes.goBack(),
       continueInsteadOfCancel: true,

@@ -4,6 +4,7 @@ import { Api } from '@/api/api';
 import { Disconnected, ServerError, setSnackbarPresenter } from '@/api/errors';
 import { sheetStack } from '@/components/sheets/velora_sheet_host';
 import type { LoginPopupProps } from '@/components/popups/login_popup';
+import { installControllerViews } from '@/components/controller_views';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
@@ -15,6 +16,8 @@ import { registry } from '@/services/registry';
 import { BlacklistController } from './blacklist_controller';
 import { ProductController } from './product_controller';
 import { WishlistController } from './wishlist_controller';
+
+beforeAll(installControllerViews);
 
 const user = UserModel.fromJson({});
 const flush = async () => {

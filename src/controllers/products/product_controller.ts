@@ -7,6 +7,7 @@ import { ErrorMessage } from '@/api/errors';
 import { Request } from '@/api/response_builder/request';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { Controller, findIfRegistered, runInBackground } from '@/controllers/controller_base';
+import { controllerViews } from '@/controllers/controller_views';
 import { MainController } from '@/controllers/main_controller';
 import { BlacklistController } from '@/controllers/products/blacklist_controller';
 import { chosenArticle } from '@/controllers/products/product_variants';
@@ -120,14 +121,12 @@ export class ProductController extends Controller {
 
   /** The "added to cart" sheet; completes once it closed, however that happened. */
   async showAddCartSheet(product: ProductModel, variantIndex: number): Promise<void> {
-    const { presentAddedToCart } = await import('@/components/products/added_to_cart_sheet');
-    await presentAddedToCart(product, variantIndex, this.quantity);
+    await controllerViews.showAddedToCart(product, variantIndex, this.quantity);
   }
 
   /** The variant and quantity sheet of the product cards; it makes no sign-in check. */
   async loginAndAddToCart(product: ProductModel, variantIndex: IObservableValue<number>): Promise<void> {
-    const { presentAddToCart } = await import('@/components/products/add_to_cart');
-    await presentAddToCart(product, variantIndex);
+    await controllerViews.showAddToCart(product, variantIndex);
   }
 
   /** The product's heart changes at once; the login gate and the server's answer follow. */

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Api } from '@/api/api';
 import { Disconnected, ServerError, setSnackbarPresenter } from '@/api/errors';
 import type { LoginPopupProps } from '@/components/popups/login_popup';
+import { installControllerViews } from '@/components/controller_views';
 import { registerController } from '@/controllers/controller_base';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import { UserModel } from '@/models/account/user_model';
@@ -11,6 +12,8 @@ import { registry } from '@/services/registry';
 
 import { ProductController } from './product_controller';
 import { WishlistController } from './wishlist_controller';
+
+beforeAll(installControllerViews);
 
 const user = UserModel.fromJson({});
 const flush = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,8 +1,6 @@
-import { createElement } from 'react';
-
 import { Api } from '@/api/api';
 import { Disconnected, ErrorMessage } from '@/api/errors';
-import { LoginPopup } from '@/components/popups/login_popup';
+import { controllerViews } from '@/controllers/controller_views';
 import { AppRoutes } from '@/navigation/app_routes';
 
 /** How one wishlist entry is flipped, set and confirmed with the server. */
@@ -33,7 +31,7 @@ export async function loginAndToggleWishlist(entry: WishlistEntry): Promise<void
       throw failure;
     }
     let cancelled = false;
-    const sheet = createElement(LoginPopup, {
+    const sheet = controllerViews.loginSheet({
       onResult: () => AppRoutes.goBack(),
       onClosing: () => {
         cancelled = true;

@@ -1,6 +1,7 @@
 import { Api } from '@/api/api';
 import { Disconnected, ServerError, setSnackbarPresenter } from '@/api/errors';
 import { sheetStack } from '@/components/sheets/velora_sheet_host';
+import { installControllerViews } from '@/components/controller_views';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
@@ -14,6 +15,8 @@ import { RecipeController } from './recipe_controller';
 import { filterQuantityText, parseQuantityText } from './recipe_quantities';
 import { RecipeScreenState } from './recipe_screen_state';
 import { nestCategories } from './requests/get_recipe_categories';
+
+beforeAll(installControllerViews);
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -1,15 +1,13 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
-import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { Api } from '@/api/api';
 import type { FiltersMap } from '@/api/endpoints/endpoint_support';
 import { Disconnected, ErrorMessage } from '@/api/errors';
-import { presentDialog } from '@/components/sheets/velora_sheet_host';
-import { RecipeCartWarning } from '@/components/recipes/recipe_cart_warning';
 import { signedInUser } from '@/controllers/account/signed_in_user';
 import { CartController } from '@/controllers/cart/cart_controller';
 import { Controller, findIfRegistered } from '@/controllers/controller_base';
+import { controllerViews } from '@/controllers/controller_views';
 import { MainController } from '@/controllers/main_controller';
 import type { RecipeData } from '@/api/endpoints/recipes';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
@@ -297,11 +295,8 @@ export class RecipeController extends Controller {
       const line = recipe.ingredients[index];
       if (!line) continue;
       warningQueue = warningQueue
-        .then(
-          () =>
-            presentDialog(
-              createElement(RecipeCartWarning, { line, selected: selected[index], message: warning.message ?? '' }),
-            ).closed,
+        .then(() =>
+          controllerViews.showRecipeCartWarning({ line, selected: selected[index], message: warning.message ?? '' }),
         )
         .catch(() => undefined);
     }
