@@ -8,7 +8,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', 'e2e-dist/**', 'test-results/**', 'e2e-results/**', 'playwright-report/**', '.expo/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'e2e-dist/**',
+      'test-results/**',
+      'e2e-results/**',
+      'playwright-report/**',
+      '.expo/**',
+    ],
   },
   {
     // The way down through the folders: pages on top; nothing below them imports a page, the

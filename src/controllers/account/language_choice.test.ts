@@ -32,7 +32,13 @@ const codes = (list: LangModel[]) => list.map((language) => language.code);
 describe('the offered languages', () => {
   it.each<[string, (string | null)[], string | null, (string | null)[], number]>([
     ['keeps the supported ones in the server order', ['fr_FR', 'fr_BE', 'en_US', 'fr'], 'fr_FR', ['fr_FR', 'en_US'], 0],
-    ['keeps a repeated one twice and selects the first', ['fr_FR', 'en_US', 'en_US'], 'en_US', ['fr_FR', 'en_US', 'en_US'], 1],
+    [
+      'keeps a repeated one twice and selects the first',
+      ['fr_FR', 'en_US', 'en_US'],
+      'en_US',
+      ['fr_FR', 'en_US', 'en_US'],
+      1,
+    ],
     ['drops codes without "_" or without a code', [null, 'de', 'de_DE'], 'de_DE', ['de_DE'], 0],
     ['offers none when the app speaks none of them', ['xx_YY', 'fr_BE'], 'fr_FR', [], 0],
     ['selects the first for a locale the app does not speak', ['en_US', 'fr_FR'], 'fr_BE', ['en_US', 'fr_FR'], 0],
@@ -187,7 +193,9 @@ describe('choosing a language where the platform reports its voices once', () =>
     // The browser's speech synthesis: a first ask is answered, a later one never is.
     const voices = jest
       .spyOn(Speech, 'getAvailableVoicesAsync')
-      .mockResolvedValueOnce([{ identifier: 'fr', name: 'fr', quality: Speech.VoiceQuality.Default, language: 'fr-FR' }])
+      .mockResolvedValueOnce([
+        { identifier: 'fr', name: 'fr', quality: Speech.VoiceQuality.Default, language: 'fr-FR' },
+      ])
       .mockReturnValue(new Promise(() => undefined));
     const offered = [lang('fr_FR'), lang('de_DE')];
     const store = { store: new KeyValueStore(new MemoryKeyValueBackend()) };
