@@ -3,6 +3,8 @@
  * is built the way its type says, to its end, and its size in pixels stays within the limit.
  * The pixels themselves are not decoded.
  */
+import { crc32 } from './content/png';
+
 export type PictureType = 'image/png' | 'image/jpeg' | 'image/webp';
 
 export const MAX_PICTURE_SIDE = 8000;
@@ -33,22 +35,6 @@ export function announcedType(bytes: Buffer): PictureType | undefined {
   )
     return 'image/webp';
   return undefined;
-}
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 /** Bit depths each PNG colour type allows. */
