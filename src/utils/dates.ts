@@ -58,9 +58,10 @@ const UTC_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](
 // A text read as written: a date, optionally a time after a blank or a "T".
 const WRITTEN = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?Z?$/;
 
-function dateTimeFrom(match: RegExpExecArray): DateTime {
+/** The matched fields as a date and time in UTC, or with `make = DateTime.local`, in the device's zone. */
+function dateTimeFrom(match: RegExpExecArray, make: typeof DateTime.utc = DateTime.utc): DateTime {
   const [, year, month, day, hour = '0', minute = '0', second = '0', fraction] = match;
-  return DateTime.utc(
+  return make(
     Number(year),
     Number(month),
     Number(day),
@@ -183,16 +184,7 @@ export function localDateTimeOf(text: string | null | undefined): Date | null {
   if (isBlank(text)) return null;
   const match = WRITTEN.exec(text.trim());
   if (!match) return null;
-  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction] = match;
-  const local = DateTime.local(
-    Number(year),
-    Number(month),
-    Number(day),
-    Number(hour),
-    Number(minute),
-    Number(second),
-    fractionToMillis(fraction),
-  );
+  const local = dateTimeFrom(match, DateTime.local);
   return local.isValid ? local.toJSDate() : null;
 }
 
