@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 
 import { content } from './content';
+import { pngChunk } from './content/png';
 import { pictureSize, type PictureType } from './picture_formats';
 import { JPEG_12X8, WEBP_ALPHA_12X8, WEBP_LOSSLESS_12X8, WEBP_LOSSY_12X8 } from './picture_fixtures';
 import { buildBackend } from './server';
@@ -11,15 +12,6 @@ import { readPicture } from './uploads';
 import { freshCustomer, type TestClient } from './test_client';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 
 /** A grey PNG whose header says width × height; its image data stays a few bytes whatever the size. */
 function pngOf(width: number, height: number): Buffer {

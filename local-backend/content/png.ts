@@ -24,7 +24,8 @@ export function crc32(bytes: Uint8Array): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: Uint8Array): Buffer {
+/** One PNG chunk: its length, type, data and CRC. */
+export function pngChunk(type: string, data: Uint8Array): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'ascii');
@@ -146,9 +147,9 @@ export class Canvas {
     header[9] = 2; // colour type: RGB
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 6 })),
-      chunk('IEND', new Uint8Array(0)),
+      pngChunk('IHDR', header),
+      pngChunk('IDAT', deflateSync(raw, { level: 6 })),
+      pngChunk('IEND', new Uint8Array(0)),
     ]);
   }
 }
