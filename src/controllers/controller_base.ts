@@ -30,6 +30,17 @@ export function registerController<T>(type: ControllerClass<T>, create: () => T)
   return kept;
 }
 
+/**
+ * Registers a controller that is made, and started, at its first lookup: for controllers whose
+ * making and start hook touch nothing but themselves, so that a start pays only for those its
+ * first screen uses. A type already registered keeps its instance.
+ */
+export function registerControllerOnFirstUse<T>(type: ControllerClass<T>, create: () => T): void {
+  registry.putDeferred(type, create, (created) => {
+    if (created instanceof Controller) created.onInit();
+  });
+}
+
 /** Looks a controller up only when it is registered (view-owned ones come and go). */
 export function findIfRegistered<T>(type: ControllerClass<T>): T | undefined {
   return registry.isRegistered(type) ? registry.find(type) : undefined;

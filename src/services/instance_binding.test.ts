@@ -2,10 +2,12 @@ import { Cache } from '@/api/cache';
 import { AccountController } from '@/controllers/account/account_controller';
 import { AuthController } from '@/controllers/account/auth_controller';
 import { CacheController } from '@/controllers/cache_controller';
+import { CreateEventController } from '@/controllers/commu/create_event_controller';
 import { EventFilterController } from '@/controllers/commu/event_filter_controller';
 import { registerController } from '@/controllers/controller_base';
 import { HomeController } from '@/controllers/home_controller';
 import { MainController } from '@/controllers/main_controller';
+import { EditUserController } from '@/controllers/account/edit_user_controller';
 import { BlacklistController } from '@/controllers/products/blacklist_controller';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
@@ -61,5 +63,23 @@ describe('InstanceBinding', () => {
     expect(startCleanupTimer).toHaveBeenCalledTimes(1);
     expect(registry.find(EventFilterController).filters.toJSON()).toEqual([['date', 1]]);
     startCleanupTimer.mockRestore();
+  });
+
+  it('makes at once those whose start reaches beyond themselves; the others at their first lookup', () => {
+    registerStartupControllers();
+    InstanceBinding.dependencies();
+    const madeNow = BINDINGS.filter(([type]) => registry.isMade(type)).map(([type]) => type);
+    // The cache controller came with the main controller.
+    expect(madeNow).toEqual([
+      CacheController,
+      RecipeController,
+      AuthController,
+      EditUserController,
+      CreateEventController,
+    ]);
+    expect(registry.isMade(AccountController)).toBe(false);
+    const account = registry.find(AccountController);
+    expect(registry.isMade(AccountController)).toBe(true);
+    expect(account.home).toBe(registry.find(HomeController));
   });
 });

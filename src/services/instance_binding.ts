@@ -11,7 +11,7 @@ import { EventController } from '@/controllers/commu/event_controller';
 import { EventFilterController } from '@/controllers/commu/event_filter_controller';
 import { NotificationController } from '@/controllers/commu/notification_controller';
 import { VideosController } from '@/controllers/commu/videos_controller';
-import { registerController } from '@/controllers/controller_base';
+import { registerController, registerControllerOnFirstUse } from '@/controllers/controller_base';
 import { HomeController } from '@/controllers/home_controller';
 import { LoadingController } from '@/controllers/loading_controller';
 import { OnBoardController } from '@/controllers/onboard_controller';
@@ -26,7 +26,14 @@ import { RecipeFilterController } from '@/controllers/recipes/recipe_filter_cont
 import { VeloraSheetController } from '@/controllers/velora_sheet_controller';
 import type { ControllerClass } from '@/services/registry';
 
-type Binding = readonly [ControllerClass<unknown>, () => unknown];
+/**
+ * When a controller of the binding is made: as it is registered, for those whose making or
+ * start reaches beyond themselves (a stored setting read, a remembered sign-in, a watch on the
+ * signed-in user, the moment a form starts from); at its first lookup for the others.
+ */
+type Made = 'registered' | 'first use';
+
+type Binding = readonly [ControllerClass<unknown>, () => unknown, Made];
 
 /**
  * The app-wide controllers the root view registers before its first page, in this order.
@@ -34,35 +41,42 @@ type Binding = readonly [ControllerClass<unknown>, () => unknown];
  * `HomeController`, so those come before it. A type already registered keeps its instance.
  */
 export const BINDINGS: readonly Binding[] = [
-  [CacheController, () => new CacheController()],
-  [CartController, () => new CartController()],
-  [RecipeController, () => new RecipeController()],
-  [ProductController, () => new ProductController()],
-  [BlogController, () => new BlogController()],
-  [EventController, () => new EventController()],
-  [HomeController, () => new HomeController()],
-  [RecipeFilterController, () => new RecipeFilterController()],
-  [ProductFilterController, () => new ProductFilterController()],
-  [EventFilterController, () => new EventFilterController()],
-  [PageDetailsController, () => new PageDetailsController()],
-  [DiagnosticController, () => new DiagnosticController()],
-  [CommuController, () => new CommuController()],
-  [CreateRecipeController, () => new CreateRecipeController()],
-  [OnBoardController, () => new OnBoardController()],
-  [AuthController, () => new AuthController()],
-  [AccountController, () => new AccountController()],
-  [EditUserController, () => new EditUserController()],
-  [NotificationController, () => new NotificationController()],
-  [CreateEventController, () => new CreateEventController()],
-  [VeloraSheetController, () => new VeloraSheetController()],
-  [VPController, () => new VPController()],
-  [RelayController, () => new RelayController()],
-  [VideosController, () => new VideosController()],
-  [LoadingController, () => new LoadingController()],
+  [CacheController, () => new CacheController(), 'registered'],
+  [CartController, () => new CartController(), 'first use'],
+  // Its start reads the stored read-aloud choice, which the user settings may replace later.
+  [RecipeController, () => new RecipeController(), 'registered'],
+  [ProductController, () => new ProductController(), 'first use'],
+  [BlogController, () => new BlogController(), 'first use'],
+  [EventController, () => new EventController(), 'first use'],
+  [HomeController, () => new HomeController(), 'first use'],
+  [RecipeFilterController, () => new RecipeFilterController(), 'first use'],
+  [ProductFilterController, () => new ProductFilterController(), 'first use'],
+  [EventFilterController, () => new EventFilterController(), 'first use'],
+  [PageDetailsController, () => new PageDetailsController(), 'first use'],
+  [DiagnosticController, () => new DiagnosticController(), 'first use'],
+  [CommuController, () => new CommuController(), 'first use'],
+  [CreateRecipeController, () => new CreateRecipeController(), 'first use'],
+  [OnBoardController, () => new OnBoardController(), 'first use'],
+  // Its start restores a remembered sign-in.
+  [AuthController, () => new AuthController(), 'registered'],
+  [AccountController, () => new AccountController(), 'first use'],
+  // Its start watches the signed-in user, to drop the last user's pictures.
+  [EditUserController, () => new EditUserController(), 'registered'],
+  [NotificationController, () => new NotificationController(), 'first use'],
+  // The workshop form starts from the moment the controller is made.
+  [CreateEventController, () => new CreateEventController(), 'registered'],
+  [VeloraSheetController, () => new VeloraSheetController(), 'first use'],
+  [VPController, () => new VPController(), 'first use'],
+  [RelayController, () => new RelayController(), 'first use'],
+  [VideosController, () => new VideosController(), 'first use'],
+  [LoadingController, () => new LoadingController(), 'first use'],
 ];
 
 export const InstanceBinding = {
   dependencies(): void {
-    for (const [type, create] of BINDINGS) registerController(type, create);
+    for (const [type, create, made] of BINDINGS) {
+      if (made === 'registered') registerController(type, create);
+      else registerControllerOnFirstUse(type, create);
+    }
   },
 };
