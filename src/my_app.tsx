@@ -26,6 +26,7 @@ import { generateRoute } from '@/pages/route_table';
 import { readBuildSettings } from '@/platform/build_settings';
 import { setDocumentLanguage } from '@/platform/document_language';
 import { GetSurveyById } from '@/controllers/account/by_id_requests';
+import { initialSafeAreaMetrics } from '@/platform/safe_area_metrics';
 import { openStorePage } from '@/platform/store_page';
 import { InstanceBinding } from '@/services/instance_binding';
 import { registry } from '@/services/registry';
@@ -160,6 +161,8 @@ function prepareRootView(): MainController {
 export const MyApp = observer(function MyApp() {
   const [main] = useState(prepareRootView);
   const [withHarness] = useState(harnessBuilt);
+  // Known now, the safe area lets the first frame hold the first page rather than nothing.
+  const [safeArea] = useState(initialSafeAreaMetrics);
   // Decided once; finishing onboarding navigates explicitly.
   const [initialRoute] = useState(() => initialRouteFor(main.onBoardDone, webPath(), withHarness));
   const pages = useMemo(() => rootPages(withHarness), [withHarness]);
@@ -170,7 +173,7 @@ export const MyApp = observer(function MyApp() {
 
   return (
     <FrameworkErrorBoundary>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <ThemeContext.Provider value={theme}>
           <View testID="app.root" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
             <NavigationContainer
