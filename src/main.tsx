@@ -73,7 +73,10 @@ export function defaultStartupServices(): StartupServices {
     loadTexts: loadRestoredTexts,
     registerAppControllers: () => ({
       // MainController's start registers the cache controller and starts the cache sweep.
-      main: registerController(MainController, () => new MainController({ showUpdateDialog: presentUpdateApp })),
+      main: registerController(
+        MainController,
+        () => new MainController({ showUpdateDialog: () => presentUpdateApp() }),
+      ),
       wishlist: registerController(WishlistController, () => new WishlistController()),
       blacklist: registerController(BlacklistController, () => new BlacklistController()),
     }),
@@ -83,7 +86,8 @@ export function defaultStartupServices(): StartupServices {
     initDownloader: () => backgroundDownloader.initialize(),
     loadTimeZones: installIntlPolyfills,
     bindControllers: () => InstanceBinding.dependencies(),
-    prefetchFirstScreen,
+    // Through a function: the root view's module loads once start-up needs it, not before the first call.
+    prefetchFirstScreen: (onBoardDone) => prefetchFirstScreen(onBoardDone),
     initFirebase: () => initializeFirebase(),
     releaseSplash: releaseSplashScreen,
     startLogging: () => GetLog.startLogging(),

@@ -1,9 +1,21 @@
-import { Animated, Easing } from 'react-native';
+import type { Animated as AnimatedModule } from 'react-native';
+
+type Animations = Pick<typeof import('react-native'), 'Animated' | 'Easing'>;
+
+/**
+ * The animation library, at the first shake: the main controller holds this key from start-up
+ * on, and the web's animation library is large enough to slow the start if loaded with it.
+ */
+function animations(): Animations {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at first use, on purpose
+  return require('react-native') as Animations;
+}
 
 /** One way of the cart icon's shake, from rest. */
 export const CART_SHAKE_MS = 225;
 
-function play(value: Animated.Value, toValue: number, duration: number): Promise<void> {
+function play(value: AnimatedModule.Value, toValue: number, duration: number): Promise<void> {
+  const { Animated, Easing } = animations();
   return new Promise((resolve) => {
     Animated.timing(value, {
       toValue,
@@ -17,13 +29,13 @@ function play(value: Animated.Value, toValue: number, duration: number): Promise
 
 /** The state behind the bottom bar's cart icon: the value that slides it out and back. */
 export class CartIconKey {
-  private _controller: Animated.Value | null = null;
+  private _controller: AnimatedModule.Value | null = null;
   private position = 0;
 
   /** Made on first use. */
-  get controller(): Animated.Value {
+  get controller(): AnimatedModule.Value {
     if (!this._controller) {
-      this._controller = new Animated.Value(0);
+      this._controller = new (animations().Animated.Value)(0);
       this._controller.addListener(({ value }) => {
         this.position = value;
       });
