@@ -58,31 +58,47 @@ export function checkIsValueEmpty(value: unknown): boolean {
   return false;
 }
 
-/** Listens to a stream while the view is shown; the subscription lives in an effect. */
-export function useStreamSnapshot<T>(stream: Observable<RequestEvent<T>> | null | undefined): AsyncSnapshot<T> {
-  const [held, setHeld] = useState<{ stream: typeof stream; snapshot: AsyncSnapshot<T> }>(() => ({
+/**
+ * Listens to a stream while the view is shown; the subscription lives in an effect. `held`
+ * gives the event the stream already holds for a new listener, if any: the view's first
+ * render then shows it at once instead of a loading frame.
+ */
+export function useStreamSnapshot<T>(
+  stream: Observable<RequestEvent<T>> | null | undefined,
+  held?: () => RequestEvent<T> | undefined,
+): AsyncSnapshot<T> {
+  const initial = (): AsyncSnapshot<T> => {
+    if (!stream) return NO_DATA_SOURCE;
+    const event = held?.();
+    return event ? { state: 'active', event } : WAITING;
+  };
+  const [current, setCurrent] = useState<{ stream: typeof stream; snapshot: AsyncSnapshot<T> }>(() => ({
     stream,
-    snapshot: stream ? WAITING : NO_DATA_SOURCE,
+    snapshot: initial(),
   }));
 
   useEffect(() => {
     if (!stream) return undefined;
     const subscription = stream.subscribe({
-      next: (event) => setHeld({ stream, snapshot: { state: 'active', event } }),
-      error: (error: unknown) => setHeld({ stream, snapshot: { state: 'done', event: { kind: 'error', error } } }),
-      complete: () => setHeld((current) => ({ stream, snapshot: { state: 'done', event: current.snapshot.event } })),
+      // The replay of the event already shown changes nothing: no second render.
+      next: (event) =>
+        setCurrent((now) =>
+          now.stream === stream && now.snapshot.event === event ? now : { stream, snapshot: { state: 'active', event } },
+        ),
+      error: (error: unknown) => setCurrent({ stream, snapshot: { state: 'done', event: { kind: 'error', error } } }),
+      complete: () => setCurrent((now) => ({ stream, snapshot: { state: 'done', event: now.snapshot.event } })),
     });
     return () => subscription.unsubscribe();
   }, [stream]);
 
-  // A new stream shows as waiting until its first event, never with the old stream's state.
-  if (held.stream !== stream) return stream ? WAITING : NO_DATA_SOURCE;
-  return held.snapshot;
+  // A new stream shows as waiting until its first event (or what it holds), never with the old stream's state.
+  if (current.stream !== stream) return initial();
+  return current.snapshot;
 }
 
 /** The snapshot of a request's stream; subscribing starts its load when it had no listener. */
 export function useRequestSnapshot<T>(request: Request<T> | null | undefined): AsyncSnapshot<T> {
-  return useStreamSnapshot(request?.subject);
+  return useStreamSnapshot(request?.subject, request ? () => request.heldEvent : undefined);
 }
 
 /** The four looks of a server-backed view. */
