@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 import type { Request, RequestEvent } from './request';
@@ -58,42 +58,54 @@ export function checkIsValueEmpty(value: unknown): boolean {
   return false;
 }
 
+/** A view's hold on a stream: what it shows now, and its subscription while shown. */
+interface SnapshotStore<T> {
+  subscribe(onChange: () => void): () => void;
+  getSnapshot(): AsyncSnapshot<T>;
+}
+
+function snapshotStore<T>(
+  stream: Observable<RequestEvent<T>> | null | undefined,
+  held: (() => RequestEvent<T> | undefined) | undefined,
+): SnapshotStore<T> {
+  const heldEvent = stream ? held?.() : undefined;
+  let snapshot: AsyncSnapshot<T> = !stream ? NO_DATA_SOURCE : heldEvent ? { state: 'active', event: heldEvent } : WAITING;
+  return {
+    getSnapshot: () => snapshot,
+    subscribe(onChange) {
+      if (!stream) return () => undefined;
+      const set = (next: AsyncSnapshot<T>) => {
+        snapshot = next;
+        onChange();
+      };
+      const subscription = stream.subscribe({
+        // The replay of the event already shown changes nothing: no second render.
+        next: (event) => {
+          if (snapshot.event !== event) set({ state: 'active', event });
+        },
+        error: (error: unknown) => set({ state: 'done', event: { kind: 'error', error } }),
+        complete: () => set({ state: 'done', event: snapshot.event }),
+      });
+      return () => subscription.unsubscribe();
+    },
+  };
+}
+
 /**
- * Listens to a stream while the view is shown; the subscription lives in an effect. `held`
+ * Listens to a stream while the view is shown (the subscription lives in an effect). `held`
  * gives the event the stream already holds for a new listener, if any: the view's first
- * render then shows it at once instead of a loading frame.
+ * render then shows it at once instead of a loading frame. As an external store, what
+ * arrives is drawn at once, not after the other work then waiting (a screen's other effects).
  */
 export function useStreamSnapshot<T>(
   stream: Observable<RequestEvent<T>> | null | undefined,
   held?: () => RequestEvent<T> | undefined,
 ): AsyncSnapshot<T> {
-  const initial = (): AsyncSnapshot<T> => {
-    if (!stream) return NO_DATA_SOURCE;
-    const event = held?.();
-    return event ? { state: 'active', event } : WAITING;
-  };
-  const [current, setCurrent] = useState<{ stream: typeof stream; snapshot: AsyncSnapshot<T> }>(() => ({
-    stream,
-    snapshot: initial(),
-  }));
-
-  useEffect(() => {
-    if (!stream) return undefined;
-    const subscription = stream.subscribe({
-      // The replay of the event already shown changes nothing: no second render.
-      next: (event) =>
-        setCurrent((now) =>
-          now.stream === stream && now.snapshot.event === event ? now : { stream, snapshot: { state: 'active', event } },
-        ),
-      error: (error: unknown) => setCurrent({ stream, snapshot: { state: 'done', event: { kind: 'error', error } } }),
-      complete: () => setCurrent((now) => ({ stream, snapshot: { state: 'done', event: now.snapshot.event } })),
-    });
-    return () => subscription.unsubscribe();
-  }, [stream]);
-
-  // A new stream shows as waiting until its first event (or what it holds), never with the old stream's state.
-  if (current.stream !== stream) return initial();
-  return current.snapshot;
+  // A new stream starts over: waiting until its first event (or what it holds), never with the
+  // old stream's state. `held` belongs to the stream and is read once, when its store is made.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const store = useMemo(() => snapshotStore(stream, held), [stream]);
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
 
 /** The snapshot of a request's stream; subscribing starts its load when it had no listener. */
