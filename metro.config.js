@@ -2,6 +2,7 @@
 // start. The web build keeps them off: its start is split into chunks instead, and measured
 // there inline requires only moved the same work into the first screen.
 const { getDefaultConfig } = require('expo/metro-config');
+const { withPhoneRedirects } = require('./metro/phone_redirects');
 
 const config = getDefaultConfig(__dirname);
 const defaultTransformOptions = config.transformer.getTransformOptions;
@@ -12,4 +13,4 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
 };
 
-module.exports = config;
+module.exports = withPhoneRedirects(config);
