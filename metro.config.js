@@ -2,6 +2,7 @@
 // a start evaluates only what its first screen uses (on the web, beside the chunks that split
 // the pages off). index.ts loads Expo's runtime first, as its globals must come before all else.
 const { getDefaultConfig } = require('expo/metro-config');
+const { withPhoneRedirects } = require('./metro/phone_redirects');
 
 const config = getDefaultConfig(__dirname);
 const defaultTransformOptions = config.transformer.getTransformOptions;
@@ -11,4 +12,4 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
 };
 
-module.exports = config;
+module.exports = withPhoneRedirects(config);

@@ -25,6 +25,8 @@ async function startBackend(webRoot: string): Promise<ChildProcess> {
     cwd: ROOT,
     env: { ...process.env, PORT: String(PORT), WEB_ROOT: webRoot, LOCAL_BACKEND_ONLINE_WORKSHOPS: String(WORKSHOPS) },
     stdio: 'ignore',
+    // Its own process group: stopping it stops the server under npx too, not only npx.
+    detached: true,
   });
   for (let i = 0; i < 120; i++) {
     try {
@@ -34,8 +36,17 @@ async function startBackend(webRoot: string): Promise<ChildProcess> {
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  server.kill();
+  stopBackend(server);
   throw new Error('the local back end did not start');
+}
+
+function stopBackend(server: ChildProcess): void {
+  if (server.pid === undefined || server.exitCode !== null) return;
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
 }
 
 /** The workshop ids of each page, as the back end serves them. */
@@ -154,7 +165,7 @@ export async function workshopListScrollSection(args: string[] = []): Promise<vo
     );
   } finally {
     await browser.close();
-    server.kill();
+    stopBackend(server);
   }
 }
 

@@ -1,4 +1,7 @@
 // Each test starts in the default language, with the translation table installed.
+import { getHeapStatistics, setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { GlobalVars } from '@/global_vars';
 import { installTranslations, translations } from '@/translations/lookup';
 import { Traductions } from '@/translations/traductions';
@@ -21,3 +24,18 @@ afterAll(() => {
     .requireActual<typeof import('@/api/response_builder/request')>('@/api/response_builder/request')
     .releasePrefetchHolds();
 });
+
+// Jest gives a worker half a second to exit once the run is over, and a process takes about 0.4 ms
+// per megabyte it holds to end. Left alone, V8 lets a worker grow to about 1 GB, mostly the unreachable
+// modules of earlier test files, and the end of seven such workers at once outlasts that wait. A full
+// collection once the heap passes this size keeps every worker at about half of that.
+const WORKER_HEAP_LIMIT = 384 * 2 ** 20;
+
+afterAll(() => {
+  if (getHeapStatistics().used_heap_size > WORKER_HEAP_LIMIT) collectGarbage();
+});
+
+function collectGarbage(): void {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+}

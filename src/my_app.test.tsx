@@ -94,9 +94,20 @@ describe('MyApp', () => {
 });
 
 describe('the root pages', () => {
-  it('are the main screen, the presentation, the connection and the video player; the test page only in test builds', () => {
-    expect(rootPages(false).map((page) => page.name)).toEqual(['/', '/onboarding', '/connection', '/videoPlayer']);
-    expect(rootPages(true).map((page) => page.name)).toContain(HARNESS_ROUTE);
+  it('are the main screen, the presentation, the connection and the video player; phones never have the test page', () => {
+    const names = ['/', '/onboarding', '/connection', '/videoPlayer'];
+    expect(rootPages(false).map((page) => page.name)).toEqual(names);
+    expect(rootPages(true).map((page) => page.name)).toEqual(names);
+  });
+
+  it('add the test page in web test builds', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/pages/dev/harness_page', () => jest.requireActual('@/pages/dev/harness_page.web'));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const web = require('./my_app') as typeof import('./my_app');
+      expect(web.rootPages(false).map((page) => page.name)).not.toContain(HARNESS_ROUTE);
+      expect(web.rootPages(true).map((page) => page.name)).toContain(HARNESS_ROUTE);
+    });
   });
 
   it.each([

@@ -19,6 +19,7 @@ import { FALLBACK_LOCALE, GlobalVars } from '@/global_vars';
 import { AppRoutes } from '@/navigation/app_routes';
 import { FrameworkErrorBoundary, screenLayout } from '@/pages/framework_error_boundary';
 import { lazyPage } from '@/pages/lazy_page';
+import { harnessPage } from '@/pages/dev/harness_page';
 import { MainPage, prefetchHomeFeed } from '@/pages/main_page';
 import { OnBoard } from '@/pages/onboard/onboard';
 import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '@/navigation/root_navigator';
@@ -51,7 +52,6 @@ const ConnectionPage = lazyPage(() =>
   import('@/pages/main/account/auth/connection_page').then((m) => m.ConnectionPage),
 );
 const VideoPlayerPage = lazyPage(() => import('@/pages/main/video_player_page').then((m) => m.VideoPlayerPage));
-const UiHarnessPage = lazyPage(() => import('@/pages/dev/ui_harness_page').then((m) => m.UiHarnessPage));
 
 /** The root pages, in order; each reads its route's arguments itself. */
 export function rootPages(withHarness: boolean): readonly { name: RootRouteName; page: ComponentType }[] {
@@ -61,7 +61,7 @@ export function rootPages(withHarness: boolean): readonly { name: RootRouteName;
     { name: '/connection', page: ConnectionPage },
     { name: '/videoPlayer', page: VideoPlayerPage },
   ];
-  if (withHarness) pages.push({ name: HARNESS_ROUTE, page: UiHarnessPage });
+  if (withHarness && harnessPage) pages.push({ name: HARNESS_ROUTE, page: harnessPage });
   return pages;
 }
 

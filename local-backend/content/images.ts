@@ -83,14 +83,21 @@ function draw(design: ImageDesign): Canvas {
       c.rect(6.2 * u, 12 * u, 9.8 * u, 14 * u, dark, 0.5 * u);
       c.rect(6.5 * u, 5 * u, 9.5 * u, 8 * u, light, 0.3 * u, 0.9);
       break;
-    case 'leaf':
-      c.fillShape(ink, (x, y) => {
-        const a = (x - 8 * u) / (5.5 * u);
-        const b = (y - 8 * u) / (3 * u);
-        const rx = (a + b) / Math.SQRT2;
-        const ry = (a - b) / Math.SQRT2;
-        return rx * rx + ry * ry * 4 <= 1;
-      });
+    case 'leaf': {
+      const sqrt2 = Math.SQRT2;
+      // The tilted ellipse stays within 4.35 units of its centre across and 2.37 units up or down.
+      c.fillShape(
+        ink,
+        (x, y) => {
+          const a = (x - 8 * u) / (5.5 * u);
+          const b = (y - 8 * u) / (3 * u);
+          const rx = (a + b) / sqrt2;
+          const ry = (a - b) / sqrt2;
+          return rx * rx + ry * ry * 4 <= 1;
+        },
+        1,
+        [3.5 * u, 5.5 * u, 12.5 * u, 10.5 * u],
+      );
       c.polygon(
         [
           [4 * u, 12.5 * u],
@@ -102,8 +109,14 @@ function draw(design: ImageDesign): Canvas {
         0.8,
       );
       break;
+    }
     case 'bowl':
-      c.fillShape(ink, (x, y) => y >= 8 * u && (x - 8 * u) ** 2 + (y - 8 * u) ** 2 <= (5.5 * u) ** 2);
+      c.fillShape(ink, (x, y) => y >= 8 * u && (x - 8 * u) ** 2 + (y - 8 * u) ** 2 <= (5.5 * u) ** 2, 1, [
+        2.5 * u,
+        8 * u,
+        13.5 * u,
+        13.5 * u,
+      ]);
       c.circle(8 * u, 7.6 * u, 3.8 * u, light);
       c.circle(6.5 * u, 6.8 * u, 1.2 * u, dark, 0.6);
       break;
@@ -124,10 +137,15 @@ function draw(design: ImageDesign): Canvas {
     case 'whisk':
       c.rect(7.4 * u, 9 * u, 8.6 * u, 14.5 * u, dark, 0.5 * u);
       for (const w of [1, 2, 3]) {
-        c.fillShape(ink, (x, y) => {
-          const d = ((x - 8 * u) / (w * u)) ** 2 + ((y - 5.5 * u) / (4 * u)) ** 2;
-          return d <= 1 && d >= 0.8;
-        });
+        c.fillShape(
+          ink,
+          (x, y) => {
+            const d = ((x - 8 * u) / (w * u)) ** 2 + ((y - 5.5 * u) / (4 * u)) ** 2;
+            return d <= 1 && d >= 0.8;
+          },
+          1,
+          [(8 - w) * u, 1.5 * u, (8 + w) * u, 9.5 * u],
+        );
       }
       break;
     case 'house':
@@ -151,7 +169,12 @@ function draw(design: ImageDesign): Canvas {
       break;
     case 'avatar':
       c.circle(8 * u, 6.2 * u, 3 * u, ink);
-      c.fillShape(ink, (x, y) => y >= 10 * u && (x - 8 * u) ** 2 + (y - 15.5 * u) ** 2 <= (5.5 * u) ** 2);
+      c.fillShape(ink, (x, y) => y >= 10 * u && (x - 8 * u) ** 2 + (y - 15.5 * u) ** 2 <= (5.5 * u) ** 2, 1, [
+        2.5 * u,
+        10 * u,
+        13.5 * u,
+        16 * u,
+      ]);
       break;
     case 'calendar':
       c.rect(3 * u, 4 * u, 13 * u, 13.5 * u, [255, 255, 255], 0.8 * u);

@@ -7,6 +7,11 @@ import { deflateSync } from 'node:zlib';
 
 export type Rgb = [number, number, number];
 
+// The per-pixel loops reach Math through module constants and index their tuples instead of
+// destructuring them: in Jest's module sandbox each global lookup, and the transpiled
+// destructuring, cost more than the pixel itself.
+const { round, max, min, floor, ceil } = Math;
+
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
@@ -46,13 +51,13 @@ export class Canvas {
     this.pixels = new Uint8Array(width * height * 3);
   }
 
-  set(x: number, y: number, [r, g, b]: Rgb, alpha = 1): void {
+  set(x: number, y: number, colour: Rgb, alpha = 1): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (y * this.width + x) * 3;
     const p = this.pixels;
-    p[i] = Math.round(p[i] * (1 - alpha) + r * alpha);
-    p[i + 1] = Math.round(p[i + 1] * (1 - alpha) + g * alpha);
-    p[i + 2] = Math.round(p[i + 2] * (1 - alpha) + b * alpha);
+    p[i] = round(p[i] * (1 - alpha) + colour[0] * alpha);
+    p[i + 1] = round(p[i + 1] * (1 - alpha) + colour[1] * alpha);
+    p[i + 2] = round(p[i + 2] * (1 - alpha) + colour[2] * alpha);
   }
 
   /** A diagonal gradient from `from` (top left) to `to` (bottom right). */
@@ -77,10 +82,10 @@ export class Canvas {
     alpha = 1,
     box: [number, number, number, number] = [0, 0, this.width, this.height],
   ): void {
-    const x0 = Math.max(0, Math.floor(box[0]));
-    const y0 = Math.max(0, Math.floor(box[1]));
-    const x1 = Math.min(this.width, Math.ceil(box[2]) + 1);
-    const y1 = Math.min(this.height, Math.ceil(box[3]) + 1);
+    const x0 = max(0, floor(box[0]));
+    const y0 = max(0, floor(box[1]));
+    const x1 = min(this.width, ceil(box[2]) + 1);
+    const y1 = min(this.height, ceil(box[3]) + 1);
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
         let hits = 0;
@@ -102,8 +107,8 @@ export class Canvas {
       colour,
       (x, y) => {
         if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-        const dx = Math.max(x0 + radius - x, 0, x - (x1 - radius));
-        const dy = Math.max(y0 + radius - y, 0, y - (y1 - radius));
+        const dx = max(x0 + radius - x, 0, x - (x1 - radius));
+        const dy = max(y0 + radius - y, 0, y - (y1 - radius));
         return dx * dx + dy * dy <= radius * radius;
       },
       alpha,
@@ -117,18 +122,20 @@ export class Canvas {
       (x, y) => {
         let inside = false;
         for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-          const [xi, yi] = points[i];
-          const [xj, yj] = points[j];
+          const xi = points[i][0];
+          const yi = points[i][1];
+          const xj = points[j][0];
+          const yj = points[j][1];
           if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
         }
         return inside;
       },
       alpha,
       [
-        Math.min(...points.map((p) => p[0])),
-        Math.min(...points.map((p) => p[1])),
-        Math.max(...points.map((p) => p[0])),
-        Math.max(...points.map((p) => p[1])),
+        min(...points.map((p) => p[0])),
+        min(...points.map((p) => p[1])),
+        max(...points.map((p) => p[0])),
+        max(...points.map((p) => p[1])),
       ],
     );
   }

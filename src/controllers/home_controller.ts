@@ -59,20 +59,45 @@ export class HomeController extends Controller {
   /**
    * Starts the reads of the home page, in the order its sections show, while the page's
    * module is still on its way: the page then finds them under way and sends none again.
-   * `firstScreen` starts only those of the sections a phone's first screen shows: the others'
-   * replies would be decoded before its first cards.
+   * Those of the sections below a phone's first screen leave once the first screen's reads
+   * have answered and that answer has been drawn, so that decoding them never holds back
+   * its first cards; `firstScreen` starts only the first screen's.
    */
   prefetchFeed(
-    others: {
-      privateSales: Pick<Request<unknown>, 'prefetch'>;
-      latestPosts: Pick<Request<unknown>, 'prefetch'>;
-    },
+    others: { privateSales: PrefetchedRequest; latestPosts: PrefetchedRequest },
     { firstScreen = false }: { firstScreen?: boolean } = {},
   ): void {
     const firstScreenReads = [others.privateSales, this.suggested, this.latestRecipes];
+    for (const request of firstScreenReads) request.prefetch();
+    if (firstScreen) return;
     const belowIt = [this.preparedRecipes, this.latestProducts, others.latestPosts];
-    for (const request of firstScreen ? firstScreenReads : [...firstScreenReads, ...belowIt]) {
-      request.prefetch();
-    }
+    void Promise.all(firstScreenReads.map(answered)).then(() =>
+      afterNextPaint(() => {
+        for (const request of belowIt) request.prefetch();
+      }),
+    );
   }
+}
+
+/** What the feed needs of a request it starts: its stream, and starting it for a view to come. */
+type PrefetchedRequest = Pick<Request<unknown>, 'prefetch' | 'subject'>;
+
+/** Resolves at the request's next value or failure (at once when it holds one). */
+function answered(request: PrefetchedRequest): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const subscription = request.subject.subscribe((event) => {
+      if (event.kind === 'loading' || done) return;
+      done = true;
+      resolve();
+      // Replayed events arrive during `subscribe`, before `subscription` exists.
+      queueMicrotask(() => subscription.unsubscribe());
+    });
+  });
+}
+
+/** Runs `run` once the next frame has been painted. */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }

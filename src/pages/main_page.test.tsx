@@ -165,6 +165,7 @@ describe('the main screen', () => {
   it('switches the texts of a tab page that observes nothing when the locale changes', async () => {
     await mainScreen();
     tap('tab.community');
+    await settle();
     expect(screen.getByTestId('page.title')).toHaveTextContent('Communauté');
     await act(async () => {
       await loadTextsFor('de_DE', 'fr_FR');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 import type { Request, RequestEvent } from './request';
@@ -58,31 +58,59 @@ export function checkIsValueEmpty(value: unknown): boolean {
   return false;
 }
 
-/** Listens to a stream while the view is shown; the subscription lives in an effect. */
-export function useStreamSnapshot<T>(stream: Observable<RequestEvent<T>> | null | undefined): AsyncSnapshot<T> {
-  const [held, setHeld] = useState<{ stream: typeof stream; snapshot: AsyncSnapshot<T> }>(() => ({
-    stream,
-    snapshot: stream ? WAITING : NO_DATA_SOURCE,
-  }));
+/** A view's hold on a stream: what it shows now, and its subscription while shown. */
+interface SnapshotStore<T> {
+  subscribe(onChange: () => void): () => void;
+  getSnapshot(): AsyncSnapshot<T>;
+}
 
-  useEffect(() => {
-    if (!stream) return undefined;
-    const subscription = stream.subscribe({
-      next: (event) => setHeld({ stream, snapshot: { state: 'active', event } }),
-      error: (error: unknown) => setHeld({ stream, snapshot: { state: 'done', event: { kind: 'error', error } } }),
-      complete: () => setHeld((current) => ({ stream, snapshot: { state: 'done', event: current.snapshot.event } })),
-    });
-    return () => subscription.unsubscribe();
-  }, [stream]);
+function snapshotStore<T>(
+  stream: Observable<RequestEvent<T>> | null | undefined,
+  held: (() => RequestEvent<T> | undefined) | undefined,
+): SnapshotStore<T> {
+  const heldEvent = stream ? held?.() : undefined;
+  let snapshot: AsyncSnapshot<T> = !stream ? NO_DATA_SOURCE : heldEvent ? { state: 'active', event: heldEvent } : WAITING;
+  return {
+    getSnapshot: () => snapshot,
+    subscribe(onChange) {
+      if (!stream) return () => undefined;
+      const set = (next: AsyncSnapshot<T>) => {
+        snapshot = next;
+        onChange();
+      };
+      const subscription = stream.subscribe({
+        // The replay of the event already shown changes nothing: no second render.
+        next: (event) => {
+          if (snapshot.event !== event) set({ state: 'active', event });
+        },
+        error: (error: unknown) => set({ state: 'done', event: { kind: 'error', error } }),
+        complete: () => set({ state: 'done', event: snapshot.event }),
+      });
+      return () => subscription.unsubscribe();
+    },
+  };
+}
 
-  // A new stream shows as waiting until its first event, never with the old stream's state.
-  if (held.stream !== stream) return stream ? WAITING : NO_DATA_SOURCE;
-  return held.snapshot;
+/**
+ * Listens to a stream while the view is shown (the subscription lives in an effect). `held`
+ * gives the event the stream already holds for a new listener, if any: the view's first
+ * render then shows it at once instead of a loading frame. As an external store, what
+ * arrives is drawn at once, not after the other work then waiting (a screen's other effects).
+ */
+export function useStreamSnapshot<T>(
+  stream: Observable<RequestEvent<T>> | null | undefined,
+  held?: () => RequestEvent<T> | undefined,
+): AsyncSnapshot<T> {
+  // A new stream starts over: waiting until its first event (or what it holds), never with the
+  // old stream's state. `held` belongs to the stream and is read once, when its store is made.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const store = useMemo(() => snapshotStore(stream, held), [stream]);
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
 
 /** The snapshot of a request's stream; subscribing starts its load when it had no listener. */
 export function useRequestSnapshot<T>(request: Request<T> | null | undefined): AsyncSnapshot<T> {
-  return useStreamSnapshot(request?.subject);
+  return useStreamSnapshot(request?.subject, request ? () => request.heldEvent : undefined);
 }
 
 /** The four looks of a server-backed view. */

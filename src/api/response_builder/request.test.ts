@@ -236,6 +236,20 @@ describe('prefetch', () => {
     view.stop();
   });
 
+  it('holds its last event for a view to come only while somebody listens', async () => {
+    const request = new GetScripted();
+    expect(request.heldEvent).toBeUndefined();
+    request.prefetch(1000);
+    expect(request.heldEvent).toEqual({ kind: 'loading' });
+    request.loads[0].resolve(['a']);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(request.heldEvent).toEqual({ kind: 'value', value: ['a'] });
+    // Nobody listens any more: a view would load afresh, so nothing is held for it.
+    jest.advanceTimersByTime(1000);
+    expect(request.heldEvent).toBeUndefined();
+  });
+
   it('lets go after the hold: a view that comes later loads afresh', () => {
     const request = new GetScripted();
     request.prefetch(1000);

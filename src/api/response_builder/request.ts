@@ -47,6 +47,7 @@ export abstract class Request<T> {
   private listenerCount = 0;
   private emitted = false;
   private lastValue: T | undefined = undefined;
+  private lastEvent: RequestEvent<T> | undefined = undefined;
   private runCount = 0;
   private latestRun: Promise<void> = Promise.resolve();
 
@@ -135,6 +136,16 @@ export abstract class Request<T> {
     this.emit(LOADING);
   }
 
+  /**
+   * The event a view subscribing now would be shown and keep: the last one emitted, while the
+   * stream has listeners (a prefetch or another view), as subscribing then starts no load.
+   * Nothing when it has none (subscribing would load afresh) or before anything was emitted.
+   */
+  get heldEvent(): RequestEvent<T> | undefined {
+    if (this.listenerCount === 0 || !this.lastEvent) return undefined;
+    return this.lastEvent;
+  }
+
   /** The last value emitted; nothing while a load runs or after a failure. */
   get currentData(): T | undefined {
     if (!this.emitted) {
@@ -151,6 +162,7 @@ export abstract class Request<T> {
   private emit(event: RequestEvent<T>): void {
     this.emitted = true;
     this.lastValue = event.kind === 'value' ? event.value : undefined;
+    this.lastEvent = event;
     this.events.next(event);
   }
 }

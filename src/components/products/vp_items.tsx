@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { RequestView } from '@/components/requests/view_contract';
@@ -92,7 +92,12 @@ const VPCarousel = observer(function VPCarousel({ sales }: { sales: VPModel[] })
     return () => clearTimeout(timer);
   }, [count, width, touched, focused, index, controller, SalesTrack]);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
+  // The cards are drawn once the box is measured, after what the same update brings (the first
+  // recipe cards): their dates are the start's first formatted ones, slow to come.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    startTransition(() => setWidth(measured));
+  };
   const release = () => setTouched(false);
   const card = (sale: VPModel, shown: boolean) => (
     <SaleCard

@@ -9,7 +9,7 @@ import { ShimmerDropdown } from '@/components/shimmer/shimmer_shapes';
 import { tr } from '@/translations/lookup';
 
 import { retryOf, useRequestView } from '@/api/response_builder/async_snapshot';
-import { Request, type RequestEvent } from '@/api/response_builder/request';
+import { Request, releasePrefetchHolds, type RequestEvent } from '@/api/response_builder/request';
 import { RequestView, StreamView } from './view_contract';
 
 /** A list request answered by the test. */
@@ -112,6 +112,42 @@ describe('RequestView', () => {
     expect(screen.getByTestId('names.loading')).toBeOnTheScreen();
     await request.answerWith(['Lessive']);
     expect(screen.getByTestId('names.list')).toHaveTextContent('Lessive');
+  });
+
+  it('shows what a held request already answered in its very first frame, without loading it again', async () => {
+    const request = new GetNames();
+    request.prefetch(1000);
+    await request.answerWith(['Savon']);
+    const frames: string[] = [];
+    const built = jest.fn((names: string[]) => <Text testID="names.list">{names.join(', ')}</Text>);
+    function Recorded() {
+      return (
+        <RequestView
+          request={request}
+          testID="names"
+          buildLoading={() => {
+            frames.push('loading');
+            return null;
+          }}
+          buildContent={(names) => {
+            frames.push('content');
+            return built(names);
+          }}
+        />
+      );
+    }
+    render(<Recorded />);
+    await act(async () => {});
+    // The subscription's replay of the same answer draws nothing again.
+    expect(frames).toEqual(['content']);
+    expect(request.loadCount).toBe(1);
+    expect(screen.getByTestId('names.list')).toHaveTextContent('Savon');
+
+    // A later answer still shows.
+    await act(async () => void request.reload());
+    await request.answerWith(['Lessive']);
+    expect(screen.getByTestId('names.list')).toHaveTextContent('Lessive');
+    releasePrefetchHolds();
   });
 
   it('falls back to the default error view: the error text in a row', async () => {

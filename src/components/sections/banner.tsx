@@ -1,4 +1,4 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { startTransition, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { InternalImage } from '@/components/images/internal_image';
@@ -28,7 +28,8 @@ export function BannerCard({ title, subtitle, image, onTap, networkImage = false
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
+    // Only the corner's drawing follows the size: it never holds back a more urgent update.
+    if (width !== size.width || height !== size.height) startTransition(() => setSize({ width, height }));
   };
   const picture = networkImage ? null : bannerImage(image);
   return (

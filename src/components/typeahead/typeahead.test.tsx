@@ -7,6 +7,7 @@ import { ServerError } from '@/api/errors';
 import { FocusNode, Form, FormController, TextFieldController } from '@/components/elements/input_form';
 import { installScreenReaderSource } from '@/platform/screen_reader';
 import { FakeScreenReader } from '@/platform/screen_reader_fake';
+import { tr } from '@/translations/lookup';
 
 import { DEBOUNCE_MS } from './suggestions_search';
 import { TestKeys, TypeAheadFormField, type TypeAheadFormFieldProps } from './typeahead';
@@ -68,6 +69,7 @@ describe('TypeAheadFormField', () => {
     focus();
     expect(search.calls.map((call) => call.text)).toEqual(['']);
     expect(screen.getByTestId('typeahead.loading')).toBeTruthy();
+    expect(screen.getByLabelText(tr('loading'))).toBeTruthy();
     await answer(search.calls[0], [LYON, VILLEURBANNE]);
     expect(screen.getByTestId(TestKeys.getSuggestionKey(1))).toHaveTextContent('69100 Villeurbanne');
     expect(screen.getAllByRole('option')).toHaveLength(2);

@@ -317,7 +317,11 @@ const SuggestionsBox = observer(function SuggestionsBox<T>({
     case 'spinner':
       inner = (
         <View style={styles.spinner}>
-          <ActivityIndicator testID="typeahead.loading" color={theme.colors.primary} />
+          <ActivityIndicator
+            testID="typeahead.loading"
+            color={theme.colors.primary}
+            accessibilityLabel={tr('loading')}
+          />
         </View>
       );
       break;

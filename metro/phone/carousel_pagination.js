@@ -1,0 +1,1 @@
+module.exports = require('./unavailable')('react-native-reanimated-carousel/src/components/Pagination', ['Pagination']);

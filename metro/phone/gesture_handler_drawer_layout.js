@@ -1,0 +1,1 @@
+module.exports = require('./unavailable')('react-native-gesture-handler/src/components/DrawerLayout', ['default']);

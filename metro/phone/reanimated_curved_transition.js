@@ -1,0 +1,4 @@
+module.exports = require('./unavailable')(
+  'react-native-reanimated/src/layoutReanimation/defaultTransitions/CurvedTransition',
+  ['CurvedTransition'],
+);

@@ -1,0 +1,3 @@
+module.exports = require('./unavailable')('react-native-reanimated/src/layoutReanimation/animationBuilder/Keyframe', [
+  'Keyframe',
+]);

@@ -1,0 +1,5 @@
+module.exports = require('./unavailable')('react-native-reanimated/src/screenTransition', [
+  'finishScreenTransition',
+  'startScreenTransition',
+  'ScreenTransition',
+]);

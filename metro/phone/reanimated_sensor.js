@@ -1,0 +1,1 @@
+module.exports = require('./unavailable')('react-native-reanimated/src/hook/useAnimatedSensor', ['useAnimatedSensor']);

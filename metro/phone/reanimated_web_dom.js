@@ -1,0 +1,7 @@
+module.exports = require('./unavailable')('react-native-reanimated/src/layoutReanimation/web/domUtils', [
+  'addHTMLMutationObserver',
+  'areDOMRectsEqual',
+  'configureWebLayoutAnimations',
+  'insertWebAnimation',
+  'scheduleAnimationCleanup',
+]);

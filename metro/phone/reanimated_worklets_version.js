@@ -1,0 +1,1 @@
+module.exports = require('./unavailable')('react-native-reanimated/scripts/validate-worklets-version', ['default']);
