@@ -97,6 +97,8 @@ describe('the start script', () => {
   it('holds no page but those of the first screens (others load through lazyPage)', () => {
     // The presentation, the main screen and its home page, and the routing they need.
     const firstScreens = new Set([
+      // The test page's loader only: the page itself comes through lazyPage.
+      'src/pages/dev/harness_page.web.ts',
       'src/pages/framework_error_boundary.tsx',
       'src/pages/lazy_page.tsx',
       'src/pages/main_page.tsx',
