@@ -118,6 +118,38 @@ test('the filter sheet in English at 360 px: every label whole', async ({ page }
   await expectNoSeriousViolations(page);
 });
 
+/** Rows in view whose minutes are cut short, each as its time row's text. */
+const cutMinutes = (page: Page) =>
+  page.locator('[data-testid^="card.recipe_row."][data-testid$=".time"]').evaluateAll((rows) =>
+    rows
+      .filter((row) => {
+        const minutes = [...row.querySelectorAll('div')].find((el) => /^\d+min$/.test(el.textContent ?? ''));
+        return !minutes || minutes.scrollWidth > minutes.clientWidth;
+      })
+      .map((row) => row.textContent),
+  );
+
+for (const lang of [undefined, { code: 'pt', country: 'PT' }]) {
+  test(`recipe rows at 360 px (${lang?.code ?? 'fr'}): the minutes read whole beside a long difficulty label`, async ({
+    page,
+    request,
+  }) => {
+    expect((await request.post('/__control/long-category', { data: { categoryId: 13, count: 60 } })).ok()).toBe(true);
+    await openApp(page, lang);
+    await openCategory(page, 13, 'Visage');
+    const long = page
+      .locator('[data-testid$=".time"]')
+      .filter({ hasText: /Intermédiaire|Intermédio/ })
+      .first();
+    await page.getByTestId('element_list.items.list').hover();
+    for (let i = 0; i < 20 && !(await long.isVisible()); i++) await page.mouse.wheel(0, 300);
+    await long.scrollIntoViewIfNeeded();
+    await expect(long).toHaveText(/\d+min/);
+    expect(await cutMinutes(page)).toEqual([]);
+    await screenshot(page, `recipe-rows-${lang?.code ?? 'fr'}-360`);
+  });
+}
+
 test('search with my ingredients: type two names, tick two products, save; the search holds both', async ({ page }) => {
   await openApp(page);
   await go(page, 'search');

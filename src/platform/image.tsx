@@ -1,29 +1,13 @@
 import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
-import { Platform, type ImageStyle, type StyleProp } from 'react-native';
+import { FADE_MS, type CachedImageProps } from './image_types';
 
-/**
- * The cached network image view: download with request headers, on-device disk cache
- * keyed by address, cover scaling and a short fade. Views never import expo-image directly.
- */
-export interface CachedImageProps {
-  uri: string;
-  /** Request headers; absent for pictures that must go out bare. */
-  headers?: Readonly<Record<string, string>>;
-  style?: StyleProp<ImageStyle>;
-  onLoad?: () => void;
-  onError?: () => void;
-  testID?: string;
-}
+export type { CachedImageProps } from './image_types';
 
-const FADE = { duration: 200 };
-
-// A browser sends its own cookies with a picture and drops a cookie header; given headers, the
-// web view would fetch every picture by script (a blob per picture, as each list row comes into view).
-const SENDS_HEADERS = Platform.OS !== 'web';
+const FADE = { duration: FADE_MS };
 
 export function CachedImage({ uri, headers, style, onLoad, onError, testID }: CachedImageProps) {
-  const headerKey = headers && SENDS_HEADERS ? JSON.stringify(headers) : '';
+  const headerKey = headers ? JSON.stringify(headers) : '';
   // A new source object makes the view fetch again, so keep it while address and headers hold.
   const source = useMemo(
     () => (headerKey ? { uri, headers: JSON.parse(headerKey) as Record<string, string> } : { uri }),

@@ -1,7 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isLoaded } from 'expo-font';
 import type { ComponentProps } from 'react';
 import React from 'react';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { debugLog } from '@/platform/debug_log';
 
@@ -10,11 +12,13 @@ import glyphs from './app_icon_glyphs.json';
 /** Any glyph name of the Material icon font; the app ships the ones its source uses. */
 export type AppIconName = ComponentProps<typeof MaterialIcons>['name'];
 
+const FONT_FAMILY = 'velora-icons';
+
 /**
  * The app's icon font: the Material icons cut down to the glyphs the source uses
- * (`npm run icons` rebuilds it and its glyph map), a few kilobytes instead of the whole set.
+ * (`npm run icons`, which also rebuilds the glyph map), a few kilobytes instead of the whole set.
  */
-const AppIconFont = createIconSet(glyphs, 'velora-icons', require('../../../assets/fonts/app_icons.ttf'));
+const AppIconFont = createIconSet(glyphs, FONT_FAMILY, require('../../../assets/fonts/app_icons.ttf'));
 
 const shipped = glyphs as Record<string, number>;
 
@@ -25,19 +29,37 @@ export interface AppIconProps {
   testID?: string;
 }
 
-/** A decorative glyph of the app's icon font; the control around it carries the label. */
+// Icons come in a handful of sizes and colours: one registered style each, shared by every icon.
+const glyphStyles = new Map<string, TextStyle>();
+
+function glyphStyle(size: number, color: string): TextStyle {
+  const key = `${size}|${color}`;
+  let style = glyphStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      glyph: { fontFamily: FONT_FAMILY, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' },
+    }).glyph;
+    glyphStyles.set(key, style);
+  }
+  return style;
+}
+
+/**
+ * A decorative glyph of the app's icon font; the control around it carries the label. Once the
+ * font is in, the glyph is drawn as a plain text (lists draw icons by the dozen); before that the
+ * icon set's own view loads the font and draws the glyph when it arrives.
+ */
 export function AppIcon({ name, color, size = 24, testID }: AppIconProps) {
   if (__DEV__ && !(name in shipped))
     debugLog(`Icon "${name}" is not in the app's icon font: run npm run icons`, 'Icons');
+  const hidden = { accessible: false, importantForAccessibility: 'no', 'aria-hidden': true } as const;
+  if (!isLoaded(FONT_FAMILY)) {
+    return <AppIconFont name={name as keyof typeof glyphs} color={color} size={size} testID={testID} {...hidden} />;
+  }
+  const code = shipped[name];
   return (
-    <AppIconFont
-      name={name as keyof typeof glyphs}
-      color={color}
-      size={size}
-      testID={testID}
-      accessible={false}
-      importantForAccessibility="no"
-      aria-hidden
-    />
+    <Text style={glyphStyle(size, color)} selectable={false} allowFontScaling={false} testID={testID} {...hidden}>
+      {code === undefined ? '?' : String.fromCodePoint(code)}
+    </Text>
   );
 }

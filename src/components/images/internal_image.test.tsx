@@ -84,6 +84,16 @@ describe('InternalImage', () => {
     expect(screen.getByTestId('pic')).toHaveStyle({ backgroundColor: '#FFF9F1', maxWidth: 60 });
   });
 
+  it('applies the constraints once the picture has loaded', () => {
+    render(<InternalImage path="/a.png" testID="pic" constraints={{ maxWidth: 60 }} />);
+    expect(screen.getByTestId('pic')).not.toHaveStyle({ maxWidth: 60 });
+    act(() => {
+      fireEvent(screen.getByTestId('pic.image'), 'load', { nativeEvent: {} });
+    });
+    expect(screen.getByTestId('pic')).toHaveStyle({ maxWidth: 60 });
+    expect(screen.getByTestId('pic.image')).toBeTruthy();
+  });
+
   it('runs onTap when the picture is tapped', () => {
     const onTap = jest.fn();
     render(<InternalImage path="/a.png" testID="pic" onTap={onTap} accessibilityLabel="Voir la recette" />);

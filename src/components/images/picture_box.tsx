@@ -26,7 +26,9 @@ export interface PictureBoxProps {
 /**
  * A filled, rounded box that shows a cached network picture, cropped to cover it. While
  * loading, and when the picture fails, only the filled box shows: no message, no retry.
- * The key and the constraints apply once the picture has settled.
+ * The key and the constraints apply once the picture has settled. A box without either has
+ * nothing to change when its picture arrives and is not drawn again (a list row reused while
+ * scrolling draws once, not twice).
  */
 export function PictureBox({
   uri,
@@ -45,6 +47,7 @@ export function PictureBox({
   // A new address starts over in the loading state.
   const current: LoadState = state.uri === uri ? state.value : 'loading';
   const settled = current !== 'loading';
+  const tracksLoad = imageKey !== undefined || constraints !== undefined;
   const headerKey = headers ? JSON.stringify(headers) : '';
   // A keyed picture can fly to the cart: the flight draws a copy of it.
   useEffect(
@@ -62,7 +65,7 @@ export function PictureBox({
       ref={settled ? imageKey : undefined}
       style={[box, settled && constraints]}
       testID={testID}
-      accessibilityState={{ busy: current === 'loading' }}
+      accessibilityState={tracksLoad ? { busy: current === 'loading' } : undefined}
     >
       {current !== 'failed' && uri !== '' ? (
         <CachedImage
@@ -70,7 +73,7 @@ export function PictureBox({
           uri={uri}
           headers={headers}
           style={[StyleSheet.absoluteFill, { borderRadius }]}
-          onLoad={() => setState({ uri, value: 'loaded' })}
+          onLoad={tracksLoad ? () => setState({ uri, value: 'loaded' }) : undefined}
           onError={() => setState({ uri, value: 'failed' })}
         />
       ) : null}

@@ -10,79 +10,56 @@ import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { getFullDate, getMonths } from '@/utils/dates';
 
-import { CardPressable, Decorative, useAsyncText, WishlistHeart } from '../card_parts';
+import { CardPressable, useAsyncText, WishlistHeart } from '../card_parts';
 import { daysLeft, openRecipe, wishlistIdOf, wishlistRecipe } from './recipe_actions';
 import { TankMark } from './recipe_card';
 
 const ROW_HEIGHT = 110;
+const PICTURE_SIZE = 110;
 
-/** The wide recipe row of the lists and the logbook. */
+/**
+ * The wide recipe row of the lists and the logbook. Lists mount and reuse these rows by the
+ * dozen while they scroll, so the row keeps few views: the bottom facts are pushed down by
+ * their own margin rather than by wrappers.
+ */
 export const RecipeHorizontalCard = observer(function RecipeHorizontalCard({ recipe }: { recipe: RecipeModel }) {
   const theme = useTheme();
   const themed = stylesFor(theme);
   const id = recipe.id ?? 0;
   const testID = `card.recipe_row.${id}`;
-  const preparedOn = useAsyncText(() => getFullDate(recipe.preparationDate), recipe.preparationDate);
-  const n = daysLeft(recipe);
+  const heartId = wishlistIdOf(recipe);
+  const difficulty = recipe.difficulty;
   const hasDates = Boolean(recipe.preparationDate || recipe.expirationDate);
   return (
     <View style={styles.row}>
       <CardPressable testID={testID} label={recipe.name ?? ''} onPress={() => openRecipe(recipe)} style={styles.body}>
-        <View>
-          <InternalImage path={recipe.image} />
-          {!recipe.official ? (
-            <View style={styles.userMark} testID={`${testID}.user_recipe`}>
-              <AppIcon name="home" color={palette.white} size={32} />
+        <InternalImage path={recipe.image} width={PICTURE_SIZE} height={PICTURE_SIZE} />
+        {!recipe.official ? (
+          <View style={styles.userMark} testID={`${testID}.user_recipe`}>
+            <AppIcon name="home" color={palette.white} size={32} />
+          </View>
+        ) : null}
+        <View style={[styles.texts, recipe.official && !recipe.expirationDate && styles.textsOfficial]}>
+          <Text style={themed.name} numberOfLines={2} ellipsizeMode="tail">
+            {recipe.name}
+          </Text>
+          {recipe.subtitle ? (
+            <Text style={themed.subtitle} numberOfLines={2} ellipsizeMode="tail">
+              {recipe.subtitle}
+            </Text>
+          ) : null}
+          {difficulty !== null ? (
+            <View style={[styles.fact, styles.bottom]} testID={`${testID}.time`}>
+              <AppIcon name="timer" color={theme.colors.text} size={22} />
+              {/* The minutes stay whole: a long difficulty label gives way instead. */}
+              <Text style={[themed.small, styles.minutes]} numberOfLines={1}>{`${recipe.preparationTime}min`}</Text>
+              <RecipeDifficultyIcon level={difficulty.position} isBlack={!theme.dark} />
+              <Text style={[themed.small, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+                {difficulty.label}
+              </Text>
             </View>
           ) : null}
-        </View>
-        <View style={[styles.texts, recipe.official && !recipe.expirationDate && styles.textsOfficial]}>
-          <View>
-            <Text style={themed.name} numberOfLines={2} ellipsizeMode="tail">
-              {recipe.name}
-            </Text>
-            {recipe.subtitle ? (
-              <Text style={themed.subtitle} numberOfLines={2} ellipsizeMode="tail">
-                {recipe.subtitle}
-              </Text>
-            ) : null}
-          </View>
-          <View style={styles.facts}>
-            {recipe.difficulty !== null ? (
-              <View style={styles.fact} testID={`${testID}.time`}>
-                <AppIcon name="timer" color={theme.colors.text} size={22} />
-                <Text style={themed.small} numberOfLines={1}>{`${recipe.preparationTime}min`}</Text>
-                <Decorative style={styles.difficulty}>
-                  <RecipeDifficultyIcon level={recipe.difficulty.position} isBlack={!theme.dark} />
-                </Decorative>
-                <Text style={[themed.small, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
-                  {recipe.difficulty.label}
-                </Text>
-              </View>
-            ) : null}
-            {hasDates ? (
-              <View>
-                {recipe.preparationDate ? (
-                  <View style={styles.fact} testID={`${testID}.prepared`}>
-                    <AppIcon name="event-available" color={theme.colors.text} size={22} />
-                    <Text style={themed.small}>{preparedOn}</Text>
-                  </View>
-                ) : null}
-                {recipe.expirationDate ? (
-                  <View style={styles.fact} testID={`${testID}.expiry`}>
-                    {n < 0 ? (
-                      <Text style={themed.expired}>{`${tr('expired_since')} ${getMonths(-n)}`}</Text>
-                    ) : (
-                      <>
-                        <AppIcon name="hourglass-bottom" color={theme.colors.text} size={22} />
-                        <Text style={themed.small}>{getMonths(n)}</Text>
-                      </>
-                    )}
-                  </View>
-                ) : null}
-              </View>
-            ) : null}
-          </View>
+          {hasDates ? <BatchDates recipe={recipe} testID={testID} below={difficulty !== null} /> : null}
         </View>
       </CardPressable>
       <View style={styles.side}>
@@ -91,10 +68,10 @@ export const RecipeHorizontalCard = observer(function RecipeHorizontalCard({ rec
         ) : (
           <View style={styles.noTank} />
         )}
-        {wishlistIdOf(recipe) !== null ? (
+        {heartId !== null ? (
           <WishlistHeart
             kind="recipe"
-            id={wishlistIdOf(recipe)!}
+            id={heartId}
             size={28}
             onPicture={false}
             onPress={() => wishlistRecipe(recipe)}
@@ -105,6 +82,36 @@ export const RecipeHorizontalCard = observer(function RecipeHorizontalCard({ rec
     </View>
   );
 });
+
+/** A prepared batch's dates: when it was made, and how long it keeps or since when it has expired. */
+function BatchDates({ recipe, testID, below }: { recipe: RecipeModel; testID: string; below: boolean }) {
+  const theme = useTheme();
+  const themed = stylesFor(theme);
+  const preparedOn = useAsyncText(() => getFullDate(recipe.preparationDate), recipe.preparationDate);
+  const n = daysLeft(recipe);
+  return (
+    <View style={below ? styles.belowFacts : styles.bottom}>
+      {recipe.preparationDate ? (
+        <View style={styles.fact} testID={`${testID}.prepared`}>
+          <AppIcon name="event-available" color={theme.colors.text} size={22} />
+          <Text style={themed.small}>{preparedOn}</Text>
+        </View>
+      ) : null}
+      {recipe.expirationDate ? (
+        <View style={styles.fact} testID={`${testID}.expiry`}>
+          {n < 0 ? (
+            <Text style={themed.expired}>{`${tr('expired_since')} ${getMonths(-n)}`}</Text>
+          ) : (
+            <>
+              <AppIcon name="hourglass-bottom" color={theme.colors.text} size={22} />
+              <Text style={themed.small}>{getMonths(n)}</Text>
+            </>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
 // Rows mount by the dozen while a list scrolls: their themed styles are made once per theme.
 const themedStyles = new WeakMap<AppTheme, ReturnType<typeof makeStyles>>();
@@ -134,19 +141,21 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    right: 0,
-    bottom: 0,
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
     borderRadius: 8,
     backgroundColor: 'rgba(0, 0, 0, 0.25)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, minHeight: ROW_HEIGHT, marginHorizontal: 8, justifyContent: 'space-between' },
+  texts: { flex: 1, minHeight: ROW_HEIGHT, marginHorizontal: 8 },
   textsOfficial: { marginVertical: 4, minHeight: ROW_HEIGHT - 8 },
-  facts: { gap: 4 },
+  // The facts sit at the bottom of the column, below the name and subtitle.
+  bottom: { marginTop: 'auto' },
+  belowFacts: { marginTop: 4 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   // With the fact row's gaps, the time and the difficulty stand 16 apart.
-  difficulty: { marginLeft: 12 },
+  minutes: { flexShrink: 0, marginRight: 12 },
   shrink: { flexShrink: 1 },
   side: { width: 34, height: ROW_HEIGHT, justifyContent: 'space-between', alignItems: 'center' },
   noTank: { height: 38 },
