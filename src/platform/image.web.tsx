@@ -1,4 +1,4 @@
-import React, { createElement, type CSSProperties, type SyntheticEvent } from 'react';
+import { createElement, type CSSProperties, type SyntheticEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FADE_MS, type CachedImageProps } from './image_types';
@@ -13,12 +13,9 @@ export type { CachedImageProps } from './image_types';
  * next one loads.
  */
 export function CachedImage({ uri, style, onLoad, onError, testID }: CachedImageProps) {
-  return <Picture key={uri} uri={uri} style={style} onLoad={onLoad} onError={onError} testID={testID} />;
-}
-
-function Picture({ uri, style, onLoad, onError, testID }: Omit<CachedImageProps, 'headers'>) {
   const box = StyleSheet.flatten(style) as CSSProperties | undefined;
   return createElement('img', {
+    key: uri,
     src: uri,
     // Decorative: the control around a picture carries its label.
     alt: '',

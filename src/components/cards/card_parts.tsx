@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/components/elements/app_icon';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { palette } from '@/theme';
 import { tr } from '@/translations/lookup';
+
+import { CardPress } from './card_press';
 
 /** Text laid on pictures sits on this veil: white on it keeps 4.5:1 over any picture. */
 export const PICTURE_VEIL = 'rgba(0, 0, 0, 0.55)';
@@ -29,15 +31,9 @@ export function CardPressable({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
-    >
+    <CardPress testID={testID} label={label} onPress={onPress} style={style} pressedStyle={styles.pressed}>
       {children}
-    </Pressable>
+    </CardPress>
   );
 }
 
@@ -75,23 +71,35 @@ export const WishlistHeart = observer(function WishlistHeart({
         : PRODUCT_HEART_LABELS.add
       : tr(active ? 'remove_wishlist' : 'add_wishlist');
   return (
-    <Pressable
+    <CardPress
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active === true }}
+      label={label}
+      selected={active === true}
       onPress={onPress}
       hitSlop={10}
-      style={[styles.heart, onPicture && styles.heartOnPicture, { width: size + 4, height: size + 4 }]}
+      style={heartStyle(size, onPicture)}
     >
       <AppIcon
         name={active ? 'favorite' : 'favorite-border'}
         color={active ? palette.accent : onPicture ? palette.white : palette.black}
         size={size}
       />
-    </Pressable>
+    </CardPress>
   );
 });
+
+// Hearts come in a few sizes: one style array each, the same at every render of a row.
+const heartStyles = new Map<string, StyleProp<ViewStyle>>();
+
+function heartStyle(size: number, onPicture: boolean): StyleProp<ViewStyle> {
+  const key = `${size}|${onPicture}`;
+  let style = heartStyles.get(key);
+  if (!style) {
+    style = [styles.heart, onPicture && styles.heartOnPicture, { width: size + 4, height: size + 4 }];
+    heartStyles.set(key, style);
+  }
+  return style;
+}
 
 /** A text worked out asynchronously (a date in the user's zone): empty until ready, or on failure. */
 export function useAsyncText(compute: () => Promise<string>, key: string | null | undefined): string {

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useMemo, type ReactElement } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EventHorizontalCard } from '@/components/cards/event/event_horizontal_card';
@@ -146,9 +146,14 @@ export const ItemsContent = observer(function ItemsContent<K extends ItemKind>({
   );
 }) as <K extends ItemKind>(props: ItemsContentProps<K>) => ReactElement;
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
+// The list hands each separator the items around it, which change as rows are reused; it draws
+// the same space whatever they are, once.
+const Separator = memo(
+  function Separator() {
+    return <View style={styles.separator} />;
+  },
+  () => true,
+);
 
 /** Below the items: the next page's placeholder, or its retry row; nothing at the end. */
 const Footer = observer(function Footer({

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/elements/app_icon';
@@ -16,7 +16,15 @@ import { daysLeft, openRecipe, wishlistIdOf, wishlistRecipe } from './recipe_act
 export const RECIPE_CARD_WIDTH = 150;
 
 /** The tank a recipe is made in, as an icon and its name for screen readers. */
-export function TankMark({ type, color, size }: { type: string | null; color: string; size: number }) {
+export const TankMark = memo(function TankMark({
+  type,
+  color,
+  size,
+}: {
+  type: string | null;
+  color: string;
+  size: number;
+}) {
   const small = type === 'small';
   return (
     <View
@@ -28,7 +36,7 @@ export function TankMark({ type, color, size }: { type: string | null; color: st
       <AppIcon name="science" color={color} size={small ? size * 0.75 : size} />
     </View>
   );
-}
+});
 
 /** The square recipe card of the horizontal rows. */
 export const RecipeCard = observer(function RecipeCard({ recipe }: { recipe: RecipeModel }) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/elements/app_icon';
@@ -16,6 +16,10 @@ import { TankMark } from './recipe_card';
 
 const ROW_HEIGHT = 110;
 const PICTURE_SIZE = 110;
+
+// A reused row draws again only the parts whose props change from one recipe to the next.
+const RowIcon = memo(AppIcon);
+const RowDifficulty = memo(RecipeDifficultyIcon);
 
 /**
  * The wide recipe row of the lists and the logbook. Lists mount and reuse these rows by the
@@ -36,10 +40,10 @@ export const RecipeHorizontalCard = observer(function RecipeHorizontalCard({ rec
         <InternalImage path={recipe.image} width={PICTURE_SIZE} height={PICTURE_SIZE} />
         {!recipe.official ? (
           <View style={styles.userMark} testID={`${testID}.user_recipe`}>
-            <AppIcon name="home" color={palette.white} size={32} />
+            <RowIcon name="home" color={palette.white} size={32} />
           </View>
         ) : null}
-        <View style={[styles.texts, recipe.official && !recipe.expirationDate && styles.textsOfficial]}>
+        <View style={recipe.official && !recipe.expirationDate ? styles.textsOfficial : styles.texts}>
           <Text style={themed.name} numberOfLines={2} ellipsizeMode="tail">
             {recipe.name}
           </Text>
@@ -49,12 +53,12 @@ export const RecipeHorizontalCard = observer(function RecipeHorizontalCard({ rec
             </Text>
           ) : null}
           {difficulty !== null ? (
-            <View style={[styles.fact, styles.bottom]} testID={`${testID}.time`}>
-              <AppIcon name="timer" color={theme.colors.text} size={22} />
+            <View style={styles.factAtBottom} testID={`${testID}.time`}>
+              <RowIcon name="timer" color={theme.colors.text} size={22} />
               {/* The minutes stay whole: a long difficulty label gives way instead. */}
-              <Text style={[themed.small, styles.minutes]} numberOfLines={1}>{`${recipe.preparationTime}min`}</Text>
-              <RecipeDifficultyIcon level={difficulty.position} isBlack={!theme.dark} />
-              <Text style={[themed.small, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+              <Text style={themed.minutes} numberOfLines={1}>{`${recipe.preparationTime}min`}</Text>
+              <RowDifficulty level={difficulty.position} isBlack={!theme.dark} />
+              <Text style={themed.difficulty} numberOfLines={1} ellipsizeMode="tail">
                 {difficulty.label}
               </Text>
             </View>
@@ -93,7 +97,7 @@ function BatchDates({ recipe, testID, below }: { recipe: RecipeModel; testID: st
     <View style={below ? styles.belowFacts : styles.bottom}>
       {recipe.preparationDate ? (
         <View style={styles.fact} testID={`${testID}.prepared`}>
-          <AppIcon name="event-available" color={theme.colors.text} size={22} />
+          <RowIcon name="event-available" color={theme.colors.text} size={22} />
           <Text style={themed.small}>{preparedOn}</Text>
         </View>
       ) : null}
@@ -103,7 +107,7 @@ function BatchDates({ recipe, testID, below }: { recipe: RecipeModel; testID: st
             <Text style={themed.expired}>{`${tr('expired_since')} ${getMonths(-n)}`}</Text>
           ) : (
             <>
-              <AppIcon name="hourglass-bottom" color={theme.colors.text} size={22} />
+              <RowIcon name="hourglass-bottom" color={theme.colors.text} size={22} />
               <Text style={themed.small}>{getMonths(n)}</Text>
             </>
           )}
@@ -126,10 +130,14 @@ function stylesFor(theme: AppTheme): ReturnType<typeof makeStyles> {
 }
 
 function makeStyles(theme: AppTheme) {
+  const small = { color: theme.colors.text, fontSize: theme.fontSizes.small + 1 };
   return StyleSheet.create({
     name: { color: theme.colors.text, fontSize: theme.fontSizes.title - 2 },
     subtitle: { marginTop: 4, color: theme.colors.textMuted, fontSize: theme.fontSizes.body - 1 },
-    small: { color: theme.colors.text, fontSize: theme.fontSizes.small + 1 },
+    small,
+    // With the fact row's gaps, the time and the difficulty stand 16 apart.
+    minutes: { ...small, flexShrink: 0, marginRight: 12 },
+    difficulty: { ...small, flexShrink: 1 },
     expired: { color: theme.colors.error, fontSize: theme.fontSizes.small + 1 },
   });
 }
@@ -149,14 +157,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, minHeight: ROW_HEIGHT, marginHorizontal: 8 },
-  textsOfficial: { marginVertical: 4, minHeight: ROW_HEIGHT - 8 },
+  textsOfficial: { flex: 1, marginHorizontal: 8, marginVertical: 4, minHeight: ROW_HEIGHT - 8 },
   // The facts sit at the bottom of the column, below the name and subtitle.
   bottom: { marginTop: 'auto' },
   belowFacts: { marginTop: 4 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  // With the fact row's gaps, the time and the difficulty stand 16 apart.
-  minutes: { flexShrink: 0, marginRight: 12 },
-  shrink: { flexShrink: 1 },
+  factAtBottom: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 'auto' },
   side: { width: 34, height: ROW_HEIGHT, justifyContent: 'space-between', alignItems: 'center' },
   noTank: { height: 38 },
 });

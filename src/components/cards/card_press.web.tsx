@@ -1,0 +1,78 @@
+import React, { useRef, type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CardPressProps } from './card_press';
+
+export type { CardPressProps } from './card_press';
+
+const isActivationKey = (key: string) => key === 'Enter' || key === ' ' || key === 'Spacebar';
+
+/**
+ * A button of a card in the browser: a focusable element with the button role that answers a
+ * click, Enter and Space. Lists draw cards by the dozen and the pointer passes over them while
+ * the list scrolls; unlike Pressable, this tracks no hover or focus in React state, so those
+ * passes draw nothing again. The pressed look is set on the element itself.
+ */
+export function CardPress({ onPress, label, testID, style, pressedStyle, selected, children }: CardPressProps) {
+  // The key that went down on this control, so that its release activates it (as a native button does).
+  const keyDown = useRef<string | null>(null);
+  const pressedOpacity = pressedStyle?.opacity;
+  const showPressed = (element: HTMLElement, on: boolean) => {
+    const opacity = on && pressedOpacity !== undefined ? String(pressedOpacity) : '';
+    if (element.style.opacity !== opacity) element.style.opacity = opacity;
+  };
+  // Browser events, which React Native's types do not list.
+  const handlers = {
+    onClick: (event: MouseEvent<HTMLElement>) => {
+      // The nearest control takes the click, as with Pressable: a card around it stays still.
+      event.stopPropagation();
+      if (!event.altKey) onPress();
+    },
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.target !== event.currentTarget || !isActivationKey(event.key)) return;
+      // Space would scroll the page.
+      if (event.key !== 'Enter') event.preventDefault();
+      event.stopPropagation();
+      keyDown.current = event.key;
+      showPressed(event.currentTarget, true);
+    },
+    onKeyUp: (event: KeyboardEvent<HTMLElement>) => {
+      if (keyDown.current === null || !isActivationKey(event.key)) return;
+      keyDown.current = null;
+      showPressed(event.currentTarget, false);
+      if (event.target === event.currentTarget) onPress();
+    },
+    onBlur: (event: FocusEvent<HTMLElement>) => {
+      keyDown.current = null;
+      showPressed(event.currentTarget, false);
+    },
+    onPointerDown: (event: PointerEvent<HTMLElement>) =>
+      // A button inside the card (its heart) shows its own press.
+      showPressed(event.currentTarget, closestButton(event.target) === event.currentTarget),
+    onPointerUp: (event: PointerEvent<HTMLElement>) => showPressed(event.currentTarget, false),
+    onPointerCancel: (event: PointerEvent<HTMLElement>) => showPressed(event.currentTarget, false),
+    onPointerLeave: (event: PointerEvent<HTMLElement>) => showPressed(event.currentTarget, false),
+  };
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      focusable
+      style={[styles.active, style]}
+      {...(handlers as object)}
+    >
+      {children}
+    </View>
+  );
+}
+
+function closestButton(target: EventTarget): Element | null {
+  return (target as Partial<Element>).closest?.('[role="button"]') ?? null;
+}
+
+const styles = StyleSheet.create({
+  // Pressable's own look in the browser.
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as never,
+});
