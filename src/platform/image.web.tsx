@@ -41,3 +41,9 @@ export function CachedImage({ uri, style, onLoad, onError, testID }: CachedImage
     },
   });
 }
+
+/**
+ * The browser keeps the pictures in its own HTTP cache, which a page cannot empty; there is no
+ * cache of ours to clear. Sign-out waits on this, so it must settle.
+ */
+export async function clearImageCaches(): Promise<void> {}

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CachedImage } from './image.web';
+import { CachedImage, clearImageCaches } from './image.web';
 
 const picture = () => screen.UNSAFE_getByType('img' as never);
 
@@ -39,4 +39,8 @@ describe('the browser picture', () => {
     expect(picture()).not.toBe(first);
     expect(picture().props.src).toBe('/b.png');
   });
+});
+
+it('has no cache of its own to clear: sign-out waiting on it goes on', async () => {
+  await expect(clearImageCaches()).resolves.toBeUndefined();
 });
