@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { BackHandler } from 'react-native';
 
+import { networkActivity } from '@/api/network_activity';
+import { setStartSettledForTests } from '@/components/sections/after_first_screen';
 import { snackbar } from '@/components/snackbar/snackbar';
 import { registerController } from '@/controllers/controller_base';
 import { MainController } from '@/controllers/main_controller';
 import { MyApp } from '@/my_app';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
 import { loadTextsFor, translations } from '@/translations/lookup';
+import { appLinks } from '@/utils/app_links';
 
 import { AppRoutes } from '@/navigation/app_routes';
 import { initialPageNames } from './main_page';
@@ -117,6 +120,31 @@ describe('the main screen', () => {
     expect(screen.getByTestId('notification_button.badge')).toHaveTextContent('2');
     expect(screen.getByTestId('tab.home')).toHaveAccessibleName('Accueil');
     expect(screen.getByTestId('tab.home')).toBeSelected();
+  });
+
+  it('asks for the two badges and sets up push messages and app links only once the first screen has settled', async () => {
+    const calls = installFakeNetwork({
+      config: configReply(),
+      'shop/cart/count': { status: 200, body: { result: { count: 3 } } },
+      notification: { status: 200, body: { result: { notifications: [], count: 2 } } },
+    });
+    const linksStarted = jest.spyOn(appLinks, 'start');
+    // A start whose first screen has not settled yet, one of its reads still on the way.
+    setStartSettledForTests(false);
+    const firstScreenRead = networkActivity.started();
+    await mainScreen();
+    expect(screen.getByTestId('tab.home')).toBeSelected();
+    expect(calls.map((call) => call.path)).not.toEqual(expect.arrayContaining(['shop/cart/count']));
+    expect(calls.map((call) => call.path)).not.toEqual(expect.arrayContaining(['notification']));
+    expect(screen.queryByTestId('cart_count_icon.badge')).toBeNull();
+    expect(linksStarted).not.toHaveBeenCalled();
+
+    firstScreenRead();
+    await waitFor(() => expect(screen.getByTestId('cart_count_icon.badge')).toHaveTextContent('3'));
+    expect(screen.getByTestId('notification_button.badge')).toHaveTextContent('2');
+    expect(calls.filter((call) => call.path === 'shop/cart/count')).toHaveLength(1);
+    expect(calls.filter((call) => call.path === 'notification')).toHaveLength(1);
+    expect(linksStarted).toHaveBeenCalledTimes(1);
   });
 
   it('a page opened on a tab still being built waits for its navigator, then shows there', async () => {

@@ -308,11 +308,9 @@ export const MainPage = observer(function MainPage() {
   const [restBuilt, setRestBuilt] = useState(false);
   useEffect(() => whenFirstScreenSettles(() => startTransition(() => setRestBuilt(true))), []);
 
-  // Push messages and app links, once the main screen has been drawn.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => startPushAndAppLinks(main));
-    return () => cancelAnimationFrame(frame);
-  }, [main]);
+  // Push messages and app links, once the main screen has been drawn and its first page has
+  // settled: the first screen does not wait for their set-up.
+  useEffect(() => whenFirstScreenSettles(() => startPushAndAppLinks(main)), [main]);
 
   useFocusEffect(
     useCallback(() => {

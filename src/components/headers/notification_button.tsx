@@ -5,6 +5,7 @@ import { useRequestSnapshot } from '@/api/response_builder/async_snapshot';
 import { AppIcon } from '@/components/elements/app_icon';
 import { VLIcon } from '@/components/elements/vl_icon';
 import { VLIconButton } from '@/components/elements/vl_icon_button';
+import { useAfterFirstScreen } from '@/components/sections/after_first_screen';
 import { VeloraSheet } from '@/components/sheets/velora_sheet';
 import { presentSheet } from '@/components/sheets/velora_sheet_host';
 import { NotificationController } from '@/controllers/commu/notification_controller';
@@ -26,11 +27,13 @@ export interface NotificationButtonProps {
 
 /**
  * The notification bell and, while the unread count is above 0, a pill with it; no pill
- * while the notifications load or after a failed read.
+ * while the notifications load or after a failed read. At start they are first read once the
+ * first screen has settled: that screen does not wait for them.
  */
 export function NotificationButton({ color, size = 26, clickable = false }: NotificationButtonProps) {
   const theme = useTheme();
-  const snapshot = useRequestSnapshot(registry.find(NotificationController).notifications);
+  const notifications = registry.find(NotificationController).notifications;
+  const snapshot = useRequestSnapshot(useAfterFirstScreen() ? notifications : null);
   const value = snapshot.event?.kind === 'value' ? snapshot.event.value : ForumNotifications.empty();
   const bell = <AppIcon name="notifications" color={color ?? theme.colors.text} size={size} />;
   const badge = value.count > 0 ? <CountBadge count={value.count} testID="notification_button.badge" /> : null;

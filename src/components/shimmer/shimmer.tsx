@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useMemo,
@@ -109,7 +110,12 @@ export function Shimmer({ children, style, testID = 'shimmer', isLoadingIndicato
   const [width, setWidth] = useState<number | null>(null);
   const host = useRef<View>(null);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  // The placeholders follow the size as an interruptible update: a section whose content has
+  // arrived meanwhile is drawn first.
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const laidOut = event.nativeEvent.layout.width;
+    startTransition(() => setWidth(laidOut));
+  }, []);
 
   const state = useMemo<ShimmerState>(
     () => ({
@@ -168,7 +174,7 @@ export function ShimmerBone({ width, height, square = false, style }: ShimmerBon
   const shimmerWidth = shimmer?.width ?? 0;
 
   const onLayout = useCallback(() => {
-    shimmer?.getDescendantOffset(box.current, setOffsetX);
+    shimmer?.getDescendantOffset(box.current, (x) => startTransition(() => setOffsetX(x)));
   }, [shimmer]);
 
   return (

@@ -31,6 +31,7 @@ function play(value: AnimatedModule.Value, toValue: number, duration: number): P
 export class CartIconKey {
   private _controller: AnimatedModule.Value | null = null;
   private position = 0;
+  private readonly listeners = new Set<() => void>();
 
   /** Made on first use. */
   get controller(): AnimatedModule.Value {
@@ -39,8 +40,20 @@ export class CartIconKey {
       this._controller.addListener(({ value }) => {
         this.position = value;
       });
+      for (const listener of [...this.listeners]) listener();
     }
     return this._controller;
+  }
+
+  /** Whether the value exists yet: until the first shake, the icon needs no animation library. */
+  get hasController(): boolean {
+    return this._controller !== null;
+  }
+
+  /** Calls `listener` once the value has been made; answers a function that stops listening. */
+  onController(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /**
