@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NetworkService } from '@/api/network_service';
 import { NotificationButton } from '@/components/headers/notification_button';
+import { setStartSettledForTests } from '@/components/sections/after_first_screen';
 import { notificationIcon } from '@/components/lists/notification_row';
 import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { NotificationController } from '@/controllers/commu/notification_controller';
@@ -35,6 +36,8 @@ function show(ui: React.ReactElement) {
 
 beforeEach(() => {
   resetShellState();
+  // The bell reads its list once the start's first screen has settled; here the start is long past.
+  setStartSettledForTests(true);
   jest.mocked(openPage).mockClear();
 });
 
