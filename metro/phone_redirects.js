@@ -85,6 +85,12 @@ const PHONE_REDIRECTS = [
   { from: 'react-native-sortables/src/components/index.ts', request: './SortableFlex', to: 'sortables_flex.js' },
   { from: 'react-native-sortables/src/index.ts', request: './providers/flex', to: 'sortables_flex_providers.js' },
   { from: 'react-native-sortables/src/providers/index.ts', request: './flex', to: 'sortables_flex_providers.js' },
+  // Its haptic feedback back ends load only with the `hapticsEnabled` prop, which the app does not set.
+  {
+    from: 'react-native-sortables/src/integrations/haptics/hooks/useHaptics.ts',
+    request: '../adapters',
+    to: 'sortables_haptics.js',
+  },
   // Its layout-debugging views mount only in development builds with the `debug` prop, which the
   // app does not set.
   ...[

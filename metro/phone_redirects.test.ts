@@ -258,7 +258,7 @@ describe('what the phone bundle leaves out', () => {
       /\b((Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out)[A-Za-z]*|Keyframe|(Curved|EntryExit|Fading|Jumping|Sequenced)Transition|(start|finish)ScreenTransition|ScreenTransition|PerformanceMonitor|useAnimatedSensor)\b/,
     'react-native-gesture-handler': /\b(DrawerLayout|Swipeable)\b/,
     'react-native-sortables':
-      /\b(Sortable\.Flex|useFlexLayoutContext|FlexProvider|FlexLayoutProvider|FLEX_STRATEGIES|debug)\b/,
+      /\b(Sortable\.Flex|useFlexLayoutContext|FlexProvider|FlexLayoutProvider|FLEX_STRATEGIES|debug|hapticsEnabled)\b/,
     'react-native-reanimated-carousel': /\bPagination\b/,
     'react-native': /\bPushNotificationIOS\b/,
     domutils: /\b(getOuterHTML|getInnerHTML)\b/,
