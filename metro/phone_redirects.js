@@ -85,6 +85,17 @@ const PHONE_REDIRECTS = [
   { from: 'react-native-sortables/src/components/index.ts', request: './SortableFlex', to: 'sortables_flex.js' },
   { from: 'react-native-sortables/src/index.ts', request: './providers/flex', to: 'sortables_flex_providers.js' },
   { from: 'react-native-sortables/src/providers/index.ts', request: './flex', to: 'sortables_flex_providers.js' },
+  // The grid's offset adjustment while dragging mounts only with `autoAdjustOffsetDuringDrag`,
+  // which the app does not set.
+  ...[
+    ['GridProvider.tsx', './AutoOffsetAdjustmentProvider'],
+    ['GridLayoutProvider/GridLayoutProvider.tsx', '../AutoOffsetAdjustmentProvider'],
+    ['GridLayoutProvider/updates/common.ts', '../../AutoOffsetAdjustmentProvider'],
+  ].map(([file, request]) => ({
+    from: `react-native-sortables/src/providers/grid/${file}`,
+    request,
+    to: 'sortables_auto_offset.js',
+  })),
   // Its haptic feedback back ends load only with the `hapticsEnabled` prop, which the app does not set.
   {
     from: 'react-native-sortables/src/integrations/haptics/hooks/useHaptics.ts',

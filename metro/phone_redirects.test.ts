@@ -206,7 +206,7 @@ describe('the phone redirects', () => {
     expect(() => flex.default()).toThrow(/Sortable\.Flex is left out/);
   });
 
-  it("the sortable list's debug hooks read no context, as without the development-only provider", () => {
+  it("the sortable list's debug and offset-adjustment hooks read no context, as without their providers", () => {
     const { createElement } = jest.requireActual<typeof import('react')>('react');
     const { renderToStaticMarkup } = jest.requireActual<{ renderToStaticMarkup(element: unknown): string }>(
       'react-dom/server',
@@ -223,6 +223,16 @@ describe('the phone redirects', () => {
     renderToStaticMarkup(createElement(Reader));
     expect(context).toBeNull();
     expect(() => debug.DebugOutlet).toThrow(/DebugOutlet of .*debug is left out of the phone bundle/);
+    const offset = jest.requireActual(path.join(PHONE, 'sortables_auto_offset.js')) as {
+      useAutoOffsetAdjustmentContext(): unknown;
+    };
+    let offsetContext: unknown = 'unread';
+    const OffsetReader = () => {
+      offsetContext = offset.useAutoOffsetAdjustmentContext();
+      return null;
+    };
+    renderToStaticMarkup(createElement(OffsetReader));
+    expect(offsetContext).toBeNull();
   });
 
   it.each(SLIM_ENTRIES.map((entry) => [entry.from, entry.request, entry] as const))(
@@ -258,7 +268,7 @@ describe('what the phone bundle leaves out', () => {
       /\b((Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out)[A-Za-z]*|Keyframe|(Curved|EntryExit|Fading|Jumping|Sequenced)Transition|(start|finish)ScreenTransition|ScreenTransition|PerformanceMonitor|useAnimatedSensor)\b/,
     'react-native-gesture-handler': /\b(DrawerLayout|Swipeable)\b/,
     'react-native-sortables':
-      /\b(Sortable\.Flex|useFlexLayoutContext|FlexProvider|FlexLayoutProvider|FLEX_STRATEGIES|debug|hapticsEnabled)\b/,
+      /\b(Sortable\.Flex|useFlexLayoutContext|FlexProvider|FlexLayoutProvider|FLEX_STRATEGIES|debug|hapticsEnabled|autoAdjustOffset[A-Za-z]*)\b/,
     'react-native-reanimated-carousel': /\bPagination\b/,
     'react-native': /\bPushNotificationIOS\b/,
     domutils: /\b(getOuterHTML|getInnerHTML)\b/,
