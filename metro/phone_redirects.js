@@ -12,7 +12,8 @@ const PHONE = path.join(__dirname, 'phone');
 /**
  * `from`: the importing file, inside node_modules or (for the app's own files) from the project
  * root; `request`: the import as written there; `to`: the file in metro/phone that replaces it;
- * `release`: only in release bundles (the module is used by development-only checks).
+ * `release`: only in release bundles (the module is used by development-only checks);
+ * `platform`: only on that phone platform.
  */
 const PHONE_REDIRECTS = [
   // Web layout animations: every call sits behind `IS_WEB`.
@@ -84,6 +85,33 @@ const PHONE_REDIRECTS = [
   { from: 'react-native-sortables/src/components/index.ts', request: './SortableFlex', to: 'sortables_flex.js' },
   { from: 'react-native-sortables/src/index.ts', request: './providers/flex', to: 'sortables_flex_providers.js' },
   { from: 'react-native-sortables/src/providers/index.ts', request: './flex', to: 'sortables_flex_providers.js' },
+  // The grid's offset adjustment while dragging mounts only with `autoAdjustOffsetDuringDrag`,
+  // which the app does not set.
+  ...[
+    ['GridProvider.tsx', './AutoOffsetAdjustmentProvider'],
+    ['GridLayoutProvider/GridLayoutProvider.tsx', '../AutoOffsetAdjustmentProvider'],
+    ['GridLayoutProvider/updates/common.ts', '../../AutoOffsetAdjustmentProvider'],
+  ].map(([file, request]) => ({
+    from: `react-native-sortables/src/providers/grid/${file}`,
+    request,
+    to: 'sortables_auto_offset.js',
+  })),
+  // Its haptic feedback back ends load only with the `hapticsEnabled` prop, which the app does not set.
+  {
+    from: 'react-native-sortables/src/integrations/haptics/hooks/useHaptics.ts',
+    request: '../adapters',
+    to: 'sortables_haptics.js',
+  },
+  // Its layout-debugging views mount only in development builds with the `debug` prop, which the
+  // app does not set.
+  ...[
+    ['components/shared/SortableContainer.tsx', '../../debug'],
+    ['providers/shared/SharedProvider.tsx', '../../debug'],
+    ['providers/shared/hooks/useOrderUpdater.ts', '../../../debug'],
+    ['providers/shared/hooks/useDebugBoundingBox.ts', '../../../debug'],
+    ['providers/shared/AutoScrollProvider/useDebugHelpers.ts', '../../../debug'],
+    ['providers/grid/GridLayoutProvider/GridLayoutProvider.tsx', '../../../debug'],
+  ].map(([file, request]) => ({ from: `react-native-sortables/src/${file}`, request, to: 'sortables_debug.js' })),
   // domutils' HTML serializer (getOuterHTML, getInnerHTML): the HTML renderer parses and walks the
   // tree but never serializes it back.
   { from: 'domutils/lib/stringify.js', request: 'dom-serializer', to: 'dom_serializer.js' },
@@ -110,6 +138,14 @@ const PHONE_REDIRECTS = [
     request: 'ramda',
     to: 'render_html_ramda.js',
   },
+  // iOS's own push notification API, read through a getter of react-native's index that nothing
+  // here reads (the app's notifications go through Firebase messaging).
+  {
+    from: 'react-native/index.js',
+    request: './Libraries/PushNotificationIOS/PushNotificationIOS',
+    to: 'push_notification_ios.js',
+    platform: 'android',
+  },
   // The app's own platform modules, which use one part of a package with a large index.
   { from: 'src/platform/zoom_gallery.tsx', request: 'react-native-zoom-toolkit', to: 'zoom_gallery.js' },
   { from: 'src/platform/stripe.tsx', request: '@stripe/stripe-react-native', to: 'stripe.js' },
@@ -128,7 +164,11 @@ function phoneRedirect(originModulePath, moduleName, platform, dev) {
   if (platform !== 'android' && platform !== 'ios') return null;
   const from = originKey(originModulePath);
   const entry = PHONE_REDIRECTS.find(
-    (candidate) => candidate.from === from && candidate.request === moduleName && !(candidate.release && dev),
+    (candidate) =>
+      candidate.from === from &&
+      candidate.request === moduleName &&
+      !(candidate.release && dev) &&
+      (!candidate.platform || candidate.platform === platform),
   );
   return entry ? path.join(PHONE, entry.to) : null;
 }

@@ -163,6 +163,8 @@ describe('the phone redirects', () => {
     const stub = path.join(PHONE, 'reanimated_web_layout.js');
     const version = path.join(MODULES, 'react-native-reanimated/src/platform-specific/workletsVersion.ts');
     const script = 'react-native-reanimated/scripts/validate-worklets-version';
+    const pushIndex = path.join(MODULES, 'react-native/index.js');
+    const pushRequest = './Libraries/PushNotificationIOS/PushNotificationIOS';
     const cases: [string, string, string, boolean, string | null][] = [
       [animated, '../layoutReanimation/web', 'android', false, stub],
       [animated, '../layoutReanimation/web', 'ios', true, stub],
@@ -172,6 +174,8 @@ describe('the phone redirects', () => {
       [version, script, 'android', false, path.join(PHONE, 'reanimated_worklets_version.js')],
       [version, script, 'android', true, null],
       [path.join(ROOT, 'src/platform/stripe.tsx'), '@stripe/stripe-react-native', 'web', false, null],
+      [pushIndex, pushRequest, 'android', false, path.join(PHONE, 'push_notification_ios.js')],
+      [pushIndex, pushRequest, 'ios', false, null],
     ];
     for (const [origin, request, platform, dev, expected] of cases) {
       expect(phoneRedirect(origin, request, platform, dev)).toBe(expected);
@@ -200,6 +204,35 @@ describe('the phone redirects', () => {
     const flex = jest.requireActual(path.join(PHONE, 'sortables_flex.js')) as { default: () => unknown };
     expect(typeof flex.default).toBe('function');
     expect(() => flex.default()).toThrow(/Sortable\.Flex is left out/);
+  });
+
+  it("the sortable list's debug and offset-adjustment hooks read no context, as without their providers", () => {
+    const { createElement } = jest.requireActual<typeof import('react')>('react');
+    const { renderToStaticMarkup } = jest.requireActual<{ renderToStaticMarkup(element: unknown): string }>(
+      'react-dom/server',
+    );
+    const debug = jest.requireActual(path.join(PHONE, 'sortables_debug.js')) as {
+      useDebugContext(): unknown;
+      DebugOutlet: unknown;
+    };
+    let context: unknown = 'unread';
+    const Reader = () => {
+      context = debug.useDebugContext();
+      return null;
+    };
+    renderToStaticMarkup(createElement(Reader));
+    expect(context).toBeNull();
+    expect(() => debug.DebugOutlet).toThrow(/DebugOutlet of .*debug is left out of the phone bundle/);
+    const offset = jest.requireActual(path.join(PHONE, 'sortables_auto_offset.js')) as {
+      useAutoOffsetAdjustmentContext(): unknown;
+    };
+    let offsetContext: unknown = 'unread';
+    const OffsetReader = () => {
+      offsetContext = offset.useAutoOffsetAdjustmentContext();
+      return null;
+    };
+    renderToStaticMarkup(createElement(OffsetReader));
+    expect(offsetContext).toBeNull();
   });
 
   it.each(SLIM_ENTRIES.map((entry) => [entry.from, entry.request, entry] as const))(
@@ -235,8 +268,9 @@ describe('what the phone bundle leaves out', () => {
       /\b((Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out)[A-Za-z]*|Keyframe|(Curved|EntryExit|Fading|Jumping|Sequenced)Transition|(start|finish)ScreenTransition|ScreenTransition|PerformanceMonitor|useAnimatedSensor)\b/,
     'react-native-gesture-handler': /\b(DrawerLayout|Swipeable)\b/,
     'react-native-sortables':
-      /\b(Sortable\.Flex|useFlexLayoutContext|FlexProvider|FlexLayoutProvider|FLEX_STRATEGIES)\b/,
+      /\b(Sortable\.Flex|useFlexLayoutContext|FlexProvider|FlexLayoutProvider|FLEX_STRATEGIES|debug|hapticsEnabled|autoAdjustOffset[A-Za-z]*)\b/,
     'react-native-reanimated-carousel': /\bPagination\b/,
+    'react-native': /\bPushNotificationIOS\b/,
     domutils: /\b(getOuterHTML|getInnerHTML)\b/,
   };
 

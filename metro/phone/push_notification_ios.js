@@ -1,0 +1,1 @@
+module.exports = require('./unavailable')('react-native/Libraries/PushNotificationIOS/PushNotificationIOS', ['default']);

@@ -1,0 +1,1 @@
+module.exports = require('./unavailable')('react-native-sortables/src/integrations/haptics/adapters', ['Haptics']);
