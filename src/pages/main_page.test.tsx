@@ -29,7 +29,9 @@ function mockPlaceholderOf(route: string, titleKey?: 'community') {
   const { PlaceholderPage } = jest.requireActual<typeof import('./placeholder_page')>('./placeholder_page');
   const { tr } = jest.requireActual<typeof import('@/translations/lookup')>('@/translations/lookup');
   const page = createElement(PlaceholderPage, { route });
-  return titleKey ? createElement(Fragment, null, createElement(Text, { testID: 'page.title' }, tr(titleKey)), page) : page;
+  return titleKey
+    ? createElement(Fragment, null, createElement(Text, { testID: 'page.title' }, tr(titleKey)), page)
+    : page;
 }
 
 /** Lets pending work run, the frame the tab view waits after a switch included. */
@@ -139,7 +141,9 @@ describe('the main screen', () => {
     expect(screen.queryByTestId('cart_count_icon.badge')).toBeNull();
     expect(linksStarted).not.toHaveBeenCalled();
 
-    firstScreenRead();
+    // The screen settles on timers of its own: they run inside act, like the updates they cause.
+    await act(async () => firstScreenRead());
+    await settle();
     await waitFor(() => expect(screen.getByTestId('cart_count_icon.badge')).toHaveTextContent('3'));
     expect(screen.getByTestId('notification_button.badge')).toHaveTextContent('2');
     expect(calls.filter((call) => call.path === 'shop/cart/count')).toHaveLength(1);
