@@ -13,6 +13,13 @@ translations.addTable(Traductions.keys);
 beforeEach(() => {
   GlobalVars.currentLocale = 'fr_FR';
   translations.setLocale('fr_FR');
+  // Most tests show a screen long after the start: what waits for the start's first screen (the
+  // badges' reads, the sections below the fold) goes at once. Tests of the start say otherwise.
+  jest
+    .requireActual<typeof import('@/components/sections/after_first_screen')>(
+      '@/components/sections/after_first_screen',
+    )
+    .setStartSettledForTests(true);
 });
 
 // A test file ends as the app's process would: the cache sweep a main controller started and the
