@@ -11,6 +11,7 @@ import { MyApp } from '@/my_app';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
 import { loadTextsFor, translations } from '@/translations/lookup';
 import { appLinks } from '@/utils/app_links';
+import { whenFirstScreenSettles } from '@/utils/first_frame';
 
 import { AppRoutes } from '@/navigation/app_routes';
 import { initialPageNames } from './main_page';
@@ -34,11 +35,16 @@ function mockPlaceholderOf(route: string, titleKey?: 'community') {
     : page;
 }
 
-/** Lets pending work run, the frame the tab view waits after a switch included. */
+/**
+ * Lets pending work run, the frame the tab view waits after a switch included, and, with
+ * nothing on the way, the main screen's own settling after its first page (timers that a loaded
+ * machine can hold back past a fixed wait).
+ */
 async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
     await new Promise((resolve) => setTimeout(resolve, 100));
+    if (networkActivity.inFlight === 0) await new Promise<void>((resolve) => whenFirstScreenSettles(resolve));
   });
 }
 
