@@ -256,7 +256,7 @@ function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'node_modules' || entry.name === '__tests__' ? [] : sources(file);
-    return /\.(tsx?|jsx?|mjs)$/.test(entry.name) && !/\.(test|spec|d|web)\.[jt]sx?$/.test(entry.name) ? [file] : [];
+    return /\.(tsx?|jsx?|mjs)$/.test(entry.name) && !/\.(test|d|web)\.[jt]sx?$/.test(entry.name) ? [file] : [];
   });
 }
 
