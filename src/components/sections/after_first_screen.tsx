@@ -22,7 +22,7 @@ export function useAfterFirstScreen(): boolean {
 }
 
 /**
- * Parts of a page that the start's first screen does not show (below the fold of the
+ * What a page shows outside the start's first screen (below the fold of the
  * start's first page): built once that screen has settled, as an interruptible update, so
  * that the first screen does not wait for them. Their reads may leave at once: only their
  * drawing waits. Once the start has settled, they are built at once.
