@@ -306,11 +306,16 @@ export const MainPage = observer(function MainPage() {
     if (initialTab === tabRouteName(main.pages[0])) prefetchHomeFeed();
   });
   const [restBuilt, setRestBuilt] = useState(false);
-  useEffect(() => whenFirstScreenSettles(() => startTransition(() => setRestBuilt(true))), []);
-
-  // Push messages and app links, once the main screen has been drawn and its first page has
-  // settled: the first screen does not wait for their set-up.
-  useEffect(() => whenFirstScreenSettles(() => startPushAndAppLinks(main)), [main]);
+  // Once the main screen has been drawn and its first page has settled: the other tabs, then
+  // push messages and app links, whose set-up the first screen does not wait for.
+  useEffect(
+    () =>
+      whenFirstScreenSettles(() => {
+        startTransition(() => setRestBuilt(true));
+        startPushAndAppLinks(main);
+      }),
+    [main],
+  );
 
   useFocusEffect(
     useCallback(() => {
