@@ -90,7 +90,8 @@ test('the cart by recipe: change a quantity, swipe a line away, take a promo cod
   await expect(almond).toContainText("Huile d'amande douce");
   await swipeLeft(page, almond);
   await page.getByTestId('cart.line.1.0.swipe_delete').click();
-  await expect(page.getByTestId('cart.details')).not.toContainText("Huile d'amande douce");
+  // The suggestions read again after the change may now offer the removed product: only the lines count.
+  await expect(page.locator('[data-testid^="cart.line."]', { hasText: "Huile d'amande douce" })).toHaveCount(0);
   await expect(page.getByTestId('cart.group.1.title')).toHaveText('Crème de jour à la rose, Sérum visage à la rose');
 
   // A promo code, with the promotion row it brings.
