@@ -119,6 +119,7 @@ test('a workshop category runs over its pages to its end, through a failed page 
   // 25 workshops, six a page: page 5 is the last, and nothing past it is asked for.
   await expect.poll(() => Math.max(...workshopPages)).toBe(5);
   await expect(page.getByTestId('element_list.items.next_loading')).toHaveCount(0);
-  expect(workshopPages.filter((n) => n === 2)).toHaveLength(2);
+  // Each page once, in order; page 2 twice, for its failure and its retry.
+  expect(workshopPages).toEqual([1, 2, 2, 3, 4, 5]);
   await screenshot(page, 'workshop-list-end-fr');
 });
