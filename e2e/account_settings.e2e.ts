@@ -81,7 +81,10 @@ test('settings of a signed-in day: a notification, German, a time zone, a docume
   await choose(page, 'languages.picker', 2);
   await expect(page.getByRole('tab', { name: 'Warenkorb' })).toBeVisible();
   await expect(page.getByTestId('settings.title')).toHaveText('Mein Konto');
-  expect(await page.evaluate(() => window.localStorage.getItem('lang'))).toBe('{"code":"de","country":"DE"}');
+  // The choice is stored in the background once the texts have switched.
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('lang')))
+    .toBe('{"code":"de","country":"DE"}');
 
   // A time zone the server keeps.
   await choose(page, 'timezones.picker', 2);

@@ -132,7 +132,7 @@ test('the optimisation sheet swaps three units for the bigger size, in German at
   await expectNoSeriousViolations(page);
   await page.getByTestId('optimize_cart.confirm').click();
   await expect(page.getByTestId('optimize_cart')).toHaveCount(0);
-  // The three small bottles became one of 30 mL.
-  await expect(page.getByTestId('cart.details')).toContainText('30 mL');
+  // The three small bottles became one line of 30 mL (the suggestions shown with the lines do not count).
+  await expect(page.getByTestId(/^cart\.line\.\d+\.\d+$/).filter({ hasText: '30 mL' })).toHaveCount(1);
   await expect(page.getByTestId('cart.optimize')).toHaveCount(0);
 });

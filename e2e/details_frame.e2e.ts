@@ -70,7 +70,7 @@ test('a product in the detail frame: the bar fades in with name and heart, the g
 
   await page.getByTestId('fullscreen_images.close').click();
   await expect(page.getByTestId('fullscreen_images')).toHaveCount(0);
-  expect(await currentDots(page, 'details.gallery.dots')).toEqual([1]);
+  await expect.poll(() => currentDots(page, 'details.gallery.dots')).toEqual([1]);
 });
 
 test('in English at 360 px the heart and the grid read in English', async ({ page }) => {

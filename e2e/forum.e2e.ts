@@ -36,6 +36,16 @@ function cardIds(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Waits until our own links in the post page show the names of what they point to. Until then
+ * each shows its long address, and the cards below move up when it shortens: a press there
+ * would end beside the button it began on.
+ */
+async function expectOwnLinksNamed(page: Page): Promise<void> {
+  const addresses = page.getByTestId('forum_post.page').getByRole('link', { name: /^https:\/\/velora\.fr\// });
+  await expect(addresses).toHaveCount(0);
+}
+
 /** The title of a post card (its text may hold links of its own). */
 const cardTitle = (page: Page, text: string): Locator =>
   page.locator('[data-testid^="forum.card."][data-testid$=".title"]').filter({ hasText: text }).first();
@@ -94,11 +104,14 @@ test('in a post: unfold eleven replies, like one, and follow a link to its recip
   await expect(page.getByTestId('forum_post.page')).toBeVisible();
   const unfold = page.locator('[data-testid$=".unfold"]');
   await expect(unfold).toHaveText(/Afficher 11 réponses/);
+  await expectOwnLinksNamed(page);
   await screenshot(page, 'forum-post-folded-360-fr_FR');
   await unfold.click();
   await expect(unfold).toHaveCount(0);
   const tenth = page.locator('[data-testid^="forum.card."]').filter({ hasText: 'Notez vos dosages' }).last();
   await expect(tenth).toBeVisible();
+  // The unfolded replies name their own links in turn.
+  await expectOwnLinksNamed(page);
 
   // A like shows at once and holds.
   const reply = page.locator('[data-testid^="forum.card."][data-testid$=".body"]').filter({
