@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { readAppConfig } from './app_config';
 
 export interface AppInfo {
   versionName: string;
@@ -11,7 +12,7 @@ export type DevicePlatform = 'ios' | 'android' | 'web';
 
 /** Version name and build number of the installed app (the web build reads the app config). */
 export async function readAppInfo(): Promise<AppInfo> {
-  const versionName = Application.nativeApplicationVersion ?? Constants.expoConfig?.version;
+  const versionName = Application.nativeApplicationVersion ?? readAppConfig()?.version;
   const buildNumber = Application.nativeBuildVersion ?? '1';
   if (!versionName) throw new Error('Application version is unavailable');
   return { versionName, buildNumber };
