@@ -53,15 +53,20 @@ const ConnectionPage = lazyPage(() =>
 );
 const VideoPlayerPage = lazyPage(() => import('@/pages/main/video_player_page').then((m) => m.VideoPlayerPage));
 
-/** The root pages, in order; each reads its route's arguments itself. */
-export function rootPages(withHarness: boolean): readonly { name: RootRouteName; page: ComponentType }[] {
-  const pages: { name: RootRouteName; page: ComponentType }[] = [
-    { name: '/', page: MainPage },
-    { name: '/onboarding', page: OnBoard },
-    { name: '/connection', page: ConnectionPage },
-    { name: '/videoPlayer', page: VideoPlayerPage },
+/**
+ * The root pages, in order; each reads its route's arguments itself. A page's module is
+ * evaluated when the page is first drawn: a first start shows the presentation and runs none
+ * of the main screen's modules, a returning user none of the presentation's.
+ */
+export function rootPages(withHarness: boolean): readonly { name: RootRouteName; page: () => ComponentType }[] {
+  const pages: { name: RootRouteName; page: () => ComponentType }[] = [
+    { name: '/', page: () => MainPage },
+    { name: '/onboarding', page: () => OnBoard },
+    { name: '/connection', page: () => ConnectionPage },
+    { name: '/videoPlayer', page: () => VideoPlayerPage },
   ];
-  if (withHarness && harnessPage) pages.push({ name: HARNESS_ROUTE, page: harnessPage });
+  const harness = harnessPage;
+  if (withHarness && harness) pages.push({ name: HARNESS_ROUTE, page: () => harness });
   return pages;
 }
 
@@ -121,7 +126,8 @@ function prepareRootView(): MainController {
   installTranslations(GlobalVars.currentLocale, FALLBACK_LOCALE);
   const main = registerController(MainController, () => new MainController({ showUpdateDialog: presentUpdateApp }));
   InstanceBinding.dependencies();
-  main.installRouteTable(generateRoute);
+  // The table's module is evaluated at the first tab page it builds, which a first start does not show.
+  main.installRouteTable((settings, recorder) => generateRoute(settings, recorder));
   setSnackbarPresenter(snackbar);
   installControllerViews();
   // The sheet's module loads when a voucher link first asks for it.
@@ -189,7 +195,7 @@ export const MyApp = observer(function MyApp() {
                   layout={OverlayHost}
                 >
                   {pages.map(({ name, page }) => (
-                    <Stack.Screen key={name} name={name} component={page} />
+                    <Stack.Screen key={name} name={name} getComponent={page} />
                   ))}
                 </Stack.Navigator>
               </SheetHost>

@@ -1,4 +1,4 @@
-import { registry, type ControllerClass } from '@/services/registry';
+import { registry, type ControllerClass, type ControllerKey } from '@/services/registry';
 
 /**
  * The life-cycle hooks of a controller looked up by type. `onInit` runs once, right after
@@ -35,7 +35,7 @@ export function registerController<T>(type: ControllerClass<T>, create: () => T)
  * making and start hook touch nothing but themselves, so that a start pays only for those its
  * first screen uses. A type already registered keeps its instance.
  */
-export function registerControllerOnFirstUse<T>(type: ControllerClass<T>, create: () => T): void {
+export function registerControllerOnFirstUse<T>(type: ControllerKey<T>, create: () => T): void {
   registry.putDeferred(type, create, (created) => {
     if (created instanceof Controller) created.onInit();
   });

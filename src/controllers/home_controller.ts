@@ -51,6 +51,7 @@ export class GetSuggested extends Request<Suggestions> {
 
 /** The four requests of the home feed, one copy for the whole app. Creating it sends nothing. */
 export class HomeController extends Controller {
+  static readonly registryKey = 'HomeController';
   readonly latestRecipes = new GetLatestRecipes();
   readonly latestProducts = new GetLatestProducts();
   readonly suggested = new GetSuggested();

@@ -4,6 +4,7 @@ import { registry } from '@/services/registry';
 
 /** The global busy flag behind the blocking loading overlay of the main screen. */
 export class LoadingController {
+  static readonly registryKey = 'LoadingController';
   loading = false;
 
   constructor() {

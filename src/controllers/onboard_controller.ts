@@ -121,6 +121,7 @@ export interface OnBoardControllerOptions {
 
 /** The first-run presentation: its pages, and its end. */
 export class OnBoardController extends Controller {
+  static readonly registryKey = 'OnBoardController';
   pages: OnboardingPageData[] = [];
   private readonly store: KeyValueStore;
   private readonly showMainScreen: () => void;

@@ -10,6 +10,7 @@ export type ConfirmTicket = symbol;
  * confirm runs at a time.
  */
 export class VeloraSheetController {
+  static readonly registryKey = 'VeloraSheetController';
   /** A sheet's confirm is running. */
   busy = false;
   /** Show the sheet's alternative confirm view instead of its confirm button. */

@@ -1,6 +1,8 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
+// Named imports: the bundle loads expo-application when the version is first read, not at start.
+import { nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
 import { Platform } from 'react-native';
+
+import { readAppConfig } from './app_config';
 
 export interface AppInfo {
   versionName: string;
@@ -11,8 +13,8 @@ export type DevicePlatform = 'ios' | 'android' | 'web';
 
 /** Version name and build number of the installed app (the web build reads the app config). */
 export async function readAppInfo(): Promise<AppInfo> {
-  const versionName = Application.nativeApplicationVersion ?? Constants.expoConfig?.version;
-  const buildNumber = Application.nativeBuildVersion ?? '1';
+  const versionName = nativeApplicationVersion ?? readAppConfig()?.version;
+  const buildNumber = nativeBuildVersion ?? '1';
   if (!versionName) throw new Error('Application version is unavailable');
   return { versionName, buildNumber };
 }

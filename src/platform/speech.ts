@@ -1,4 +1,5 @@
-import * as Speech from 'expo-speech';
+// Named imports: the bundle then loads the speech module at the first reading aloud, not at start.
+import { getAvailableVoicesAsync, speak, stop } from 'expo-speech';
 
 /** The read-aloud engine. */
 export interface SpeechEngine {
@@ -38,10 +39,10 @@ export function voicesWithin<T>(list: Promise<T[]>, waitMs = VOICES_WAIT_MS): Pr
 
 /** expo-speech (the browser's speech synthesis on the web). */
 export const speechEngine: SpeechEngine = {
-  speak: (text, language) => Speech.speak(text, { language }),
-  stop: () => Speech.stop().catch(() => undefined),
+  speak: (text, language) => speak(text, { language }),
+  stop: () => stop().catch(() => undefined),
   isLanguageAvailable: async (tag) => {
-    const voices = await voicesWithin(Speech.getAvailableVoicesAsync());
+    const voices = await voicesWithin(getAvailableVoicesAsync());
     return voices.some((voice) => sameTag(voice.language, tag));
   },
 };

@@ -29,11 +29,13 @@ import type { ControllerClass } from '@/services/registry';
 /**
  * When a controller of the binding is made: as it is registered, for those whose making or
  * start reaches beyond themselves (a stored setting read, a remembered sign-in, a watch on the
- * signed-in user, the moment a form starts from); at its first lookup for the others.
+ * signed-in user, the moment a form starts from); at its first lookup for the others. Those
+ * are registered under the name their class carries (`registryKey`): the class is only named
+ * inside `create`, so its module, and what it imports, loads with the first lookup.
  */
-type Made = 'registered' | 'first use';
-
-type Binding = readonly [ControllerClass<unknown>, () => unknown, Made];
+type Binding =
+  | readonly [type: ControllerClass<unknown>, create: () => unknown, made: 'registered']
+  | readonly [key: string, create: () => unknown, made: 'first use'];
 
 /**
  * The app-wide controllers the root view registers before its first page, in this order.
@@ -42,41 +44,41 @@ type Binding = readonly [ControllerClass<unknown>, () => unknown, Made];
  */
 export const BINDINGS: readonly Binding[] = [
   [CacheController, () => new CacheController(), 'registered'],
-  [CartController, () => new CartController(), 'first use'],
+  ['CartController', () => new CartController(), 'first use'],
   // Its start reads the stored read-aloud choice, which the user settings may replace later.
   [RecipeController, () => new RecipeController(), 'registered'],
-  [ProductController, () => new ProductController(), 'first use'],
-  [BlogController, () => new BlogController(), 'first use'],
-  [EventController, () => new EventController(), 'first use'],
-  [HomeController, () => new HomeController(), 'first use'],
-  [RecipeFilterController, () => new RecipeFilterController(), 'first use'],
-  [ProductFilterController, () => new ProductFilterController(), 'first use'],
-  [EventFilterController, () => new EventFilterController(), 'first use'],
-  [PageDetailsController, () => new PageDetailsController(), 'first use'],
-  [DiagnosticController, () => new DiagnosticController(), 'first use'],
-  [CommuController, () => new CommuController(), 'first use'],
-  [CreateRecipeController, () => new CreateRecipeController(), 'first use'],
-  [OnBoardController, () => new OnBoardController(), 'first use'],
+  ['ProductController', () => new ProductController(), 'first use'],
+  ['BlogController', () => new BlogController(), 'first use'],
+  ['EventController', () => new EventController(), 'first use'],
+  ['HomeController', () => new HomeController(), 'first use'],
+  ['RecipeFilterController', () => new RecipeFilterController(), 'first use'],
+  ['ProductFilterController', () => new ProductFilterController(), 'first use'],
+  ['EventFilterController', () => new EventFilterController(), 'first use'],
+  ['PageDetailsController', () => new PageDetailsController(), 'first use'],
+  ['DiagnosticController', () => new DiagnosticController(), 'first use'],
+  ['CommuController', () => new CommuController(), 'first use'],
+  ['CreateRecipeController', () => new CreateRecipeController(), 'first use'],
+  ['OnBoardController', () => new OnBoardController(), 'first use'],
   // Its start restores a remembered sign-in.
   [AuthController, () => new AuthController(), 'registered'],
-  [AccountController, () => new AccountController(), 'first use'],
+  ['AccountController', () => new AccountController(), 'first use'],
   // Its start watches the signed-in user, to drop the last user's pictures.
   [EditUserController, () => new EditUserController(), 'registered'],
-  [NotificationController, () => new NotificationController(), 'first use'],
+  ['NotificationController', () => new NotificationController(), 'first use'],
   // The workshop form starts from the moment the controller is made.
   [CreateEventController, () => new CreateEventController(), 'registered'],
-  [VeloraSheetController, () => new VeloraSheetController(), 'first use'],
-  [VPController, () => new VPController(), 'first use'],
-  [RelayController, () => new RelayController(), 'first use'],
-  [VideosController, () => new VideosController(), 'first use'],
-  [LoadingController, () => new LoadingController(), 'first use'],
+  ['VeloraSheetController', () => new VeloraSheetController(), 'first use'],
+  ['VPController', () => new VPController(), 'first use'],
+  ['RelayController', () => new RelayController(), 'first use'],
+  ['VideosController', () => new VideosController(), 'first use'],
+  ['LoadingController', () => new LoadingController(), 'first use'],
 ];
 
 export const InstanceBinding = {
   dependencies(): void {
-    for (const [type, create, made] of BINDINGS) {
-      if (made === 'registered') registerController(type, create);
-      else registerControllerOnFirstUse(type, create);
+    for (const binding of BINDINGS) {
+      if (binding[2] === 'registered') registerController(binding[0], binding[1]);
+      else registerControllerOnFirstUse(binding[0], binding[1]);
     }
   },
 };

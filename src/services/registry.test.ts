@@ -68,6 +68,25 @@ describe('ControllerRegistry', () => {
     expect(lazy.put(CartController, () => new CartController())).toBe(first);
   });
 
+  it('finds a class registered under the name it carries, before the class itself was reached', () => {
+    class NamedController {
+      static readonly registryKey = 'NamedController';
+    }
+    class Extended extends NamedController {}
+    const registry = new ControllerRegistry();
+    const create = jest.fn(() => new NamedController());
+    registry.putDeferred('NamedController', create);
+    expect(registry.isRegistered(NamedController)).toBe(true);
+    expect(registry.isMade(NamedController)).toBe(false);
+    // A subclass does not inherit the name: it is a controller of its own.
+    expect(registry.isRegistered(Extended)).toBe(false);
+    const made = registry.find(NamedController);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(registry.put(NamedController, () => new NamedController())).toBe(made);
+    expect(registry.remove(NamedController)).toBe(true);
+    expect(registry.isRegistered('NamedController')).toBe(false);
+  });
+
   it('forgets a deferred registration on removal without making it', () => {
     const registry = new ControllerRegistry();
     const create = jest.fn(() => new ForumController());

@@ -5,6 +5,18 @@
  */
 export type ControllerClass<T> = abstract new (...args: any[]) => T;
 
+/**
+ * A class that names itself with a static `registryKey` can be registered under that name
+ * before its module is loaded (the binding registers most controllers so, and a start then
+ * loads only those its first screen looks up); a lookup by the class finds that registration.
+ */
+export type ControllerKey<T> = ControllerClass<T> | string;
+
+function keyOf(type: ControllerKey<unknown>): ControllerKey<unknown> {
+  if (typeof type === 'string' || !Object.prototype.hasOwnProperty.call(type, 'registryKey')) return type;
+  return (type as unknown as { registryKey: string }).registryKey;
+}
+
 export class ControllerNotRegisteredError extends Error {
   constructor(type: ControllerClass<unknown>) {
     super(`Controller ${type.name || 'anonymous'} is not registered`);
@@ -18,14 +30,14 @@ interface Deferred<T> {
 }
 
 export class ControllerRegistry {
-  private readonly instances = new Map<ControllerClass<unknown>, unknown>();
-  private readonly deferred = new Map<ControllerClass<unknown>, Deferred<unknown>>();
+  private readonly instances = new Map<ControllerKey<unknown>, unknown>();
+  private readonly deferred = new Map<ControllerKey<unknown>, Deferred<unknown>>();
 
   /** Registers `create()`'s result unless the class already has an instance; answers the kept one. */
   put<T>(type: ControllerClass<T>, create: () => T): T {
-    if (this.instances.has(type) || this.deferred.has(type)) return this.find(type);
+    if (this.isRegistered(type)) return this.find(type);
     const instance = create();
-    this.instances.set(type, instance);
+    this.instances.set(keyOf(type), instance);
     return instance;
   }
 
@@ -33,36 +45,39 @@ export class ControllerRegistry {
    * Registers a class whose instance `create` makes at the first lookup; `start` then runs
    * with it, once it is the registered instance. A class already registered keeps its own.
    */
-  putDeferred<T>(type: ControllerClass<T>, create: () => T, start: (instance: T) => void = () => {}): void {
-    if (this.instances.has(type) || this.deferred.has(type)) return;
-    this.deferred.set(type, { create, start } as Deferred<unknown>);
+  putDeferred<T>(type: ControllerKey<T>, create: () => T, start: (instance: T) => void = () => {}): void {
+    if (this.isRegistered(type)) return;
+    this.deferred.set(keyOf(type), { create, start } as Deferred<unknown>);
   }
 
   find<T>(type: ControllerClass<T>): T {
-    if (this.instances.has(type)) return this.instances.get(type) as T;
-    const deferred = this.deferred.get(type) as Deferred<T> | undefined;
+    const key = keyOf(type);
+    if (this.instances.has(key)) return this.instances.get(key) as T;
+    const deferred = this.deferred.get(key) as Deferred<T> | undefined;
     if (!deferred) throw new ControllerNotRegisteredError(type);
-    this.deferred.delete(type);
+    this.deferred.delete(key);
     const instance = deferred.create();
-    this.instances.set(type, instance);
+    this.instances.set(key, instance);
     deferred.start(instance);
     return instance;
   }
 
-  isRegistered(type: ControllerClass<unknown>): boolean {
-    return this.instances.has(type) || this.deferred.has(type);
+  isRegistered(type: ControllerKey<unknown>): boolean {
+    const key = keyOf(type);
+    return this.instances.has(key) || this.deferred.has(key);
   }
 
   /** Whether the class's instance exists yet (a deferred one is made at its first lookup). */
-  isMade(type: ControllerClass<unknown>): boolean {
-    return this.instances.has(type);
+  isMade(type: ControllerKey<unknown>): boolean {
+    return this.instances.has(keyOf(type));
   }
 
   /** Removes a view-owned controller; app-wide controllers are never removed. */
   remove(type: ControllerClass<unknown>): boolean {
-    if (this.deferred.delete(type)) return true;
-    const instance = this.instances.get(type) as { dispose?: () => void } | undefined;
-    if (!this.instances.delete(type)) return false;
+    const key = keyOf(type);
+    if (this.deferred.delete(key)) return true;
+    const instance = this.instances.get(key) as { dispose?: () => void } | undefined;
+    if (!this.instances.delete(key)) return false;
     instance?.dispose?.();
     return true;
   }

@@ -44,6 +44,7 @@ export const ACCOUNT_PAGE_COUNT = 10;
  * the controllers the sub-pages are built on, so it is registered after them.
  */
 export class AccountController extends Controller {
+  static readonly registryKey = 'AccountController';
   /** Position of the chosen language in the language picker's list. */
   languageIndex = 0;
   /** Position of the chosen time zone in the time-zone picker's list. */

@@ -26,6 +26,7 @@ export interface Diagnostic {
  * run's token. The questionnaire screen and the diagnostics list share it.
  */
 export class DiagnosticController extends Controller {
+  static readonly registryKey = 'DiagnosticController';
   /** Index of the page shown in the questionnaire's page list. */
   page = 0;
   /** The start screen was left. */

@@ -175,6 +175,7 @@ async function handOnSettings(method: PaymentAcquirerModel): Promise<void> {
  * lives on the server: every change is a call followed by a reload of `cartInfoRequest`.
  */
 export class CartController extends Controller {
+  static readonly registryKey = 'CartController';
   readonly cartInfoRequest = new GetCartItems();
   readonly deliveryMethodsRequest = new GetCartDeliveryMethods();
   readonly cartProductsRequest = new GetCartProducts();

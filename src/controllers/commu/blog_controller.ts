@@ -50,5 +50,6 @@ export function postShareLink(post: Pick<PostModel, 'id' | 'blogId'>): string {
 }
 
 export class BlogController extends Controller {
+  static readonly registryKey = 'BlogController';
   readonly categories = new GetBlogCategories();
 }

@@ -11,6 +11,7 @@ export class GetLatestPosts extends Request<PostModel[]> {
 }
 
 export class CommuController extends Controller {
+  static readonly registryKey = 'CommuController';
   readonly latestPosts = new GetLatestPosts();
 
   /** Starts a reload of the latest posts and returns at once: the section shows its own loading and failure. */

@@ -86,5 +86,6 @@ export class GetUserEventById extends Request<EventModel> {
 }
 
 export class EventController extends Controller {
+  static readonly registryKey = 'EventController';
   readonly categories = new GetEventCategories();
 }

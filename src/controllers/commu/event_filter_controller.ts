@@ -47,6 +47,7 @@ export class GetCountryOptions extends OptionsRequest {
  * The map object never changes, so a list holding it sees each confirmed choice.
  */
 export class EventFilterController extends Controller {
+  static readonly registryKey = 'EventFilterController';
   dateIndex = 1;
   countryIndex = 0;
   readonly dateOptions: IObservableArray<string> = observable.array([], { deep: false });

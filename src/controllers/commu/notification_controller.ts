@@ -18,5 +18,6 @@ export class GetNotifications extends Request<ForumNotifications> {
 }
 
 export class NotificationController extends Controller {
+  static readonly registryKey = 'NotificationController';
   readonly notifications = new GetNotifications();
 }

@@ -21,6 +21,7 @@ export class GetLiveVideos extends Request<VideoModel[]> {
 
 /** The videos pages' state. */
 export class VideosController extends Controller {
+  static readonly registryKey = 'VideosController';
   readonly categories = new GetVideoCategories();
   readonly liveVideos = new GetLiveVideos();
 }

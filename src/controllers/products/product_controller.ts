@@ -52,6 +52,7 @@ export function refreshCartAfterChange(): void {
  * cart's product lines.
  */
 export class ProductController extends Controller {
+  static readonly registryKey = 'ProductController';
   /** One quantity for every product page and add-to-cart sheet; back to 1 after an add. */
   quantity = 1;
   /** The variant chosen on each private-sale tile, by product id. */

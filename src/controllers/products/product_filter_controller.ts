@@ -7,6 +7,7 @@ import { Controller } from '@/controllers/controller_base';
  * confirmed map {"onlyFav", "hideBlacklisted"}, empty until the sheet is first confirmed.
  */
 export class ProductFilterController extends Controller {
+  static readonly registryKey = 'ProductFilterController';
   onlyFav = false;
   hideBlacklisted = false;
   /** The list pages hand this map to their requests; it always holds both keys once confirmed. */

@@ -90,6 +90,7 @@ export interface RelayControllerOptions {
 
 /** The relay-point search and choice; lives as long as the app, so a new visit finds it as it was. */
 export class RelayController extends Controller {
+  static readonly registryKey = 'RelayController';
   selecting = false;
   radius = 1;
   countryId = -1;

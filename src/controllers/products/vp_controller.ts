@@ -39,6 +39,7 @@ export class GetVPById extends Request<VPModel> {
 
 /** Private-sale state shared by the home page and the sale pages. */
 export class VPController extends Controller {
+  static readonly registryKey = 'VPController';
   readonly vpItems = new GetVPItems();
   /** The index of the carousel's card on screen; written by the carousel only. */
   carouselIndex = 0;

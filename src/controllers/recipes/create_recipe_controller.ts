@@ -178,6 +178,7 @@ const noUnit = () => new UnitModel({ id: null, label: null, name: null });
 
 /** The recipe wizard's state, kept from one opening to the next, and its submission. */
 export class CreateRecipeController extends Controller {
+  static readonly registryKey = 'CreateRecipeController';
   pages: CreateRecipePage[] = [];
   currentStep = 0;
   stepData = new CreateStepData();

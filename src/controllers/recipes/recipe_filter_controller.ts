@@ -42,6 +42,7 @@ export class GetFilterDifficulties extends GetDifficulties {
  * for the app's run and is never stored.
  */
 export class RecipeFilterController extends Controller {
+  static readonly registryKey = 'RecipeFilterController';
   readonly filters: ObservableMap<string, unknown> = observable.map({}, { deep: false });
   difficultyIndex = 0;
   petiteCuve = true;
