@@ -121,7 +121,9 @@ export const NAVIGATION_LABEL = 'blank + navigation';
  */
 export function commitBuild(ref: string, origin: string, rebuild: boolean): Build {
   const commit = git(['rev-parse', '--verify', `${ref}^{commit}`]).trim();
-  const root = path.join(tmpdir(), 'velora-bench', `commit-${commit.slice(0, 12)}`);
+  // One folder per commit and back-end address: benches run side by side on other ports must
+  // not rebuild each other's copy while it is being measured.
+  const root = path.join(tmpdir(), 'velora-bench', `commit-${commit.slice(0, 12)}-${hash(origin).slice(0, 8)}`);
   const dir = path.join(root, 'dist');
   const label = `${ref} (${commit.slice(0, 7)})`;
   const stamp = hash(commit, origin);
