@@ -1,7 +1,7 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { SheetHost, sheetStack } from '@/components/sheets/velora_sheet_host';
 import { sheetMessages } from '@/utils/velora_sheet_messages';
@@ -9,7 +9,7 @@ import { snackbar } from '@/components/snackbar/snackbar';
 import { ServerError } from '@/api/errors';
 import { tr } from '@/translations/lookup';
 
-import { ModalPicker, type ModalOption, type ModalPickerProps } from './modal_picker';
+import { ModalPicker, WHEEL_ROW_HEIGHT, type ModalOption, type ModalPickerProps } from './modal_picker';
 
 interface Unit {
   id: number;
@@ -62,6 +62,8 @@ function renderPicker(props: Partial<ModalPickerProps<Unit>> = {}) {
 
 function openPanel() {
   fireEvent.press(screen.getByTestId('unit'));
+  // The scroll view's calls are shared by all of them: count from this panel's wheel.
+  for (const view of screen.UNSAFE_queryAllByType(ScrollView)) (view.instance.scrollTo as jest.Mock).mockClear();
 }
 
 /** Turns the wheel to a row, as a finished scroll reports it. */
@@ -71,6 +73,15 @@ function turnWheelTo(index: number) {
     wheel.props.onValueChanging({ item: { value: index }, index });
     wheel.props.onValueChanged({ item: { value: index }, index });
   });
+}
+
+/** The scrolls asked of the wheel's scroll view, as rows. */
+function wheelScrolls(): { row: number; animated: boolean }[] {
+  const scrollTo = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock;
+  return (scrollTo.mock.calls as [{ y: number; animated: boolean }][]).map(([{ y, animated }]) => ({
+    row: y / WHEEL_ROW_HEIGHT,
+    animated,
+  }));
 }
 
 const panelOpen = () => screen.queryByTestId('unit.panel') !== null;
@@ -98,6 +109,38 @@ describe('ModalPicker', () => {
     await act(async () => fireEvent.press(screen.getByTestId('ModalPickerFinish')));
     expect(onSelect.mock.calls).toEqual([[UNITS.find((unit) => unit.id === chosenId)]]);
     expect(panelOpen()).toBe(false);
+  });
+
+  it('a row the wheel reported once it has moved on does not turn it back', async () => {
+    jest.useFakeTimers();
+    try {
+      const onSelect = renderPicker();
+      openPanel();
+      const wheel = screen.UNSAFE_getByType(WheelPicker);
+      // From "cl" a tap on the next row, a stalled scroll the wheel takes for stopped on it, then a
+      // tap back on "cl", which the wheel reaches: the reports come in the wheel's order.
+      act(() => wheel.props.onValueChanging({ item: { value: 3 }, index: 3 }));
+      act(() => wheel.props.onValueChanged({ item: { value: 3 }, index: 3 }));
+      act(() => wheel.props.onValueChanging({ item: { value: 2 }, index: 2 }));
+      act(() => jest.runOnlyPendingTimers());
+      expect(wheelScrolls()).toEqual([]);
+      await act(async () => fireEvent.press(screen.getByTestId('ModalPickerFinish')));
+      expect(onSelect.mock.calls).toEqual([[UNITS[2]]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('after a failed finish the wheel comes back on the row it was left on', async () => {
+    const onSelect = renderPicker({ onSelect: jest.fn(() => Promise.reject(new ServerError('Erreur serveur'))) });
+    openPanel();
+    turnWheelTo(0);
+    await act(async () => fireEvent.press(screen.getByTestId('ModalPickerFinish')));
+    expect(shownErrors).toEqual(['Erreur serveur']);
+    expect(wheelScrolls().at(-1)?.row).toBe(0);
+    onSelect.mockImplementation(() => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('ModalPickerFinish')));
+    expect(onSelect).toHaveBeenLastCalledWith(UNITS[0]);
   });
 
   it('ignores a second finish while onSelect runs and shows only the spinner meanwhile', async () => {

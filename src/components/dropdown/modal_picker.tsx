@@ -137,14 +137,18 @@ function ModalPanelView<T>({ source, shown, busy, startIndex, testID }: PanelPro
   const { options, actionButton, actionButtonText, actionButtonColor } = shown;
   // The wheel's position: starts on the current value and follows every turn of the wheel.
   const position = useRef(startIndex);
+  // The row the panel asks the wheel to turn to, and a count that makes each ask a new one. The wheel
+  // scrolls to every new ask, so the rows it reports only move `position`: fed back, a report that
+  // lags the wheel (a stalled scroll, a tap right after a row settled) would turn it back.
   // A browser's scroll view ignores its starting offset: the wheel starts on the first row
   // and turns to the current value once shown.
-  const [shownIndex, setShownIndex] = useState(WHEEL_STARTS_AT_TOP ? 0 : startIndex);
+  const [ask, setAsk] = useState(() => ({ index: WHEEL_STARTS_AT_TOP ? 0 : startIndex, count: 0 }));
   /** The row the wheel is being turned to: the rows it passes on its way are not chosen. */
   const turningTo = useRef<number | null>(WHEEL_STARTS_AT_TOP && startIndex !== 0 ? startIndex : null);
   const finishRef = useRef<View>(null);
+  const askFor = (index: number) => setAsk((previous) => ({ index, count: previous.count + 1 }));
   useEffect(() => {
-    if (turningTo.current !== null) setShownIndex(turningTo.current);
+    if (turningTo.current !== null) askFor(turningTo.current);
     // Keyboard users land in the panel, on its finish action.
     if (Platform.OS === 'web') finishRef.current?.focus();
   }, []);
@@ -152,24 +156,29 @@ function ModalPanelView<T>({ source, shown, busy, startIndex, testID }: PanelPro
     if (index < 0 || index >= options.length || index === position.current) return;
     position.current = index;
     turningTo.current = index;
-    setShownIndex(index);
+    askFor(index);
   };
   const rows = useMemo<WheelRow[]>(() => options.map((_, index) => ({ value: index })), [options]);
 
   const runBusy = async (work: () => unknown, closeAfter: boolean) => {
     if (busy.busy) return;
+    // The wheel makes way for the spinner, and comes back on the row it was left on.
+    const wheelBack = () => {
+      setAsk((previous) => ({ index: position.current, count: previous.count }));
+      busy.set(false);
+    };
     busy.set(true);
     try {
       await work();
     } catch (failure) {
       // The panel stays on its wheel, so the user can try again or close it.
-      busy.set(false);
+      wheelBack();
       sheetMessages.showError(failureText(failure));
       if (Platform.OS === 'web') requestAnimationFrame(() => finishRef.current?.focus());
       return;
     }
     if (closeAfter) sheet?.close();
-    busy.set(false);
+    wheelBack();
   };
 
   const finish = () =>
@@ -227,7 +236,10 @@ function ModalPanelView<T>({ source, shown, busy, startIndex, testID }: PanelPro
                   <WheelPicker<WheelRow>
                     testID={`${testID}.wheel`}
                     data={rows}
-                    value={shownIndex}
+                    value={ask.index}
+                    extraValues={[ask.count]}
+                    // The panel takes every row the wheel stops on: nothing to turn back to.
+                    _enableSyncScrollAfterScrollEnd={false}
                     itemHeight={WHEEL_ROW_HEIGHT}
                     visibleItemCount={VISIBLE_ROWS}
                     enableScrollByTapOnItem
@@ -243,7 +255,6 @@ function ModalPanelView<T>({ source, shown, busy, startIndex, testID }: PanelPro
                     onValueChanged={({ item }) => {
                       turningTo.current = null;
                       position.current = item.value;
-                      setShownIndex(item.value);
                     }}
                   />
                 </View>
