@@ -1,14 +1,11 @@
 import { Api } from '@/api/api';
 import { UnknownError } from '@/api/errors';
-import { EmitTogether, Request } from '@/api/response_builder/request';
+import { Request } from '@/api/response_builder/request';
 import { Controller } from '@/controllers/controller_base';
 import { readResultList } from '@/controllers/requests/result_list';
 import { Fields, isJsonObject } from '@/models/decode';
 import { ProductModel } from '@/models/product/product_model';
 import { RecipeModel } from '@/models/recipe/recipe_model';
-
-/** How long the first screen's first reply waits for the other two before it is drawn alone. */
-export const FIRST_SCREEN_TOGETHER_MS = 300;
 
 const toRecipe = (json: unknown) => RecipeModel.fromJson(json);
 const toProduct = (json: unknown) => ProductModel.fromJson(json);
@@ -72,10 +69,7 @@ export class HomeController extends Controller {
     { firstScreen = false }: { firstScreen?: boolean } = {},
   ): void {
     const firstScreenReads = [others.privateSales, this.suggested, this.latestRecipes];
-    // Drawn in one render once all three have answered: the sections above the new recipes
-    // then never push them down as their own replies come in.
-    const together = new EmitTogether(firstScreenReads.length, FIRST_SCREEN_TOGETHER_MS);
-    for (const request of firstScreenReads) request.prefetchWith(together);
+    for (const request of firstScreenReads) request.prefetch();
     if (firstScreen) return;
     const belowIt = [this.preparedRecipes, this.latestProducts, others.latestPosts];
     void Promise.all(firstScreenReads.map(answered)).then(() =>
@@ -87,7 +81,7 @@ export class HomeController extends Controller {
 }
 
 /** What the feed needs of a request it starts: its stream, and starting it for a view to come. */
-type PrefetchedRequest = Pick<Request<unknown>, 'prefetch' | 'prefetchWith' | 'subject'>;
+type PrefetchedRequest = Pick<Request<unknown>, 'prefetch' | 'subject'>;
 
 /** Resolves at the request's next value or failure (at once when it holds one). */
 function answered(request: PrefetchedRequest): Promise<void> {

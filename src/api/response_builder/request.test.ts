@@ -1,7 +1,7 @@
 import { NotFound, ServerError } from '@/api/errors';
 import { crashReporter, RecordingCrashReporter } from '@/platform/crash_reporter';
 
-import { EmitTogether, Request, type RequestEvent } from './request';
+import { Request, type RequestEvent } from './request';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -256,93 +256,5 @@ describe('prefetch', () => {
     jest.advanceTimersByTime(1000);
     listen(request);
     expect(request.loads).toHaveLength(2);
-  });
-});
-
-describe('prefetchWith: outcomes emitted together', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
-
-  /** Three prefetched requests of one group, each with a view listening and one log of what all views saw. */
-  function group(limitMs = 300) {
-    const together = new EmitTogether(3, limitMs);
-    const requests = [new GetScripted(), new GetScripted(), new GetScripted()];
-    const log: string[] = [];
-    for (const request of requests) request.prefetchWith(together, 10_000);
-    requests.forEach((request, at) =>
-      request.subject.subscribe((event) => log.push(`${at} ${describeEvent(event)}`)),
-    );
-    return { requests, log };
-  }
-
-  it('holds each outcome until all have one, then emits them in one go, failures included', async () => {
-    const { requests, log } = group();
-    expect(requests.map((request) => request.loads.length)).toEqual([1, 1, 1]);
-    requests[2].loads[0].resolve(['c']);
-    requests[0].loads[0].reject(new NotFound('none'));
-    await settle();
-    expect(log).toEqual(['0 loading', '1 loading', '2 loading']);
-
-    requests[1].loads[0].resolve(['b']);
-    await settle();
-    expect(log).toEqual(['0 loading', '1 loading', '2 loading', '2 value c', '0 error none', '1 value b']);
-  });
-
-  it('lets the first outcomes go after the wait; a late one then goes at once', async () => {
-    const { requests, log } = group(300);
-    requests[0].loads[0].resolve(['a']);
-    requests[1].loads[0].resolve(['b']);
-    await settle();
-    jest.advanceTimersByTime(299);
-    expect(log).toHaveLength(3);
-    jest.advanceTimersByTime(1);
-    expect(log.slice(3)).toEqual(['0 value a', '1 value b']);
-
-    requests[2].loads[0].resolve(['c']);
-    await settle();
-    expect(log.slice(5)).toEqual(['2 value c']);
-  });
-
-  it('waits for no member whose load was under way already', async () => {
-    const together = new EmitTogether(2, 300);
-    const busy = new GetScripted();
-    const fresh = new GetScripted();
-    const view = listen(busy);
-    busy.prefetchWith(together);
-    fresh.prefetchWith(together);
-    expect(busy.loads).toHaveLength(1);
-    const freshView = listen(fresh);
-
-    fresh.loads[0].resolve(['old']);
-    await settle();
-    // Only `fresh` is waited for: its outcome goes at once.
-    expect(freshView.seen).toEqual(['loading', 'value old']);
-    busy.loads[0].resolve(['a']);
-    await settle();
-    expect(view.seen).toEqual(['loading', 'value a']);
-    view.stop();
-    freshView.stop();
-  });
-
-  it('keeps a reload started while a grouped outcome is held over that outcome', async () => {
-    const other = new GetScripted();
-    const pair = new EmitTogether(2, 300);
-    const waitsFor = new GetScripted();
-    other.prefetchWith(pair);
-    waitsFor.prefetchWith(pair);
-    const otherView = listen(other);
-    other.loads[0].resolve(['held']);
-    await settle();
-    const reloaded = other.reload();
-    other.loads[1].resolve(['newer']);
-    await reloaded;
-    waitsFor.loads[0].resolve(['w']);
-    await settle();
-    expect(otherView.seen).toEqual(['loading', 'loading', 'value newer']);
-    otherView.stop();
   });
 });

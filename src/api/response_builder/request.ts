@@ -36,50 +36,6 @@ export function releasePrefetchHolds(): void {
 }
 
 /**
- * The outcomes of a few requests a screen shows side by side, held until each of them has one
- * and then emitted in one go, so that the screen draws them in one render instead of one per
- * reply. The first outcome waits `limitMs` at most for the others; any later one goes at once.
- */
-export class EmitTogether {
-  private readonly waiting: (() => void)[] = [];
-  private limit: ReturnType<typeof setTimeout> | undefined = undefined;
-  private open = true;
-
-  constructor(
-    private expected: number,
-    private readonly limitMs: number,
-  ) {}
-
-  /** Runs `emit` once every member has an outcome (or the wait is over); resolves after it ran. */
-  hold(emit: () => void): Promise<void> {
-    if (!this.open) {
-      emit();
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => {
-      this.waiting.push(() => {
-        emit();
-        resolve();
-      });
-      if (this.waiting.length >= this.expected) this.release();
-      else this.limit ??= setTimeout(() => this.release(), this.limitMs);
-    });
-  }
-
-  /** A member that started no load of its own (one was under way): nothing to wait for from it. */
-  withdraw(): void {
-    this.expected -= 1;
-    if (this.open && this.waiting.length > 0 && this.waiting.length >= this.expected) this.release();
-  }
-
-  private release(): void {
-    this.open = false;
-    if (this.limit !== undefined) clearTimeout(this.limit);
-    for (const emit of this.waiting.splice(0)) emit();
-  }
-}
-
-/**
  * The data source of a server-backed view. It loads whenever its stream gains a listener
  * after having none, and again on `reload`; its last event is replayed to each new listener.
  */
@@ -94,8 +50,6 @@ export abstract class Request<T> {
   private lastEvent: RequestEvent<T> | undefined = undefined;
   private runCount = 0;
   private latestRun: Promise<void> = Promise.resolve();
-  /** The group the next load's outcome is emitted with, if any. */
-  private together: EmitTogether | undefined = undefined;
 
   /** The request's stream: replays the last event, and never completes or errors. */
   readonly subject: Observable<RequestEvent<T>> = new Observable<RequestEvent<T>>((subscriber) => {
@@ -128,20 +82,6 @@ export abstract class Request<T> {
     heldPrefetches.set(timer, release);
   }
 
-  /**
-   * `prefetch`, the outcome of the load it starts being emitted together with those of the
-   * other members of `group`. When a load was under way already, the request leaves the group.
-   */
-  prefetchWith(group: EmitTogether, holdMs: number = PREFETCH_HOLD_MS): void {
-    const runsBefore = this.runCount;
-    this.together = group;
-    this.prefetch(holdMs);
-    if (this.runCount === runsBefore) {
-      this.together = undefined;
-      group.withdraw();
-    }
-  }
-
   /** Loads again; completes, with no value, once a fresh outcome has been emitted. */
   reload(): Promise<void> {
     return this._execute(() => this.load());
@@ -163,8 +103,6 @@ export abstract class Request<T> {
   }
 
   private async runLoader(run: number, loader: Loader<T>): Promise<void> {
-    const together = this.together;
-    this.together = undefined;
     this.markAsLoading();
     let outcome: RequestEvent<T>;
     let programmingError: { failure: unknown } | undefined;
@@ -178,12 +116,11 @@ export abstract class Request<T> {
         crashReporter.recordError(failure);
       }
     }
-    const emitIfLatest = () => {
-      if (run === this.runCount) this.emit(outcome);
-    };
-    if (together) await together.hold(emitIfLatest);
-    else emitIfLatest();
-    if (run !== this.runCount) await this.latestRun.catch(() => undefined);
+    if (run === this.runCount) {
+      this.emit(outcome);
+    } else {
+      await this.latestRun.catch(() => undefined);
+    }
     if (programmingError) throw programmingError.failure;
   }
 

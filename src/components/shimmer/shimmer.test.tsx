@@ -1,16 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { measureOffsetWithin } from '@/platform/layout_offset';
 import { tr } from '@/translations/lookup';
 
 import { DetailsPageLoading, ItemsProgressIndicator } from './loading_views';
 import { bandLeft, bandWidth, Shimmer, ShimmerLoading, SWEEP_END, SWEEP_START } from './shimmer';
-import { ShimmerBand } from './shimmer_band';
-import { ShimmerCartCard, ShimmerDropdown, ShimmerImageCard, ShimmerSmallCard } from './shimmer_shapes';
-
-jest.mock('@/platform/layout_offset', () => ({ measureOffsetWithin: jest.fn() }));
-const measure = jest.mocked(measureOffsetWithin);
+import { ShimmerCartCard, ShimmerDropdown } from './shimmer_shapes';
 
 const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 
@@ -69,59 +64,6 @@ describe('the band', () => {
     const inShimmer = (boxOffset: number) => bandLeft(value, width, boxOffset) + boxOffset;
     expect(inShimmer(0)).toBeCloseTo(inShimmer(185));
     expect(inShimmer(185)).toBeCloseTo(inShimmer(310));
-  });
-});
-
-describe('the parts of one shimmer', () => {
-  beforeEach(() => {
-    measure.mockReset();
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    measure.mockReset();
-  });
-
-  it('are placed in one pass before the next frame, and again when the width changes', () => {
-    // Each measured part stands 100 further right than the one before.
-    let x = 0;
-    measure.mockImplementation((_box, _host, onOffset) => onOffset((x += 100), 0));
-    render(
-      <Shimmer>
-        <ShimmerLoading>
-          <ShimmerSmallCard />
-        </ShimmerLoading>
-        <ShimmerLoading>
-          <ShimmerImageCard />
-        </ShimmerLoading>
-      </Shimmer>,
-    );
-    const fromX = () => screen.UNSAFE_getAllByType(ShimmerBand).map((band) => band.props.fromX as number);
-
-    fireEvent(screen.getByTestId('shimmer'), 'layout', layout(400, 200));
-    expect(measure).not.toHaveBeenCalled();
-    act(() => jest.runOnlyPendingTimers());
-    expect(measure).toHaveBeenCalledTimes(3);
-    expect(fromX()).toEqual([100, 200, 300].map((offset) => bandLeft(SWEEP_START, 400, offset)));
-
-    fireEvent(screen.getByTestId('shimmer'), 'layout', layout(300, 200));
-    act(() => jest.runOnlyPendingTimers());
-    expect(measure).toHaveBeenCalledTimes(6);
-    expect(fromX()).toEqual([400, 500, 600].map((offset) => bandLeft(SWEEP_START, 300, offset)));
-  });
-
-  it('are not measured once the shimmer has gone', () => {
-    const { unmount } = render(
-      <Shimmer>
-        <ShimmerLoading>
-          <ShimmerDropdown />
-        </ShimmerLoading>
-      </Shimmer>,
-    );
-    fireEvent(screen.getByTestId('shimmer'), 'layout', layout(400, 200));
-    unmount();
-    jest.runOnlyPendingTimers();
-    expect(measure).not.toHaveBeenCalled();
   });
 });
 

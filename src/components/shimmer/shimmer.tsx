@@ -3,7 +3,6 @@ import {
   startTransition,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -19,7 +18,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { measureOffsetWithin } from '@/platform/layout_offset';
 import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
@@ -65,11 +63,6 @@ export interface ShimmerState {
   readonly isSized: boolean;
   /** Finds where a descendant's top-left corner lies in the shimmer's coordinates. */
   getDescendantOffset(box: View | null, onOffset: (x: number, y: number) => void): void;
-  /**
-   * Tells `onOffset` where the box's left edge lies in the shimmer's coordinates, now and after
-   * each change of the shimmer's width; answers a function that stops it.
-   */
-  trackOffset(box: RefObject<View | null>, onOffset: (x: number) => void): () => void;
 }
 
 const ShimmerContext = createContext<ShimmerState | null>(null);
@@ -79,10 +72,21 @@ export function useShimmer(): ShimmerState | null {
   return useContext(ShimmerContext);
 }
 
-/** Runs `run` before the next frame is drawn (at the next turn of the event loop where there are no frames). */
-function beforeNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
+function measureWithin(box: View | null, host: RefObject<View | null>, onOffset: (x: number, y: number) => void): void {
+  const target = host.current;
+  if (!box || !target || typeof box.measureLayout !== 'function') {
+    onOffset(0, 0);
+    return;
+  }
+  try {
+    box.measureLayout(
+      target,
+      (x, y) => onOffset(x, y),
+      () => onOffset(0, 0),
+    );
+  } catch {
+    onOffset(0, 0);
+  }
 }
 
 export interface ShimmerProps {
@@ -113,41 +117,14 @@ export function Shimmer({ children, style, testID = 'shimmer', isLoadingIndicato
     startTransition(() => setWidth(laidOut));
   }, []);
 
-  // The parts placed in the shimmer's coordinates are measured together, in one pass before
-  // the next frame, rather than each on its own layout event.
-  const tracked = useRef(new Map<RefObject<View | null>, (x: number) => void>());
-  const pass = useRef<'none' | 'pending' | 'ended'>('none');
-  const measureTracked = useCallback(() => {
-    if (pass.current !== 'none') return;
-    pass.current = 'pending';
-    beforeNextFrame(() => {
-      if (pass.current === 'ended') return;
-      pass.current = 'none';
-      for (const [box, onOffset] of tracked.current) {
-        measureOffsetWithin(box.current, host.current, (x) => startTransition(() => onOffset(x)));
-      }
-    });
-  }, []);
-  useEffect(
-    () => () => {
-      pass.current = 'ended';
-    },
-    [],
-  );
-
   const state = useMemo<ShimmerState>(
     () => ({
       clock,
       width: width ?? 0,
       isSized: width !== null,
-      getDescendantOffset: (box, onOffset) => measureOffsetWithin(box, host.current, onOffset),
-      trackOffset: (box, onOffset) => {
-        tracked.current.set(box, onOffset);
-        measureTracked();
-        return () => void tracked.current.delete(box);
-      },
+      getDescendantOffset: (box, onOffset) => measureWithin(box, host, onOffset),
     }),
-    [clock, width, measureTracked],
+    [clock, width],
   );
 
   return (
@@ -196,12 +173,14 @@ export function ShimmerBone({ width, height, square = false, style }: ShimmerBon
   const [offsetX, setOffsetX] = useState(0);
   const shimmerWidth = shimmer?.width ?? 0;
 
-  // Again at each new shimmer state: its width may have moved the part.
-  useEffect(() => shimmer?.trackOffset(box, setOffsetX), [shimmer]);
+  const onLayout = useCallback(() => {
+    shimmer?.getDescendantOffset(box.current, (x) => startTransition(() => setOffsetX(x)));
+  }, [shimmer]);
 
   return (
     <View
       ref={box}
+      onLayout={onLayout}
       style={[
         styles.bone,
         { width, height, borderRadius: square ? 0 : theme.radius, backgroundColor: theme.colors.loading },
