@@ -137,7 +137,8 @@ describe('ModalPicker', () => {
     turnWheelTo(0);
     await act(async () => fireEvent.press(screen.getByTestId('ModalPickerFinish')));
     expect(shownErrors).toEqual(['Erreur serveur']);
-    expect(wheelScrolls().at(-1)?.row).toBe(0);
+    // The wheel is drawn again after the spinner, asked for the row it was left on.
+    expect(screen.UNSAFE_getByType(WheelPicker).props.value).toBe(0);
     onSelect.mockImplementation(() => undefined);
     await act(async () => fireEvent.press(screen.getByTestId('ModalPickerFinish')));
     expect(onSelect).toHaveBeenLastCalledWith(UNITS[0]);
