@@ -58,6 +58,7 @@ function recordingServices(store: KeyValueStore, steps: string[]): StartupServic
     switchEnvironment: async (name) => {
       steps.push(`switchEnvironment(${name})`);
     },
+    warmFirstScreen: (onBoardDone) => steps.push(`warmFirstScreen(${onBoardDone})`),
     initDownloader: later('initDownloader'),
     loadTimeZones: step('loadTimeZones'),
     bindControllers: step('bindControllers'),
@@ -87,6 +88,7 @@ const STEP_ORDER = [
   'initDownloader',
   'initFirebase',
   'switchEnvironment(app)',
+  'warmFirstScreen(false)',
   'loadTimeZones',
   'bindControllers',
   'prefetchFirstScreen(false)',
@@ -157,7 +159,12 @@ describe('runStartup', () => {
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
     await settle();
-    expect(steps.slice(-3)).toEqual(['initDownloader', 'initFirebase', 'switchEnvironment(app)']);
+    expect(steps.slice(-4)).toEqual([
+      'initDownloader',
+      'initFirebase',
+      'switchEnvironment(app)',
+      'warmFirstScreen(false)',
+    ]);
     firebase.resolve();
     await settle();
     // The splash stays until the configuration is there, Firebase ready or not.

@@ -25,7 +25,7 @@ import { InstanceBinding } from '@/services/instance_binding';
 import { firstFrame } from '@/utils/first_frame';
 import { loadRestoredTexts, setLanguageFromStorage } from '@/utils/language';
 
-import { MyApp, prefetchFirstScreen } from './my_app';
+import { MyApp, prefetchFirstScreen, warmFirstScreen } from './my_app';
 
 /** The back end the production build talks to. */
 export const PRODUCTION_ENVIRONMENT = 'app';
@@ -48,6 +48,11 @@ export interface StartupServices {
   restoreCookies(): Promise<void>;
   installTrust(): void;
   switchEnvironment(name: string): Promise<void>;
+  /**
+   * Runs ahead the code of the first screen's first render (the modules it evaluates), in a
+   * task of its own once the configuration call has left: the main thread waits for the reply.
+   */
+  warmFirstScreen(onBoardDone: boolean): void;
   initDownloader(): Promise<void>;
   loadTimeZones(): void;
   /** The root view's initial binding, run ahead of it: the remaining app-wide controllers, in its order. */
@@ -83,6 +88,9 @@ export function defaultStartupServices(): StartupServices {
     restoreCookies: () => NetworkService.restoreCookies(),
     installTrust: installTrustSetting,
     switchEnvironment: (name) => NetworkService.switchEnvironment(name),
+    warmFirstScreen: (onBoardDone) => {
+      setTimeout(() => warmFirstScreen(onBoardDone), 0);
+    },
     initDownloader: () => backgroundDownloader.initialize(),
     loadTimeZones: installIntlPolyfills,
     bindControllers: () => InstanceBinding.dependencies(),
@@ -116,8 +124,9 @@ async function withoutFailing(step: string, run: () => Promise<void>): Promise<v
  * and its texts before the first screen,
  * the cookies and the trust setting before the first call, the configuration before the
  * reads that use it, Firebase before the splash and the crash reports); steps that do not
- * run side by side. The first screen's reads leave right after the configuration; the
- * background reads wait until the first screen is drawn.
+ * run side by side. The first screen's code is evaluated while the configuration loads, its
+ * reads leave right after the configuration; the background reads wait until the first
+ * screen is drawn.
  */
 export async function runStartup(services: StartupServices): Promise<void> {
   services.holdSplash();
@@ -137,8 +146,11 @@ export async function runStartup(services: StartupServices): Promise<void> {
   // The downloader and Firebase need no configuration: they start while it loads.
   const downloader = withoutFailing('Downloader start', () => services.initDownloader());
   const firebase = withoutFailing('Firebase start', () => services.initFirebase());
+  const environment = (async () => services.switchEnvironment(PRODUCTION_ENVIRONMENT))();
+  // Nothing else runs until the reply: the first screen's code is evaluated meanwhile.
+  services.warmFirstScreen(onBoardDone ?? false);
   try {
-    await services.switchEnvironment(PRODUCTION_ENVIRONMENT);
+    await environment;
   } catch (failure) {
     // Expected failures keep the built-in configuration inside the switch; anything else is a fault.
     if (!isAppError(failure)) crashReporter.recordError(failure);

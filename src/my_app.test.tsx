@@ -15,7 +15,13 @@ import { setDebugLogSink } from '@/platform/debug_log';
 import { configReply, installFakeNetwork, resetShellState } from '@/services/shell_test_support';
 import { darkTheme, lightTheme } from '@/theme';
 
-import { FrameworkErrorBoundary, HARNESS_ROUTE, initialRouteFor, MyApp, rootPages } from './my_app';
+import { CommuController } from '@/controllers/commu/commu_controller';
+import { HomeController } from '@/controllers/home_controller';
+import { VPController } from '@/controllers/products/vp_controller';
+import { InstanceBinding } from '@/services/instance_binding';
+import { registry } from '@/services/registry';
+
+import { FrameworkErrorBoundary, HARNESS_ROUTE, initialRouteFor, MyApp, rootPages, warmFirstScreen } from './my_app';
 
 function startedMain(onBoardDone: boolean): MainController {
   const main = registerController(MainController, () => new MainController());
@@ -90,6 +96,21 @@ describe('MyApp', () => {
     act(() => AppRoutes.goBackNormal({ result: true }));
     await settle();
     expect(answered).toBe(true);
+  });
+});
+
+describe('warmFirstScreen', () => {
+  it.each([true, false])('makes no controller and sends nothing (onboarding done: %s)', (done) => {
+    const calls = installFakeNetwork({ config: configReply() });
+    startedMain(done);
+    InstanceBinding.dependencies();
+    warmFirstScreen(done);
+    expect([HomeController, VPController, CommuController].map((type) => registry.isMade(type))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(calls).toEqual([]);
   });
 });
 

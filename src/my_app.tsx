@@ -20,7 +20,7 @@ import { AppRoutes } from '@/navigation/app_routes';
 import { FrameworkErrorBoundary, screenLayout } from '@/pages/framework_error_boundary';
 import { lazyPage } from '@/pages/lazy_page';
 import { harnessPage } from '@/pages/dev/harness_page';
-import { MainPage, prefetchHomeFeed } from '@/pages/main_page';
+import { MainPage, prefetchHomeFeed, warmMainScreen } from '@/pages/main_page';
 import { OnBoard } from '@/pages/onboard/onboard';
 import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '@/navigation/root_navigator';
 import { generateRoute } from '@/pages/route_table';
@@ -88,6 +88,18 @@ function webPath(): string | null {
 export function initialRouteFor(onBoardDone: boolean, path: string | null = null, withHarness = false): RootRouteName {
   if (withHarness && path === HARNESS_ROUTE) return HARNESS_ROUTE;
   return onBoardDone ? '/' : '/onboarding';
+}
+
+/**
+ * Evaluates the code of the first screen's first render ahead of it: the build evaluates a
+ * module when its code is first used, and start-up calls this while it waits for the
+ * configuration. It draws, reads and starts nothing.
+ */
+export function warmFirstScreen(onBoardDone: boolean): void {
+  void [NavigationContainer, SafeAreaProvider, SheetHost, SnackbarHost, OverlayHost, FrameworkErrorBoundary];
+  const route = initialRouteFor(onBoardDone, webPath(), harnessBuilt());
+  if (route === '/') warmMainScreen();
+  else if (route === '/onboarding') void OnBoard;
 }
 
 /**

@@ -42,6 +42,7 @@ import { popCurrentTab, popTabTo, registerTabNavigator, type StackHandle } from 
 import { TabContext } from '@/pages/tab_context';
 import { screenLayout } from './framework_error_boundary';
 import { ROUTE_NAMES, ROUTE_TABLE, TRANSITION_MS, type Transition } from './route_table';
+import { warmHomePage } from './main/home_page';
 import { TableRouteScreen } from './tab_route_screen';
 
 const Tabs = createBottomTabNavigator();
@@ -285,6 +286,12 @@ export function prefetchHomeFeed(options: { firstScreen?: boolean } = {}): void 
     },
     options,
   );
+}
+
+/** Evaluates the code the main screen's first render uses, its home page's included (see `warmFirstScreen`). */
+export function warmMainScreen(): void {
+  void [ROUTE_TABLE, TableRouteScreen, CartCountIcon, NotificationButton, AppIcon, LoadingOverlay, SafeAreaView];
+  warmHomePage();
 }
 
 function renderBottomBar(props: BottomTabBarProps) {

@@ -44,6 +44,11 @@ export function refreshHome(
   void home.preparedRecipes.reload().catch(() => undefined);
 }
 
+/** Evaluates the code of the home page's first screen (see `warmFirstScreen`). */
+export function warmHomePage(): void {
+  void [VPItems, Banners, SuggestedSection, HorizontalSection, Shimmer, SearchButton, DropHeader];
+}
+
 /** The home tab's feed: private sales, entries, suggestions, new recipes, batches, products and news. */
 export const HomePage = observer(function HomePage() {
   const theme = useTheme();
@@ -98,11 +103,7 @@ export const HomePage = observer(function HomePage() {
           {/* Below the fold of a phone's first screen: drawn once that screen has settled. */}
           <AfterFirstScreen>
             <PreparedRecipes />
-            <HorizontalSection
-              testID="home.latest_products"
-              title={tr('new_products')}
-              request={home.latestProducts}
-            />
+            <HorizontalSection testID="home.latest_products" title={tr('new_products')} request={home.latestProducts} />
             <HorizontalSection testID="home.latest_posts" title={tr('latest_news')} request={commu.latestPosts} />
           </AfterFirstScreen>
         </Shimmer>
