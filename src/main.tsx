@@ -146,7 +146,7 @@ export async function runStartup(services: StartupServices): Promise<void> {
   // The downloader and Firebase need no configuration: they start while it loads.
   const downloader = withoutFailing('Downloader start', () => services.initDownloader());
   const firebase = withoutFailing('Firebase start', () => services.initFirebase());
-  const environment = (async () => services.switchEnvironment(PRODUCTION_ENVIRONMENT))();
+  const environment = services.switchEnvironment(PRODUCTION_ENVIRONMENT);
   // Nothing else runs until the reply: the first screen's code is evaluated meanwhile.
   services.warmFirstScreen(onBoardDone ?? false);
   try {

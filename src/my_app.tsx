@@ -90,6 +90,11 @@ export function initialRouteFor(onBoardDone: boolean, path: string | null = null
   return onBoardDone ? '/' : '/onboarding';
 }
 
+/** The page this start's root view opens on. */
+function startRoute(onBoardDone: boolean): RootRouteName {
+  return initialRouteFor(onBoardDone, webPath(), harnessBuilt());
+}
+
 /**
  * Evaluates the code of the first screen's first render ahead of it: the build evaluates a
  * module when its code is first used, and start-up calls this while it waits for the
@@ -97,7 +102,7 @@ export function initialRouteFor(onBoardDone: boolean, path: string | null = null
  */
 export function warmFirstScreen(onBoardDone: boolean): void {
   void [NavigationContainer, SafeAreaProvider, SheetHost, SnackbarHost, OverlayHost, FrameworkErrorBoundary];
-  const route = initialRouteFor(onBoardDone, webPath(), harnessBuilt());
+  const route = startRoute(onBoardDone);
   if (route === '/') warmMainScreen();
   else if (route === '/onboarding') void OnBoard;
 }
@@ -109,7 +114,7 @@ export function warmFirstScreen(onBoardDone: boolean): void {
  */
 export function prefetchFirstScreen(onBoardDone: boolean): void {
   const main = registry.find(MainController);
-  if (initialRouteFor(onBoardDone, webPath(), harnessBuilt()) === '/' && main.currentIndex === 0) {
+  if (startRoute(onBoardDone) === '/' && main.currentIndex === 0) {
     prefetchHomeFeed({ firstScreen: true });
   }
 }
