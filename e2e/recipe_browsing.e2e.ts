@@ -217,7 +217,7 @@ test('the private sales turn on the home page and a tap opens the sale', async (
   await expect(page.getByTestId('vp.content')).toBeVisible();
 });
 
-test('a 600-recipe category: time to the first row, long tasks while scrolling, rows FlashList keeps mounted', async ({
+test('a 600-recipe category: time to the first row, long tasks while scrolling, rows kept mounted', async ({
   page,
   request,
 }) => {
@@ -244,7 +244,7 @@ test('a 600-recipe category: time to the first row, long tasks while scrolling, 
   let mountedMax = 0;
   for (let i = 0; i < 200; i++) {
     await page.mouse.wheel(0, 1500);
-    mountedMax = Math.max(mountedMax, await page.locator('[data-testid^="card.recipe_row."]').count());
+    mountedMax = Math.max(mountedMax, (await shownRowIds(page)).length);
     const atEnd = await page.evaluate(() => {
       const scroller = [
         ...document.querySelectorAll(
@@ -267,6 +267,6 @@ test('a 600-recipe category: time to the first row, long tasks while scrolling, 
   mkdirSync(out, { recursive: true });
   writeFileSync(path.join(out, 'long_recipe_list.json'), JSON.stringify(figures, null, 2));
   console.log('long recipe list', JSON.stringify(figures));
-  // FlashList recycles: far fewer rows are mounted than the list holds.
-  expect(mountedMax).toBeLessThan(100);
+  // Only the rows near the screen are drawn: far fewer than the list holds.
+  expect(mountedMax).toBeLessThan(60);
 });

@@ -1,4 +1,4 @@
-import React, { useRef, type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import React, { type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CardPressProps } from './card_press';
@@ -8,21 +8,17 @@ export type { CardPressProps } from './card_press';
 const isActivationKey = (key: string) => key === 'Enter' || key === ' ' || key === 'Spacebar';
 
 /**
- * A button of a card in the browser: a focusable element with the button role that answers a
- * click, Enter and Space. Lists draw cards by the dozen and the pointer passes over them while
- * the list scrolls; unlike Pressable, this tracks no hover or focus in React state, so those
- * passes draw nothing again. The pressed look is set on the element itself.
+ * What a card's button does in the browser, as element event handlers: a click, Enter and
+ * Space press it, and the pressed look (the given opacity) is set on the element itself. Lists
+ * draw cards by the dozen and the pointer passes over them while the list scrolls; these track
+ * no hover or focus in React state, so those passes draw nothing again.
  */
-export function CardPress({ onPress, label, testID, style, pressedStyle, selected, children }: CardPressProps) {
-  // The key that went down on this control, so that its release activates it (as a native button does).
-  const keyDown = useRef<string | null>(null);
-  const pressedOpacity = pressedStyle?.opacity;
+export function cardPressHandlers(onPress: () => void, pressedOpacity?: number) {
   const showPressed = (element: HTMLElement, on: boolean) => {
     const opacity = on && pressedOpacity !== undefined ? String(pressedOpacity) : '';
     if (element.style.opacity !== opacity) element.style.opacity = opacity;
   };
-  // Browser events, which React Native's types do not list.
-  const handlers = {
+  return {
     onClick: (event: MouseEvent<HTMLElement>) => {
       // The nearest control takes the click, as with Pressable: a card around it stays still.
       event.stopPropagation();
@@ -33,17 +29,17 @@ export function CardPress({ onPress, label, testID, style, pressedStyle, selecte
       // Space would scroll the page.
       if (event.key !== 'Enter') event.preventDefault();
       event.stopPropagation();
-      keyDown.current = event.key;
+      keysDown.set(event.currentTarget, event.key);
       showPressed(event.currentTarget, true);
     },
     onKeyUp: (event: KeyboardEvent<HTMLElement>) => {
-      if (keyDown.current === null || !isActivationKey(event.key)) return;
-      keyDown.current = null;
+      if (!keysDown.has(event.currentTarget) || !isActivationKey(event.key)) return;
+      keysDown.delete(event.currentTarget);
       showPressed(event.currentTarget, false);
       if (event.target === event.currentTarget) onPress();
     },
     onBlur: (event: FocusEvent<HTMLElement>) => {
-      keyDown.current = null;
+      keysDown.delete(event.currentTarget);
       showPressed(event.currentTarget, false);
     },
     onPointerDown: (event: PointerEvent<HTMLElement>) =>
@@ -53,6 +49,15 @@ export function CardPress({ onPress, label, testID, style, pressedStyle, selecte
     onPointerCancel: (event: PointerEvent<HTMLElement>) => showPressed(event.currentTarget, false),
     onPointerLeave: (event: PointerEvent<HTMLElement>) => showPressed(event.currentTarget, false),
   };
+}
+
+// The key that went down on a control, so that its release activates it (as a native button does).
+const keysDown = new WeakMap<EventTarget, string>();
+
+/** A button of a card in the browser: a focusable element with the button role (see `cardPressHandlers`). */
+export function CardPress({ onPress, label, testID, style, pressedStyle, selected, children }: CardPressProps) {
+  // Browser events, which React Native's types do not list.
+  const handlers = cardPressHandlers(onPress, pressedStyle?.opacity as number | undefined);
   return (
     <View
       testID={testID}

@@ -44,6 +44,17 @@ function glyphStyle(size: number, color: string): TextStyle {
   return style;
 }
 
+/** The icon font is in: a glyph can be drawn as a plain text of it. */
+export function appIconFontReady(): boolean {
+  return isLoaded(FONT_FAMILY);
+}
+
+/** The font family and text of a glyph, for one drawn outside React Native's Text. */
+export function appIconGlyph(name: AppIconName): { fontFamily: string; text: string } {
+  const code = shipped[name];
+  return { fontFamily: FONT_FAMILY, text: code === undefined ? '?' : String.fromCodePoint(code) };
+}
+
 /**
  * A decorative glyph of the app's icon font; the control around it carries the label. Once the
  * font is in, the glyph is drawn as a plain text (lists draw icons by the dozen); before that the
@@ -53,13 +64,12 @@ export function AppIcon({ name, color, size = 24, testID }: AppIconProps) {
   if (__DEV__ && !(name in shipped))
     debugLog(`Icon "${name}" is not in the app's icon font: run npm run icons`, 'Icons');
   const hidden = { accessible: false, importantForAccessibility: 'no', 'aria-hidden': true } as const;
-  if (!isLoaded(FONT_FAMILY)) {
+  if (!appIconFontReady()) {
     return <AppIconFont name={name as keyof typeof glyphs} color={color} size={size} testID={testID} {...hidden} />;
   }
-  const code = shipped[name];
   return (
     <Text style={glyphStyle(size, color)} selectable={false} allowFontScaling={false} testID={testID} {...hidden}>
-      {code === undefined ? '?' : String.fromCodePoint(code)}
+      {appIconGlyph(name).text}
     </Text>
   );
 }

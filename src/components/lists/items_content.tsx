@@ -20,6 +20,7 @@ import { useTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
 import { DropHeader, RefreshController } from './drop_header';
+import { WebRecipeList } from './web_recipe_list';
 
 export type { ItemKinds };
 export type ItemKind = keyof ItemKinds;
@@ -77,6 +78,7 @@ export const ItemsContent = observer(function ItemsContent<K extends ItemKind>({
   renderItem,
   testID = 'items',
 }: ItemsContentProps<K>) {
+  const theme = useTheme();
   const own = useMemo(() => refreshController ?? new RefreshController(), [refreshController]);
   const inset = kind === 'video' ? styles.inset : null;
 
@@ -128,6 +130,19 @@ export const ItemsContent = observer(function ItemsContent<K extends ItemKind>({
       'empty_view',
     );
   }
+  const footer = <Footer controller={pagingController} testID={testID} video={kind === 'video'} />;
+  if (WebRecipeList && kind === 'recipe' && !renderItem) {
+    // Browsers have no pull gesture: the list needs no refresh header there.
+    return (
+      <WebRecipeList
+        items={pagingController.items as readonly RecipeModel[]}
+        onEndReached={() => pagingController.requestNextPage()}
+        footer={footer}
+        theme={theme}
+        testID={`${testID}.list`}
+      />
+    );
+  }
   return (
     <FlashList
       testID={`${testID}.list`}
@@ -141,7 +156,7 @@ export const ItemsContent = observer(function ItemsContent<K extends ItemKind>({
       contentContainerStyle={styles.content}
       onEndReached={() => pagingController.requestNextPage()}
       onEndReachedThreshold={0.5}
-      ListFooterComponent={<Footer controller={pagingController} testID={testID} video={kind === 'video'} />}
+      ListFooterComponent={footer}
     />
   );
 }) as <K extends ItemKind>(props: ItemsContentProps<K>) => ReactElement;

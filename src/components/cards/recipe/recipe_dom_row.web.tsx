@@ -1,0 +1,249 @@
+import { observer } from 'mobx-react-lite';
+import React, { memo, type SyntheticEvent } from 'react';
+
+import { cardPressHandlers } from '@/components/cards/card_press.web';
+import { useAsyncText } from '@/components/cards/card_parts';
+import { AppIcon, appIconFontReady, appIconGlyph, type AppIconName } from '@/components/elements/app_icon';
+import { backendImageSource } from '@/components/images/backend_image_source';
+import { findIfRegistered } from '@/controllers/controller_base';
+import { WishlistController } from '@/controllers/products/wishlist_controller';
+import type { RecipeModel } from '@/models/recipe/recipe_model';
+import { difficultyLevel } from '@/components/recipes/recipe_difficulty_icon';
+import { palette, useTheme, type AppTheme } from '@/theme';
+import { tr } from '@/translations/lookup';
+import { getFullDate, getMonths } from '@/utils/dates';
+
+import { daysLeft, openRecipe, wishlistIdOf, wishlistRecipe } from './recipe_actions';
+
+/*
+ * The wide recipe row of the browser's recipe lists, the same row as `RecipeHorizontalCard`
+ * drawn with a handful of plain elements and one style sheet. A list mounts these by the
+ * block while it scrolls, and React Native's views cost several times as much per row there.
+ * The colours and type sizes come from the list's theme, as custom properties on the list.
+ */
+
+const ROW_HEIGHT = 110;
+const PRESSED_OPACITY = 0.85;
+
+/** The custom properties that carry a theme to the rows below them. */
+export function recipeRowThemeVars(theme: AppTheme): Record<string, string> {
+  return {
+    '--vr-text': theme.colors.text,
+    '--vr-muted': theme.colors.textMuted,
+    '--vr-error': theme.colors.error,
+    '--vr-loading': theme.colors.loading,
+    '--vr-radius': `${theme.radius}px`,
+    '--vr-name-size': `${theme.fontSizes.title - 2}px`,
+    '--vr-subtitle-size': `${theme.fontSizes.body - 1}px`,
+    '--vr-small-size': `${theme.fontSizes.small + 1}px`,
+  };
+}
+
+// React Native for Web's own text and view defaults, which the rest of the app shows.
+const STYLE_SHEET = `
+.vr-row,.vr-row div{box-sizing:border-box;min-width:0;}
+.vr-row{display:flex;flex-direction:row;align-items:flex-start;min-height:${ROW_HEIGHT}px;margin-bottom:16px;
+font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;}
+.vr-body{flex:1;display:flex;flex-direction:row;align-items:flex-start;position:relative;cursor:pointer;
+touch-action:manipulation;}
+.vr-picture{flex:none;width:${ROW_HEIGHT}px;height:${ROW_HEIGHT}px;border-radius:var(--vr-radius);overflow:hidden;
+background-color:var(--vr-loading);}
+.vr-picture img{display:block;width:100%;height:100%;object-fit:cover;border-radius:var(--vr-radius);}
+.vr-mark{position:absolute;top:0;left:0;width:${ROW_HEIGHT}px;height:${ROW_HEIGHT}px;border-radius:var(--vr-radius);
+background-color:rgba(0,0,0,0.25);display:flex;align-items:center;justify-content:center;}
+.vr-texts{flex:1;display:flex;flex-direction:column;min-height:${ROW_HEIGHT}px;margin:0 8px;}
+.vr-texts.vr-official{margin:4px 8px;min-height:${ROW_HEIGHT - 8}px;}
+.vr-name,.vr-subtitle{overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;
+white-space:pre-wrap;overflow-wrap:break-word;}
+.vr-name{color:var(--vr-text);font-size:var(--vr-name-size);}
+.vr-subtitle{margin-top:4px;color:var(--vr-muted);font-size:var(--vr-subtitle-size);}
+.vr-facts,.vr-fact{display:flex;flex-direction:row;align-items:center;gap:4px;}
+.vr-facts{margin-top:auto;}
+.vr-small{color:var(--vr-text);font-size:var(--vr-small-size);}
+.vr-expired{color:var(--vr-error);font-size:var(--vr-small-size);}
+.vr-minutes,.vr-level{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
+.vr-minutes{flex-shrink:0;margin-right:12px;}
+.vr-level{flex-shrink:1;}
+.vr-dates{margin-top:auto;}
+.vr-dates.vr-below{margin-top:4px;}
+.vr-side{flex:none;width:34px;height:${ROW_HEIGHT}px;display:flex;flex-direction:column;justify-content:space-between;
+align-items:center;}
+.vr-no-tank{height:38px;}
+.vr-heart{width:32px;height:32px;display:flex;align-items:center;justify-content:center;cursor:pointer;
+touch-action:manipulation;}
+.vr-icon{font-weight:normal;font-style:normal;user-select:none;}
+`;
+
+let styleSheetAdded = false;
+
+/** Adds the rows' style sheet to the page, once. */
+export function addRecipeRowStyles(): void {
+  if (styleSheetAdded || typeof document === 'undefined') return;
+  styleSheetAdded = true;
+  const element = document.createElement('style');
+  element.dataset.owner = 'recipe-rows';
+  element.textContent = STYLE_SHEET;
+  document.head.appendChild(element);
+}
+
+type Tone = 'text' | 'difficulty' | 'white' | 'accent' | 'black';
+
+function colourOf(tone: Tone, theme: AppTheme): string {
+  switch (tone) {
+    case 'text':
+      return theme.colors.text;
+    case 'difficulty':
+      return theme.dark ? palette.white : palette.black;
+    default:
+      return palette[tone];
+  }
+}
+
+/** A decorative glyph of the icon font; before the font is in, the app's icon view loads it. */
+function Glyph({ name, size, tone, testID }: { name: AppIconName; size: number; tone: Tone; testID?: string }) {
+  const color = colourOf(tone, useTheme());
+  if (!appIconFontReady()) {
+    return (
+      <span aria-hidden="true" data-testid={testID}>
+        <AppIcon name={name} size={size} color={color} />
+      </span>
+    );
+  }
+  const { fontFamily, text } = appIconGlyph(name);
+  return (
+    <span className="vr-icon" aria-hidden="true" data-testid={testID} style={{ fontFamily, fontSize: size, color }}>
+      {text}
+    </span>
+  );
+}
+
+const DIFFICULTY_GLYPHS: Record<0 | 1 | 2 | 3, AppIconName> = {
+  0: 'signal-cellular-0-bar',
+  1: 'signal-cellular-alt-1-bar',
+  2: 'signal-cellular-alt-2-bar',
+  3: 'signal-cellular-alt',
+};
+
+const hideFailed = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.style.visibility = 'hidden';
+};
+
+/** One recipe of a browser list: the card opens it, the heart beside it wishlists it. */
+export const RecipeDomRow = memo(function RecipeDomRow({ recipe }: { recipe: RecipeModel }) {
+  const id = recipe.id ?? 0;
+  const testID = `card.recipe_row.${id}`;
+  const difficulty = recipe.difficulty;
+  const hasDates = Boolean(recipe.preparationDate || recipe.expirationDate);
+  const uri = backendImageSource().makeUrl(recipe.image ?? '');
+  const level = difficulty === null ? 0 : difficultyLevel(difficulty.position);
+  return (
+    <div className="vr-row">
+      <div
+        className="vr-body"
+        role="button"
+        tabIndex={0}
+        aria-label={recipe.name ?? ''}
+        data-testid={testID}
+        {...cardPressHandlers(() => openRecipe(recipe), PRESSED_OPACITY)}
+      >
+        <div className="vr-picture">
+          {/* Only the filled box shows while the picture loads, and when it fails. */}
+          {uri !== '' ? (
+            <img key={uri} src={uri} alt="" decoding="async" draggable={false} onError={hideFailed} />
+          ) : null}
+        </div>
+        {!recipe.official ? (
+          <div className="vr-mark" data-testid={`${testID}.user_recipe`}>
+            <Glyph name="home" size={32} tone="white" />
+          </div>
+        ) : null}
+        <div className={recipe.official && !recipe.expirationDate ? 'vr-texts vr-official' : 'vr-texts'}>
+          <div className="vr-name" dir="auto">
+            {recipe.name}
+          </div>
+          {recipe.subtitle ? (
+            <div className="vr-subtitle" dir="auto">
+              {recipe.subtitle}
+            </div>
+          ) : null}
+          {difficulty !== null ? (
+            <div className="vr-facts" data-testid={`${testID}.time`}>
+              <Glyph name="timer" size={22} tone="text" />
+              {/* The minutes stay whole: a long difficulty label gives way instead. */}
+              <div className="vr-small vr-minutes">{`${recipe.preparationTime}min`}</div>
+              <Glyph name={DIFFICULTY_GLYPHS[level]} size={26} tone="difficulty" testID={`difficulty_${level}`} />
+              <div className="vr-small vr-level">{difficulty.label}</div>
+            </div>
+          ) : null}
+          {hasDates ? <BatchDates recipe={recipe} testID={testID} below={difficulty !== null} /> : null}
+        </div>
+      </div>
+      <div className="vr-side">
+        {recipe.recipient !== null ? (
+          <Tank small={recipe.recipient.type === 'small'} />
+        ) : (
+          <div className="vr-no-tank" />
+        )}
+        {wishlistIdOf(recipe) !== null ? <Heart recipe={recipe} testID={`${testID}.heart`} /> : null}
+      </div>
+    </div>
+  );
+});
+
+/** The tank a recipe is made in, named for screen readers. */
+function Tank({ small }: { small: boolean }) {
+  return (
+    <div
+      role="img"
+      aria-label={tr(small ? 'petite_cuve' : 'grande_cuve')}
+      data-testid={small ? 'tank.small' : 'tank.big'}
+    >
+      <Glyph name="science" size={small ? 34 * 0.75 : 34} tone="text" />
+    </div>
+  );
+}
+
+/** The row's wishlist heart, drawn again whenever the wishlist changes. */
+const Heart = observer(function Heart({ recipe, testID }: { recipe: RecipeModel; testID: string }) {
+  const active = findIfRegistered(WishlistController)?.isRecipeWishlisted(wishlistIdOf(recipe) ?? 0) === true;
+  return (
+    <div
+      className="vr-heart"
+      role="button"
+      tabIndex={0}
+      aria-label={tr(active ? 'remove_wishlist' : 'add_wishlist')}
+      data-testid={testID}
+      {...cardPressHandlers(() => wishlistRecipe(recipe))}
+    >
+      <Glyph name={active ? 'favorite' : 'favorite-border'} size={28} tone={active ? 'accent' : 'black'} />
+    </div>
+  );
+});
+
+/** A prepared batch's dates: when it was made, and how long it keeps or since when it has expired. */
+function BatchDates({ recipe, testID, below }: { recipe: RecipeModel; testID: string; below: boolean }) {
+  const preparedOn = useAsyncText(() => getFullDate(recipe.preparationDate), recipe.preparationDate);
+  const n = daysLeft(recipe);
+  return (
+    <div className={below ? 'vr-dates vr-below' : 'vr-dates'}>
+      {recipe.preparationDate ? (
+        <div className="vr-fact" data-testid={`${testID}.prepared`}>
+          <Glyph name="event-available" size={22} tone="text" />
+          <div className="vr-small">{preparedOn}</div>
+        </div>
+      ) : null}
+      {recipe.expirationDate ? (
+        <div className="vr-fact" data-testid={`${testID}.expiry`}>
+          {n < 0 ? (
+            <div className="vr-expired">{`${tr('expired_since')} ${getMonths(-n)}`}</div>
+          ) : (
+            <>
+              <Glyph name="hourglass-bottom" size={22} tone="text" />
+              <div className="vr-small">{getMonths(n)}</div>
+            </>
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}

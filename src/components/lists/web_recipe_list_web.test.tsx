@@ -1,0 +1,218 @@
+/**
+ * @jest-environment jsdom
+ */
+import React, { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { installBackendImageSource, resetBackendImageSource } from '@/components/images/backend_image_source';
+import { signedInUser } from '@/controllers/account/signed_in_user';
+import { MainController } from '@/controllers/main_controller';
+import { WishlistController } from '@/controllers/products/wishlist_controller';
+import { RecipeController } from '@/controllers/recipes/recipe_controller';
+import { UserModel } from '@/models/account/user_model';
+import { preparedBatchJson, recipeJson } from '@/models/recipe/recipe_fixtures';
+import { RecipeModel } from '@/models/recipe/recipe_model';
+import { AppRoutes } from '@/navigation/app_routes';
+import { registry } from '@/services/registry';
+import { darkTheme, lightTheme, type AppTheme } from '@/theme';
+import { tr } from '@/translations/lookup';
+
+import { WebRecipeList } from './web_recipe_list.web';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const List = WebRecipeList!;
+const calls: string[] = [];
+const main = {
+  matomoWishlistAdd: jest.fn(() => calls.push('add')),
+  matomoWishlistRemove: jest.fn(() => calls.push('remove')),
+};
+const recipes = { loginAndWishlist: jest.fn(async () => void calls.push('gate')) };
+let wishlist: WishlistController;
+let go: jest.SpyInstance;
+let container: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  registry.reset();
+  calls.length = 0;
+  registry.put(MainController, () => main as unknown as MainController);
+  registry.put(RecipeController, () => recipes as unknown as RecipeController);
+  wishlist = registry.put(WishlistController, () => new WishlistController());
+  go = jest.spyOn(AppRoutes, 'go').mockResolvedValue(undefined);
+  signedInUser.setUser(new UserModel({ partnerId: 3, name: 'Lou', tz: 'Europe/Paris' }));
+  installBackendImageSource({
+    makeUrl: (path) => `https://app.velora.fr${path}`,
+    backendBase: () => 'https://app.velora.fr',
+    cookieHeader: () => '',
+  });
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  resetBackendImageSource();
+  signedInUser.clear();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const recipesOf = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    RecipeModel.fromJson({ ...recipeJson(101 + i), subtitle: `Sous-titre ${i}` }),
+  );
+
+interface Shown {
+  onEndReached: jest.Mock;
+  scroller: HTMLDivElement;
+  rerender: (items: readonly RecipeModel[]) => void;
+}
+
+/** The list as the page draws it, with the dates worked out asynchronously in. */
+async function show(items: readonly RecipeModel[], theme: AppTheme = lightTheme): Promise<Shown> {
+  const onEndReached = jest.fn();
+  const draw = (rows: readonly RecipeModel[]) =>
+    root.render(
+      <List
+        items={rows}
+        onEndReached={onEndReached}
+        footer={<div data-testid="footer" />}
+        theme={theme}
+        testID="items.list"
+      />,
+    );
+  await act(async () => {
+    draw(items);
+    await settle();
+  });
+  const scroller = byTestId('items.list')!;
+  return { onEndReached, scroller, rerender: (rows) => act(() => draw(rows)) };
+}
+
+/** Lets the dates worked out asynchronously arrive. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+const byTestId = (testID: string) => container.querySelector<HTMLDivElement>(`[data-testid="${testID}"]`);
+const rowIds = () =>
+  [...container.querySelectorAll<HTMLElement>('[data-testid^="card.recipe_row."]')]
+    .map((row) => /^card\.recipe_row\.(\d+)$/.exec(row.dataset.testid ?? '')?.[1])
+    .filter((id) => id !== undefined)
+    .map(Number);
+
+/** A browser has laid the list out at this size and scrolled it to `scrollTop`. */
+function scrollTo(scroller: HTMLElement, scrollTop: number, scrollHeight = 100_000) {
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 780 });
+  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: scrollHeight });
+  scroller.scrollTop = scrollTop;
+  act(() => {
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+const spacers = (scroller: HTMLElement) => {
+  const children = [...scroller.children] as HTMLElement[];
+  return [children[0].style.height, children[children.length - 3].style.height];
+};
+
+describe('the browser recipe list', () => {
+  it('draws the first blocks of rows; each opens its recipe by click or key, and a batch opens its own page', async () => {
+    const items = [...recipesOf(20), RecipeModel.fromJson(preparedBatchJson(901))];
+    await show(items);
+    expect(rowIds()).toEqual(items.slice(0, 16).map((r) => r.id));
+    const row = byTestId('card.recipe_row.101')!;
+    expect(row.getAttribute('role')).toBe('button');
+    expect(row.getAttribute('aria-label')).toBe(items[0].name);
+    expect(row.tabIndex).toBe(0);
+
+    act(() => row.click());
+    expect(go).toHaveBeenLastCalledWith('recipe', { arguments: { id: 101, name: items[0].name } });
+    act(() => {
+      row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      row.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    });
+    expect(go).toHaveBeenCalledTimes(2);
+
+    const { scroller } = await show(items);
+    scrollTo(scroller, 2000);
+    await act(settle);
+    act(() => byTestId(`card.recipe_row.${items[20].id}`)!.click());
+    expect(go).toHaveBeenLastCalledWith('preparedRecipe', { arguments: items[20] });
+  });
+
+  it('runs the heart through its analytics and login gate, and redraws it as the wishlist changes', async () => {
+    await show(recipesOf(1));
+    const heart = () => byTestId('card.recipe_row.101.heart')!;
+    expect(heart().getAttribute('aria-label')).toBe(tr('add_wishlist'));
+    act(() => heart().click());
+    act(() => wishlist.addRecipeWishlist(101));
+    expect(heart().getAttribute('aria-label')).toBe(tr('remove_wishlist'));
+    act(() => heart().click());
+    // The heart's tap is its own: the card around it opens nothing.
+    expect(calls).toEqual(['add', 'gate', 'remove', 'gate']);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('follows the scroll a block at a time, with spacers standing for the blocks left out', async () => {
+    const { scroller, onEndReached } = await show(recipesOf(80));
+    scrollTo(scroller, 5000);
+    // Blocks of eight rows of 126 px: the screen and its margins reach from 4,400 to 6,980 px.
+    expect(rowIds()).toEqual(
+      recipesOf(80)
+        .slice(32, 56)
+        .map((r) => r.id),
+    );
+    expect(spacers(scroller)).toEqual([`${32 * 126}px`, `${24 * 126}px`]);
+    expect(onEndReached).not.toHaveBeenCalled();
+
+    // Scrolling within a block draws nothing again.
+    const drawn = byTestId('card.recipe_row.140');
+    scrollTo(scroller, 5050);
+    expect(byTestId('card.recipe_row.140')).toBe(drawn);
+  });
+
+  it('asks for the next page near the end, and again when a page that leaves the list short arrives', async () => {
+    const { scroller, onEndReached, rerender } = await show(recipesOf(20));
+    scrollTo(scroller, 1200, 2300);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    rerender(recipesOf(24));
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+    expect(byTestId('footer')).not.toBeNull();
+  });
+
+  it('draws a user recipe with its mark, a recipe without difficulty without its facts, and the tank named', async () => {
+    await show([
+      RecipeModel.fromJson({ ...recipeJson(1), official: false, difficulty: false }),
+      RecipeModel.fromJson({ ...recipeJson(2), recipient: { type: 'big', name: 'Grande cuve' } }),
+    ]);
+    expect(byTestId('card.recipe_row.1.user_recipe')).not.toBeNull();
+    expect(byTestId('card.recipe_row.1.time')).toBeNull();
+    expect(byTestId('card.recipe_row.2.user_recipe')).toBeNull();
+    expect(byTestId('card.recipe_row.2.time')!.textContent).toContain('20min');
+    expect(byTestId('card.recipe_row.2.time')!.textContent).toContain('Facile');
+    const tanks = [...container.querySelectorAll('[role="img"]')].map((tank) => tank.getAttribute('aria-label'));
+    expect(tanks).toEqual([tr('petite_cuve'), tr('grande_cuve')]);
+  });
+
+  it('shows a batch prepared and expired, read as local date and time', async () => {
+    jest.useFakeTimers({ now: new Date('2024-03-10T12:00:00Z'), doNotFake: ['queueMicrotask'] });
+    const batch = RecipeModel.fromJson({ ...preparedBatchJson(901), expiration_date: '2024-01-30 12:00:00' });
+    await show([batch]);
+    expect(byTestId(`card.recipe_row.${batch.id}.prepared`)!.textContent).not.toBe('');
+    expect(byTestId(`card.recipe_row.${batch.id}.expiry`)!.textContent).toBe(
+      `${tr('expired_since')} 1 ${tr('months')}`,
+    );
+  });
+
+  it('carries the theme to its rows', async () => {
+    const { scroller } = await show(recipesOf(1), darkTheme);
+    expect(scroller.style.getPropertyValue('--vr-text')).toBe(darkTheme.colors.text);
+    expect(scroller.style.getPropertyValue('--vr-loading')).toBe(darkTheme.colors.loading);
+  });
+});
