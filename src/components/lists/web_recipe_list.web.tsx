@@ -8,8 +8,11 @@ import type { WebRecipeListProps } from './web_recipe_list';
 
 export type { WebRecipeListProps } from './web_recipe_list';
 
-/** The drawn rows reach this far beyond the screen. */
-const MARGINS = { above: 600, below: 1200 };
+/**
+ * The drawn rows reach this far beyond the screen: far enough that a fast wheel finds them
+ * drawn, near enough that each frame of the scroll has few elements to hit-test and paint.
+ */
+const MARGINS = { above: 300, below: 700 };
 /** Before the list knows its height: enough blocks for a tall phone screen. */
 const FIRST_RANGE: BlockRange = { first: 0, end: 2 };
 /** The next page is asked for this many screens before the end of the rows. */

@@ -162,7 +162,7 @@ describe('the browser recipe list', () => {
   it('follows the scroll a block at a time, with spacers standing for the blocks left out', async () => {
     const { scroller, onEndReached } = await show(recipesOf(80));
     scrollTo(scroller, 5000);
-    // Blocks of eight rows of 126 px: the screen and its margins reach from 4,400 to 6,980 px.
+    // Blocks of eight rows of 126 px: the screen and its margins reach from 4,700 to 6,480 px.
     expect(rowIds()).toEqual(
       recipesOf(80)
         .slice(32, 56)
