@@ -14,6 +14,9 @@ export type AppIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const FONT_FAMILY = 'velora-icons';
 
+/** The icon font's family, for glyphs drawn outside React Native's Text. */
+export const APP_ICON_FONT = FONT_FAMILY;
+
 /**
  * The app's icon font: the Material icons cut down to the glyphs the source uses
  * (`npm run icons`, which also rebuilds the glyph map), a few kilobytes instead of the whole set.
@@ -49,10 +52,10 @@ export function appIconFontReady(): boolean {
   return isLoaded(FONT_FAMILY);
 }
 
-/** The font family and text of a glyph, for one drawn outside React Native's Text. */
-export function appIconGlyph(name: AppIconName): { fontFamily: string; text: string } {
+/** The text of a glyph in the icon font. */
+export function appIconGlyph(name: AppIconName): string {
   const code = shipped[name];
-  return { fontFamily: FONT_FAMILY, text: code === undefined ? '?' : String.fromCodePoint(code) };
+  return code === undefined ? '?' : String.fromCodePoint(code);
 }
 
 /**
@@ -69,7 +72,7 @@ export function AppIcon({ name, color, size = 24, testID }: AppIconProps) {
   }
   return (
     <Text style={glyphStyle(size, color)} selectable={false} allowFontScaling={false} testID={testID} {...hidden}>
-      {appIconGlyph(name).text}
+      {appIconGlyph(name)}
     </Text>
   );
 }

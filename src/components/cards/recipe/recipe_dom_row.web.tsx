@@ -3,7 +3,13 @@ import React, { memo, type SyntheticEvent } from 'react';
 
 import { cardPressHandlers } from '@/components/cards/card_press.web';
 import { useAsyncText } from '@/components/cards/card_parts';
-import { AppIcon, appIconFontReady, appIconGlyph, type AppIconName } from '@/components/elements/app_icon';
+import {
+  APP_ICON_FONT,
+  AppIcon,
+  appIconFontReady,
+  appIconGlyph,
+  type AppIconName,
+} from '@/components/elements/app_icon';
 import { backendImageSource } from '@/components/images/backend_image_source';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
@@ -29,6 +35,7 @@ const PRESSED_OPACITY = 0.85;
 export function recipeRowThemeVars(theme: AppTheme): Record<string, string> {
   return {
     '--vr-text': theme.colors.text,
+    '--vr-difficulty': theme.dark ? palette.white : palette.black,
     '--vr-muted': theme.colors.textMuted,
     '--vr-error': theme.colors.error,
     '--vr-loading': theme.colors.loading,
@@ -38,6 +45,13 @@ export function recipeRowThemeVars(theme: AppTheme): Record<string, string> {
     '--vr-small-size': `${theme.fontSizes.small + 1}px`,
   };
 }
+
+const SMALL_TANK = 34 * 0.75;
+const GLYPH_SIZES = [22, SMALL_TANK, 26, 28, 32, 34] as const;
+type GlyphSize = (typeof GLYPH_SIZES)[number];
+
+/** The classes that draw a glyph of the icon font at a size, in a tone. */
+const glyphClass = (size: GlyphSize, tone: Tone) => `vr-icon vr-s${String(size).replace('.', '_')} vr-t-${tone}`;
 
 // React Native for Web's own text and view defaults, which the rest of the app shows.
 const STYLE_SHEET = `
@@ -71,7 +85,10 @@ align-items:center;}
 .vr-no-tank{height:38px;}
 .vr-heart{width:32px;height:32px;display:flex;align-items:center;justify-content:center;cursor:pointer;
 touch-action:manipulation;}
-.vr-icon{font-weight:normal;font-style:normal;user-select:none;}
+.vr-icon{font-family:${APP_ICON_FONT};font-weight:normal;font-style:normal;user-select:none;}
+${GLYPH_SIZES.map((size) => `.vr-s${String(size).replace('.', '_')}{font-size:${size}px;}`).join('')}
+.vr-t-text{color:var(--vr-text);}.vr-t-difficulty{color:var(--vr-difficulty);}
+.vr-t-white{color:${palette.white};}.vr-t-accent{color:${palette.accent};}.vr-t-black{color:${palette.black};}
 `;
 
 let styleSheetAdded = false;
@@ -99,20 +116,22 @@ function colourOf(tone: Tone, theme: AppTheme): string {
   }
 }
 
-/** A decorative glyph of the icon font; before the font is in, the app's icon view loads it. */
-function Glyph({ name, size, tone, testID }: { name: AppIconName; size: number; tone: Tone; testID?: string }) {
-  const color = colourOf(tone, useTheme());
+/**
+ * A decorative glyph of the icon font, drawn by the style sheet's classes; before the font is
+ * in, the app's icon view loads it.
+ */
+function Glyph({ name, size, tone, testID }: { name: AppIconName; size: GlyphSize; tone: Tone; testID?: string }) {
+  const theme = useTheme();
   if (!appIconFontReady()) {
     return (
       <span aria-hidden="true" data-testid={testID}>
-        <AppIcon name={name} size={size} color={color} />
+        <AppIcon name={name} size={size} color={colourOf(tone, theme)} />
       </span>
     );
   }
-  const { fontFamily, text } = appIconGlyph(name);
   return (
-    <span className="vr-icon" aria-hidden="true" data-testid={testID} style={{ fontFamily, fontSize: size, color }}>
-      {text}
+    <span className={glyphClass(size, tone)} aria-hidden="true" data-testid={testID}>
+      {appIconGlyph(name)}
     </span>
   );
 }
@@ -198,7 +217,7 @@ function Tank({ small }: { small: boolean }) {
       aria-label={tr(small ? 'petite_cuve' : 'grande_cuve')}
       data-testid={small ? 'tank.small' : 'tank.big'}
     >
-      <Glyph name="science" size={small ? 34 * 0.75 : 34} tone="text" />
+      <Glyph name="science" size={small ? SMALL_TANK : 34} tone="text" />
     </div>
   );
 }
