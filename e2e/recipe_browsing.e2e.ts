@@ -270,3 +270,32 @@ test('a 600-recipe category: time to the first row, long tasks while scrolling, 
   // Only the rows near the screen are drawn: far fewer than the list holds.
   expect(mountedMax).toBeLessThan(60);
 });
+
+test('a long category: back from a recipe the list is where it was left, and Tab walks its rows and hearts in order', async ({
+  page,
+  request,
+}) => {
+  expect((await request.post('/__control/long-category', { data: { categoryId: 13, count: 120 } })).ok()).toBe(true);
+  await openApp(page);
+  await openCategory(page, 13, 'Visage');
+  await page.getByTestId('element_list.items.list').hover();
+  const row = page.locator('[data-testid^="card.recipe_row."][role="button"]').filter({ hasText: 'Recette n° 040' });
+  for (let i = 0; i < 30 && !(await row.isVisible()); i++) await page.mouse.wheel(0, 400);
+  await row.click();
+  await expect(page.getByTestId('back_button').filter({ visible: true })).toBeVisible();
+  await page.getByTestId('back_button').filter({ visible: true }).click();
+  await expect(row).toBeInViewport();
+  await screenshot(page, 'recipe-list-back-fr');
+
+  await row.focus();
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+  const id = /^card\.recipe_row\.(\d+)$/.exec(await focused())![1];
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe(`card.recipe_row.${id}.heart`);
+  await page.keyboard.press('Tab');
+  const next = page.locator(`[data-testid="${await focused()}"]`);
+  await expect(next).toContainText('Recette n° 041');
+  await expect(next).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Recette n° 041' })).toBeVisible();
+});

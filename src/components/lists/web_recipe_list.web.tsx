@@ -27,6 +27,8 @@ const END_THRESHOLD = 0.5;
 function WebRecipeListImpl({ items, onEndReached, footer, theme, testID }: WebRecipeListProps) {
   addRecipeRowStyles();
   const scroller = useRef<HTMLDivElement>(null);
+  // Where the reader left the list, kept while its page is hidden.
+  const offset = useRef(0);
   const [range, setRange] = useState<BlockRange>(FIRST_RANGE);
   // Block heights, read as the browser lays the blocks out: no layout is forced to measure them.
   const [heights] = useState(() => new BlockHeights());
@@ -59,12 +61,27 @@ function WebRecipeListImpl({ items, onEndReached, footer, theme, testID }: WebRe
   useEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
-    element.addEventListener('scroll', follow, { passive: true });
-    // The page shown again, or the window resized.
-    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => follow());
+    let hidden = false;
+    const onScroll = () => {
+      if (element.clientHeight > 0) offset.current = element.scrollTop;
+      follow();
+    };
+    // The page hidden under another, then shown again: the browser has lost the list's place, the
+    // list puts it back. Or the window resized.
+    const onResize = () => {
+      if (element.clientHeight === 0) {
+        hidden = true;
+        return;
+      }
+      if (hidden && element.scrollTop === 0 && offset.current > 0) element.scrollTop = offset.current;
+      hidden = false;
+      follow();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onResize);
     resizes?.observe(element);
     return () => {
-      element.removeEventListener('scroll', follow);
+      element.removeEventListener('scroll', onScroll);
       resizes?.disconnect();
     };
   }, [follow]);

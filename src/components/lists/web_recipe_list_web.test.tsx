@@ -23,6 +23,34 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: je
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+/** The browser's size observers; the test says when an element's size has changed. */
+const sizeObservers: FakeResizeObserver[] = [];
+class FakeResizeObserver {
+  readonly targets = new Set<Element>();
+  constructor(readonly callback: (entries: { target: Element; contentRect: { height: number } }[]) => void) {
+    sizeObservers.push(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+}
+(globalThis as { ResizeObserver?: unknown }).ResizeObserver = FakeResizeObserver;
+
+function resized(element: HTMLElement) {
+  act(() => {
+    for (const observer of sizeObservers) {
+      if (observer.targets.has(element))
+        observer.callback([{ target: element, contentRect: { height: element.clientHeight } }]);
+    }
+  });
+}
+
 const List = WebRecipeList!;
 const calls: string[] = [];
 const main = {
@@ -175,6 +203,23 @@ describe('the browser recipe list', () => {
     const drawn = byTestId('card.recipe_row.140');
     scrollTo(scroller, 5050);
     expect(byTestId('card.recipe_row.140')).toBe(drawn);
+  });
+
+  it('keeps its place while its page is hidden under another, and draws the rows there when shown again', async () => {
+    const { scroller } = await show(recipesOf(80));
+    scrollTo(scroller, 5000);
+    // Hidden, the list has no height, and the browser has forgotten where it was scrolled.
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 0 });
+    scroller.scrollTop = 0;
+    resized(scroller);
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 780 });
+    resized(scroller);
+    expect(scroller.scrollTop).toBe(5000);
+    expect(rowIds()).toEqual(
+      recipesOf(80)
+        .slice(32, 56)
+        .map((r) => r.id),
+    );
   });
 
   it('asks for the next page near the end, and again when a page that leaves the list short arrives', async () => {
