@@ -53,14 +53,15 @@ type GlyphSize = (typeof GLYPH_SIZES)[number];
 /** The classes that draw a glyph of the icon font at a size, in a tone. */
 const glyphClass = (size: GlyphSize, tone: Tone) => `vr-icon vr-s${String(size).replace('.', '_')} vr-t-${tone}`;
 
-// React Native for Web's own text and view defaults, which the rest of the app shows.
+// React Native for Web's own text and view defaults, which the rest of the app shows. The
+// picture rounds its own corners: its box needs no clip, which would cost every frame's paint.
 const STYLE_SHEET = `
 .vr-row,.vr-row div{box-sizing:border-box;min-width:0;}
 .vr-row{display:flex;flex-direction:row;align-items:flex-start;min-height:${ROW_HEIGHT}px;margin-bottom:16px;
 font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;}
 .vr-body{flex:1;display:flex;flex-direction:row;align-items:flex-start;position:relative;cursor:pointer;
 touch-action:manipulation;}
-.vr-picture{flex:none;width:${ROW_HEIGHT}px;height:${ROW_HEIGHT}px;border-radius:var(--vr-radius);overflow:hidden;
+.vr-picture{flex:none;width:${ROW_HEIGHT}px;height:${ROW_HEIGHT}px;border-radius:var(--vr-radius);
 background-color:var(--vr-loading);}
 .vr-picture img{display:block;width:100%;height:100%;object-fit:cover;border-radius:var(--vr-radius);}
 .vr-mark{position:absolute;top:0;left:0;width:${ROW_HEIGHT}px;height:${ROW_HEIGHT}px;border-radius:var(--vr-radius);
