@@ -13,7 +13,8 @@ export function difficultyIconPath(level: number | null | undefined, isBlack: bo
   return `assets/icones/${isBlack ? 'black' : 'white'}/difficulty_${difficultyLevel(level)}.png`;
 }
 
-const GLYPHS: Record<0 | 1 | 2 | 3, AppIconName> = {
+/** The glyph of each difficulty level. */
+export const DIFFICULTY_GLYPHS: Record<0 | 1 | 2 | 3, AppIconName> = {
   0: 'signal-cellular-0-bar',
   1: 'signal-cellular-alt-1-bar',
   2: 'signal-cellular-alt-2-bar',
@@ -24,6 +25,11 @@ const GLYPHS: Record<0 | 1 | 2 | 3, AppIconName> = {
 export function RecipeDifficultyIcon({ level, isBlack }: { level: number | null | undefined; isBlack: boolean }) {
   const d = difficultyLevel(level);
   return (
-    <AppIcon name={GLYPHS[d]} size={26} color={isBlack ? palette.black : palette.white} testID={`difficulty_${d}`} />
+    <AppIcon
+      name={DIFFICULTY_GLYPHS[d]}
+      size={26}
+      color={isBlack ? palette.black : palette.white}
+      testID={`difficulty_${d}`}
+    />
   );
 }

@@ -14,7 +14,7 @@ import { backendImageSource } from '@/components/images/backend_image_source';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
-import { difficultyLevel } from '@/components/recipes/recipe_difficulty_icon';
+import { DIFFICULTY_GLYPHS, difficultyLevel } from '@/components/recipes/recipe_difficulty_icon';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { getFullDate, getMonths } from '@/utils/dates';
@@ -35,7 +35,7 @@ const PRESSED_OPACITY = 0.85;
 export function recipeRowThemeVars(theme: AppTheme): Record<string, string> {
   return {
     '--vr-text': theme.colors.text,
-    '--vr-difficulty': theme.dark ? palette.white : palette.black,
+    '--vr-difficulty': colourOf('difficulty', theme),
     '--vr-muted': theme.colors.textMuted,
     '--vr-error': theme.colors.error,
     '--vr-loading': theme.colors.loading,
@@ -136,13 +136,6 @@ function Glyph({ name, size, tone, testID }: { name: AppIconName; size: GlyphSiz
     </span>
   );
 }
-
-const DIFFICULTY_GLYPHS: Record<0 | 1 | 2 | 3, AppIconName> = {
-  0: 'signal-cellular-0-bar',
-  1: 'signal-cellular-alt-1-bar',
-  2: 'signal-cellular-alt-2-bar',
-  3: 'signal-cellular-alt',
-};
 
 const hideFailed = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.style.visibility = 'hidden';
