@@ -78,7 +78,6 @@ export const ItemsContent = observer(function ItemsContent<K extends ItemKind>({
   renderItem,
   testID = 'items',
 }: ItemsContentProps<K>) {
-  const theme = useTheme();
   const own = useMemo(() => refreshController ?? new RefreshController(), [refreshController]);
   const inset = kind === 'video' ? styles.inset : null;
 
@@ -95,6 +94,7 @@ export const ItemsContent = observer(function ItemsContent<K extends ItemKind>({
     own.refreshCompleted();
   };
   const row = renderItem ?? (ROWS[kind] as (item: ItemKinds[K]) => ReactElement);
+  const requestNextPage = () => pagingController.requestNextPage();
   // The same function while the rows stay the same: a new one would redraw every mounted row.
   const renderRow = useCallback(({ item }: { item: ItemKinds[K] }) => row(item), [row]);
   const header = <DropHeader refreshing={own.refreshing} onRefresh={refresh} />;
@@ -136,9 +136,8 @@ export const ItemsContent = observer(function ItemsContent<K extends ItemKind>({
     return (
       <WebRecipeList
         items={pagingController.items as readonly RecipeModel[]}
-        onEndReached={() => pagingController.requestNextPage()}
+        onEndReached={requestNextPage}
         footer={footer}
-        theme={theme}
         testID={`${testID}.list`}
       />
     );
@@ -154,7 +153,7 @@ export const ItemsContent = observer(function ItemsContent<K extends ItemKind>({
       refreshControl={header}
       alwaysBounceVertical
       contentContainerStyle={styles.content}
-      onEndReached={() => pagingController.requestNextPage()}
+      onEndReached={requestNextPage}
       onEndReachedThreshold={0.5}
       ListFooterComponent={footer}
     />

@@ -1,7 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { RecipeModel } from '@/models/recipe/recipe_model';
-import type { AppTheme } from '@/theme';
 
 export interface WebRecipeListProps {
   items: readonly RecipeModel[];
@@ -9,7 +8,6 @@ export interface WebRecipeListProps {
   onEndReached: () => void;
   /** Below the rows: the next page's placeholder or its retry row. */
   footer: ReactElement;
-  theme: AppTheme;
   testID: string;
 }
 

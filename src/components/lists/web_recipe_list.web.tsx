@@ -1,7 +1,8 @@
-import React, { memo, startTransition, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import React, { memo, startTransition, useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
 
 import { addRecipeRowStyles, RecipeDomRow, recipeRowThemeVars } from '@/components/cards/recipe/recipe_dom_row.web';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
+import { useTheme } from '@/theme';
 
 import { BLOCK_ROWS, BlockHeights, blockCountOf, blocksInView, heightOfBlocks, type BlockRange } from './row_blocks';
 import type { WebRecipeListProps } from './web_recipe_list';
@@ -24,11 +25,10 @@ const END_THRESHOLD = 0.5;
  * scrolling does no React work at all; rows are plain elements (see `RecipeDomRow`). Blocks are
  * measured once drawn, so rows of another height (a batch's dates) keep the spacers exact.
  */
-function WebRecipeListImpl({ items, onEndReached, footer, theme, testID }: WebRecipeListProps) {
+function WebRecipeListImpl({ items, onEndReached, footer, testID }: WebRecipeListProps) {
+  const theme = useTheme();
   addRecipeRowStyles();
   const scroller = useRef<HTMLDivElement>(null);
-  // Where the reader left the list, kept while its page is hidden.
-  const offset = useRef(0);
   const [range, setRange] = useState<BlockRange>(FIRST_RANGE);
   // Block heights, read as the browser lays the blocks out: no layout is forced to measure them.
   const [heights] = useState(() => new BlockHeights());
@@ -45,7 +45,8 @@ function WebRecipeListImpl({ items, onEndReached, footer, theme, testID }: WebRe
   const count = items.length;
   const blockCount = blockCountOf(count);
 
-  const follow = useCallback(() => {
+  // Reads the latest rows and callback whenever the scroll calls it: the listeners stay the same.
+  const follow = useEffectEvent(() => {
     const element = scroller.current;
     // A list on a page hidden under another has no height: it keeps its rows as they are.
     if (!element || element.clientHeight === 0) return;
@@ -56,14 +57,16 @@ function WebRecipeListImpl({ items, onEndReached, footer, theme, testID }: WebRe
       setRange((current) => (current.first === next.first && current.end === next.end ? current : next)),
     );
     if (scrollTop + clientHeight * (1 + END_THRESHOLD) >= scrollHeight) onEndReached();
-  }, [count, heights, onEndReached]);
+  });
 
   useEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
+    // Where the reader left the list, kept while its page is hidden.
+    let offset = 0;
     let hidden = false;
     const onScroll = () => {
-      if (element.clientHeight > 0) offset.current = element.scrollTop;
+      if (element.clientHeight > 0) offset = element.scrollTop;
       follow();
     };
     // The page hidden under another, then shown again: the browser has lost the list's place, the
@@ -73,7 +76,7 @@ function WebRecipeListImpl({ items, onEndReached, footer, theme, testID }: WebRe
         hidden = true;
         return;
       }
-      if (hidden && element.scrollTop === 0 && offset.current > 0) element.scrollTop = offset.current;
+      if (hidden && element.scrollTop === 0 && offset > 0) element.scrollTop = offset;
       hidden = false;
       follow();
     };
@@ -84,13 +87,13 @@ function WebRecipeListImpl({ items, onEndReached, footer, theme, testID }: WebRe
       element.removeEventListener('scroll', onScroll);
       resizes?.disconnect();
     };
-  }, [follow]);
+  }, []);
 
   // New rows (a page arrived, or a refresh emptied the list): the range and the end are read again.
   useEffect(() => {
     if (items.length === 0) heights.clear();
     follow();
-  }, [items, heights, follow]);
+  }, [items, heights]);
 
   const first = Math.min(range.first, Math.max(0, blockCount - 1));
   const end = Math.min(range.end, blockCount);

@@ -14,7 +14,7 @@ import { preparedBatchJson, recipeJson } from '@/models/recipe/recipe_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
 import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
-import { darkTheme, lightTheme, type AppTheme } from '@/theme';
+import { darkTheme, lightTheme, ThemeContext, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
 import { WebRecipeList } from './web_recipe_list.web';
@@ -106,13 +106,9 @@ async function show(items: readonly RecipeModel[], theme: AppTheme = lightTheme)
   const onEndReached = jest.fn();
   const draw = (rows: readonly RecipeModel[]) =>
     root.render(
-      <List
-        items={rows}
-        onEndReached={onEndReached}
-        footer={<div data-testid="footer" />}
-        theme={theme}
-        testID="items.list"
-      />,
+      <ThemeContext.Provider value={theme}>
+        <List items={rows} onEndReached={onEndReached} footer={<div data-testid="footer" />} testID="items.list" />
+      </ThemeContext.Provider>,
     );
   await act(async () => {
     draw(items);

@@ -3,6 +3,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/api';
+import { keepingText } from '@/components/cards/recipe/recipe_actions';
 import { AppIcon } from '@/components/elements/app_icon';
 import { Accordion } from '@/components/details/accordion';
 import { HtmlContent } from '@/components/text/html_content';
@@ -18,15 +19,13 @@ import { RecipeModel } from '@/models/recipe/recipe_model';
 import { AppRoutes, closeRoute, type StackHandle } from '@/navigation/app_routes';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { getDays, getFullDate, getMonths, localDateTimeOf } from '@/utils/dates';
+import { getDays, getFullDate, localDateTimeOf } from '@/utils/dates';
 
 /** The time left before the batch expires (read as local date and time), or since when it has expired. */
 export function timeLeft(expirationDate: string): string {
   const date = localDateTimeOf(expirationDate);
   if (date === null) return '';
-  const days = Number(getDays(date));
-  if (days >= 0) return getMonths(days);
-  return `${tr('expired_since')} ${getMonths(-days)}`;
+  return keepingText(Number(getDays(date)));
 }
 
 /** A date as the user reads it, empty until it is ready. */

@@ -5,7 +5,8 @@ import { WishlistController } from '@/controllers/products/wishlist_controller';
 import { RecipeController } from '@/controllers/recipes/recipe_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import { AppRoutes } from '@/navigation/app_routes';
-import { getDays, localDateTimeOf } from '@/utils/dates';
+import { tr } from '@/translations/lookup';
+import { getDays, getMonths, localDateTimeOf } from '@/utils/dates';
 
 /** A prepared batch opens its own page; any other recipe opens the recipe page. */
 export function openRecipe(recipe: RecipeModel): void {
@@ -38,4 +39,9 @@ export function daysLeft(recipe: RecipeModel): number {
   // Read as local date and time, as the batch page reads it.
   const date = localDateTimeOf(recipe.expirationDate);
   return date === null ? 0 : Number(getDays(date));
+}
+
+/** How long a batch keeps, from its days left (see `daysLeft`), or since when it has expired. */
+export function keepingText(days: number): string {
+  return days < 0 ? `${tr('expired_since')} ${getMonths(-days)}` : getMonths(days);
 }

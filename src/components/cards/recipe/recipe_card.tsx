@@ -8,10 +8,9 @@ import { RecipeDifficultyIcon } from '@/components/recipes/recipe_difficulty_ico
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { getMonths } from '@/utils/dates';
 
 import { CardPressable, Decorative, PICTURE_VEIL, PictureText, WishlistHeart } from '../card_parts';
-import { daysLeft, openRecipe, wishlistIdOf, wishlistRecipe } from './recipe_actions';
+import { daysLeft, keepingText, openRecipe, wishlistIdOf, wishlistRecipe } from './recipe_actions';
 
 export const RECIPE_CARD_WIDTH = 150;
 
@@ -54,12 +53,12 @@ export const RecipeCard = observer(function RecipeCard({ recipe }: { recipe: Rec
           {recipe.expirationDate ? (
             <View style={styles.strip} testID={`${testID}.expiry`}>
               {n < 0 ? (
-                <PictureText>{`${tr('expired_since')} ${getMonths(-n)}`}</PictureText>
+                <PictureText>{keepingText(n)}</PictureText>
               ) : (
                 <>
                   <AppIcon name="hourglass-bottom" color={palette.white} size={26} />
                   <View style={styles.gap8} />
-                  <PictureText>{getMonths(n)}</PictureText>
+                  <PictureText>{keepingText(n)}</PictureText>
                 </>
               )}
             </View>

@@ -17,9 +17,9 @@ import type { RecipeModel } from '@/models/recipe/recipe_model';
 import { DIFFICULTY_GLYPHS, difficultyLevel } from '@/components/recipes/recipe_difficulty_icon';
 import { palette, useTheme, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
-import { getFullDate, getMonths } from '@/utils/dates';
+import { getFullDate } from '@/utils/dates';
 
-import { daysLeft, openRecipe, wishlistIdOf, wishlistRecipe } from './recipe_actions';
+import { daysLeft, keepingText, openRecipe, wishlistIdOf, wishlistRecipe } from './recipe_actions';
 
 /*
  * The wide recipe row of the browser's recipe lists, the same row as `RecipeHorizontalCard`
@@ -248,11 +248,11 @@ function BatchDates({ recipe, testID, below }: { recipe: RecipeModel; testID: st
       {recipe.expirationDate ? (
         <div className="vr-fact" data-testid={`${testID}.expiry`}>
           {n < 0 ? (
-            <div className="vr-expired">{`${tr('expired_since')} ${getMonths(-n)}`}</div>
+            <div className="vr-expired">{keepingText(n)}</div>
           ) : (
             <>
               <Glyph name="hourglass-bottom" size={22} tone="text" />
-              <div className="vr-small">{getMonths(n)}</div>
+              <div className="vr-small">{keepingText(n)}</div>
             </>
           )}
         </div>

@@ -7,11 +7,10 @@ import { InternalImage } from '@/components/images/internal_image';
 import { RecipeDifficultyIcon } from '@/components/recipes/recipe_difficulty_icon';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import { palette, useTheme, type AppTheme } from '@/theme';
-import { tr } from '@/translations/lookup';
-import { getFullDate, getMonths } from '@/utils/dates';
+import { getFullDate } from '@/utils/dates';
 
 import { CardPressable, useAsyncText, WishlistHeart } from '../card_parts';
-import { daysLeft, openRecipe, wishlistIdOf, wishlistRecipe } from './recipe_actions';
+import { daysLeft, keepingText, openRecipe, wishlistIdOf, wishlistRecipe } from './recipe_actions';
 import { TankMark } from './recipe_card';
 
 const ROW_HEIGHT = 110;
@@ -104,11 +103,11 @@ function BatchDates({ recipe, testID, below }: { recipe: RecipeModel; testID: st
       {recipe.expirationDate ? (
         <View style={styles.fact} testID={`${testID}.expiry`}>
           {n < 0 ? (
-            <Text style={themed.expired}>{`${tr('expired_since')} ${getMonths(-n)}`}</Text>
+            <Text style={themed.expired}>{keepingText(n)}</Text>
           ) : (
             <>
               <RowIcon name="hourglass-bottom" color={theme.colors.text} size={22} />
-              <Text style={themed.small}>{getMonths(n)}</Text>
+              <Text style={themed.small}>{keepingText(n)}</Text>
             </>
           )}
         </View>
