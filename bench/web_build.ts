@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { stampBuild, upToDate, workingTreeStamp } from './startup/builds';
+
 const ROOT = path.resolve(__dirname, '..');
 
 /** The Chromium the browser benches drive: CHROMIUM_PATH, else the system's. */
@@ -13,13 +15,18 @@ export function chromiumPath(): string {
   return found;
 }
 
-/** The test build for `origin` (it lets the page navigate as the app's screens do), kept between runs. */
+/**
+ * The test build for `origin` (it lets the page navigate as the app's screens do), kept between
+ * runs while the working tree's sources stay the same.
+ */
 export function buildTestWeb(dir: string, origin: string, rebuild: boolean): void {
-  if (!rebuild && existsSync(path.join(dir, 'index.html'))) return;
+  const stamp = workingTreeStamp(`${origin} test build`);
+  if (!rebuild && upToDate(dir, stamp)) return;
   const result = spawnSync('bash', ['scripts/build_web.sh', origin, path.relative(ROOT, dir)], {
     cwd: ROOT,
     env: { ...process.env, VELORA_E2E_HARNESS: '1' },
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('web build failed');
+  stampBuild(dir, stamp);
 }

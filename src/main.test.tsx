@@ -60,6 +60,7 @@ function recordingServices(store: KeyValueStore, steps: string[]): StartupServic
     },
     warmFirstScreen: (onBoardDone) => steps.push(`warmFirstScreen(${onBoardDone})`),
     initDownloader: later('initDownloader'),
+    loadIconFont: later('loadIconFont'),
     loadTimeZones: step('loadTimeZones'),
     bindControllers: step('bindControllers'),
     prefetchFirstScreen: (onBoardDone) => steps.push(`prefetchFirstScreen(${onBoardDone})`),
@@ -88,6 +89,7 @@ const STEP_ORDER = [
   'initDownloader',
   'initFirebase',
   'switchEnvironment(app)',
+  'loadIconFont',
   'warmFirstScreen(false)',
   'loadTimeZones',
   'bindControllers',
@@ -159,10 +161,11 @@ describe('runStartup', () => {
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
     await settle();
-    expect(steps.slice(-4)).toEqual([
+    expect(steps.slice(-5)).toEqual([
       'initDownloader',
       'initFirebase',
       'switchEnvironment(app)',
+      'loadIconFont',
       'warmFirstScreen(false)',
     ]);
     firebase.resolve();

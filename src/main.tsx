@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import '@/api/api';
 import { isAppError } from '@/api/app_error';
 import { GetLog } from '@/api/logs';
+import { loadAppIconFont } from '@/components/elements/app_icon';
 import { presentUpdateApp } from '@/components/popups/update_app';
 import { NetworkService } from '@/api/network_service';
 import { ON_BOARD_DONE_KEY } from '@/constants';
@@ -54,6 +55,8 @@ export interface StartupServices {
    */
   warmFirstScreen(onBoardDone: boolean): void;
   initDownloader(): Promise<void>;
+  /** Loads the icon font, so that the first screen draws its icons at once rather than once it is in. */
+  loadIconFont(): Promise<void>;
   loadTimeZones(): void;
   /** The root view's initial binding, run ahead of it: the remaining app-wide controllers, in its order. */
   bindControllers(): void;
@@ -92,6 +95,8 @@ export function defaultStartupServices(): StartupServices {
       setTimeout(() => warmFirstScreen(onBoardDone), 0);
     },
     initDownloader: () => backgroundDownloader.initialize(),
+    // In a task of its own, so that the configuration call has left before the font's.
+    loadIconFont: () => new Promise<void>((resolve) => setTimeout(resolve, 0)).then(loadAppIconFont),
     loadTimeZones: installIntlPolyfills,
     bindControllers: () => InstanceBinding.dependencies(),
     // Through a function: the root view's module loads once start-up needs it, not before the first call.
@@ -147,6 +152,8 @@ export async function runStartup(services: StartupServices): Promise<void> {
   const downloader = withoutFailing('Downloader start', () => services.initDownloader());
   const firebase = withoutFailing('Firebase start', () => services.initFirebase());
   const environment = services.switchEnvironment(PRODUCTION_ENVIRONMENT);
+  // Nothing waits for the icon font: an icon drawn before it is in loads it itself.
+  void withoutFailing('Icon font', () => services.loadIconFont());
   // Nothing else runs until the reply: the first screen's code is evaluated meanwhile.
   services.warmFirstScreen(onBoardDone ?? false);
   try {

@@ -27,7 +27,7 @@ function hash(...parts: string[]): string {
 const NOT_BUILT = [':!bench', ':!e2e', ':!**/*.test.ts', ':!**/*.test.tsx'];
 
 /** The working tree as it is now: the committed files plus every uncommitted change, bench and tests aside. */
-function workingTreeStamp(backend: string): string {
+export function workingTreeStamp(backend: string): string {
   const untracked = git(['ls-files', '--others', '--exclude-standard', '--', '.', ...NOT_BUILT])
     .split('\n')
     .filter(Boolean)
@@ -48,7 +48,8 @@ function filesStamp(dir: string, backend: string): string {
   return hash(...files, backend);
 }
 
-function upToDate(out: string, stamp: string): boolean {
+/** Whether `out` holds a build made for `stamp`. */
+export function upToDate(out: string, stamp: string): boolean {
   const file = path.join(out, STAMP);
   return existsSync(path.join(out, 'index.html')) && existsSync(file) && readFileSync(file, 'utf8') === stamp;
 }
@@ -68,6 +69,11 @@ function exportWeb(projectDir: string, out: string, backend: string, log: string
   // The app's own builds hold the on-demand pages' shared chunk back from the start scripts.
   const deferShared = path.join(projectDir, 'scripts', 'defer_shared_chunk.mjs');
   if (existsSync(deferShared)) execFileSync(process.execPath, [deferShared, out]);
+}
+
+/** Marks `out` as the build made for `stamp`. */
+export function stampBuild(out: string, stamp: string): void {
+  writeFileSync(path.join(out, STAMP), stamp);
 }
 
 export interface Build {

@@ -39,7 +39,7 @@ function feed() {
 }
 
 const settle = async () => {
-  for (let i = 0; i < 3; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,6 @@
 import { Api } from '@/api/api';
 import { UnknownError } from '@/api/errors';
-import { Request } from '@/api/response_builder/request';
+import { prefetchTogether, Request } from '@/api/response_builder/request';
 import { Controller } from '@/controllers/controller_base';
 import { readResultList } from '@/controllers/requests/result_list';
 import { Fields, isJsonObject } from '@/models/decode';
@@ -60,6 +60,7 @@ export class HomeController extends Controller {
   /**
    * Starts the reads of the home page, in the order its sections show, while the page's
    * module is still on its way: the page then finds them under way and sends none again.
+   * The first screen's answers are shown together, so that its sections are drawn in one pass.
    * Those of the sections below a phone's first screen leave once the first screen's reads
    * have answered and that answer has been drawn, so that decoding them never holds back
    * its first cards; `firstScreen` starts only the first screen's.
@@ -69,7 +70,7 @@ export class HomeController extends Controller {
     { firstScreen = false }: { firstScreen?: boolean } = {},
   ): void {
     const firstScreenReads = [others.privateSales, this.suggested, this.latestRecipes];
-    for (const request of firstScreenReads) request.prefetch();
+    prefetchTogether(firstScreenReads);
     if (firstScreen) return;
     const belowIt = [this.preparedRecipes, this.latestProducts, others.latestPosts];
     void Promise.all(firstScreenReads.map(answered)).then(() =>
@@ -81,7 +82,7 @@ export class HomeController extends Controller {
 }
 
 /** What the feed needs of a request it starts: its stream, and starting it for a view to come. */
-type PrefetchedRequest = Pick<Request<unknown>, 'prefetch' | 'subject'>;
+type PrefetchedRequest = Pick<Request<unknown>, 'prefetch' | 'load' | 'subject'>;
 
 /** Resolves at the request's next value or failure (at once when it holds one). */
 function answered(request: PrefetchedRequest): Promise<void> {

@@ -1,7 +1,7 @@
 import { NotFound, ServerError } from '@/api/errors';
 import { crashReporter, RecordingCrashReporter } from '@/platform/crash_reporter';
 
-import { Request, type RequestEvent } from './request';
+import { prefetchTogether, Request, TOGETHER_WAIT_MS, type RequestEvent } from './request';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -256,5 +256,61 @@ describe('prefetch', () => {
     jest.advanceTimersByTime(1000);
     listen(request);
     expect(request.loads).toHaveLength(2);
+  });
+});
+
+describe('prefetchTogether', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const ticks = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  const shown = (request: Request<string[]>) => {
+    const event = request.heldEvent;
+    return event ? describeEvent(event as RequestEvent<string[]>) : 'nothing';
+  };
+
+  it('sends every load at once and shows their outcomes together, a failure counting as an answer', async () => {
+    const [sales, recipes, suggestions] = [new GetScripted(), new GetScripted(), new GetScripted()];
+    prefetchTogether([sales, recipes, suggestions]);
+    expect([sales, recipes, suggestions].map((r) => r.loads.length)).toEqual([1, 1, 1]);
+
+    recipes.loads[0].resolve(['r']);
+    sales.loads[0].reject(new NotFound('gone'));
+    await ticks();
+    expect([sales, recipes, suggestions].map(shown)).toEqual(['loading', 'loading', 'loading']);
+
+    suggestions.loads[0].resolve(['s']);
+    await ticks();
+    expect([sales, recipes, suggestions].map(shown)).toEqual(['error gone', 'value r', 'value s']);
+    expect(reporter.errors).toHaveLength(0);
+  });
+
+  it('waits for a slow load only so long after the first answer, which then shows on its own', async () => {
+    const [fast, slow] = [new GetScripted(), new GetScripted()];
+    prefetchTogether([fast, slow]);
+    fast.loads[0].resolve(['f']);
+    await ticks();
+    jest.advanceTimersByTime(TOGETHER_WAIT_MS - 1);
+    await ticks();
+    expect(shown(fast)).toBe('loading');
+    jest.advanceTimersByTime(1);
+    await ticks();
+    expect([fast, slow].map(shown)).toEqual(['value f', 'loading']);
+    slow.loads[0].resolve(['s']);
+    await ticks();
+    expect(shown(slow)).toBe('value s');
+  });
+
+  it('sends nothing again for a request a view already listens to, nor waits for it', async () => {
+    const [listened, other] = [new GetScripted(), new GetScripted()];
+    const view = listen(listened);
+    prefetchTogether([listened, other]);
+    expect([listened.loads.length, other.loads.length]).toEqual([1, 1]);
+    other.loads[0].resolve(['o']);
+    await ticks();
+    expect(shown(other)).toBe('value o');
+    view.stop();
   });
 });

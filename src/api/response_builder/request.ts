@@ -50,14 +50,18 @@ export abstract class Request<T> {
   private lastEvent: RequestEvent<T> | undefined = undefined;
   private runCount = 0;
   private latestRun: Promise<void> = Promise.resolve();
+  /** The loader of the load the next first listener starts, when not `load` (see `prefetch`). */
+  private firstLoader: Loader<T> | undefined = undefined;
 
   /** The request's stream: replays the last event, and never completes or errors. */
   readonly subject: Observable<RequestEvent<T>> = new Observable<RequestEvent<T>>((subscriber) => {
     const subscription = this.events.subscribe(subscriber);
     this.listenerCount += 1;
     if (this.listenerCount === 1) {
+      const loader = this.firstLoader ?? (() => this.load());
+      this.firstLoader = undefined;
       // Nobody awaits this load; a programming error was already reported by `_execute`.
-      this.reload().catch(() => undefined);
+      this._execute(loader).catch(() => undefined);
     }
     return () => {
       this.listenerCount -= 1;
@@ -72,8 +76,10 @@ export abstract class Request<T> {
    * held for `holdMs`, so that the view subscribing meanwhile finds the load under way and
    * sends nothing again. Does nothing more when the stream already has listeners.
    */
-  prefetch(holdMs: number = PREFETCH_HOLD_MS): void {
+  prefetch(holdMs: number = PREFETCH_HOLD_MS, loader?: Loader<T>): void {
+    this.firstLoader = loader;
     const holder = this.subject.subscribe(() => undefined);
+    this.firstLoader = undefined;
     const release = () => holder.unsubscribe();
     const timer = setTimeout(() => {
       heldPrefetches.delete(timer);
@@ -164,6 +170,47 @@ export abstract class Request<T> {
     this.lastValue = event.kind === 'value' ? event.value : undefined;
     this.lastEvent = event;
     this.events.next(event);
+  }
+}
+
+/** How long reads prefetched together wait for the slowest, once the first has answered. */
+export const TOGETHER_WAIT_MS = 250;
+
+/**
+ * Prefetches views shown side by side so that their answers are shown in one go: each load
+ * leaves at once, and each outcome waits until all have answered, or `waitMs` after the
+ * first did, so that the screen draws them in one pass rather than one after another. A
+ * request that already has listeners loads nothing again, as with `prefetch`.
+ */
+export function prefetchTogether(
+  requests: readonly Pick<Request<unknown>, 'prefetch' | 'load'>[],
+  waitMs: number = TOGETHER_WAIT_MS,
+): void {
+  let pending = 0;
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const settled = () => {
+    pending -= 1;
+    timer ??= setTimeout(open, waitMs);
+    if (pending === 0) {
+      clearTimeout(timer);
+      open();
+    }
+  };
+  for (const request of requests) {
+    request.prefetch(PREFETCH_HOLD_MS, async () => {
+      pending += 1;
+      let outcome: Promise<unknown>;
+      try {
+        outcome = request.load();
+      } catch (failure) {
+        outcome = Promise.reject(failure);
+      }
+      await outcome.then(settled, settled);
+      await gate;
+      return outcome;
+    });
   }
 }
 

@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { isLoaded } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
 import type { ComponentProps } from 'react';
 import React from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
@@ -21,7 +21,8 @@ export const APP_ICON_FONT = FONT_FAMILY;
  * The app's icon font: the Material icons cut down to the glyphs the source uses
  * (`npm run icons`, which also rebuilds the glyph map), a few kilobytes instead of the whole set.
  */
-const AppIconFont = createIconSet(glyphs, FONT_FAMILY, require('../../../assets/fonts/app_icons.ttf'));
+const FONT_FILE = require('../../../assets/fonts/app_icons.ttf');
+const AppIconFont = createIconSet(glyphs, FONT_FAMILY, FONT_FILE);
 
 const shipped = glyphs as Record<string, number>;
 
@@ -50,6 +51,11 @@ function glyphStyle(size: number, color: string): TextStyle {
 /** The icon font is in: a glyph can be drawn as a plain text of it. */
 export function appIconFontReady(): boolean {
   return isLoaded(FONT_FAMILY);
+}
+
+/** Loads the icon font (at once when it is in already). */
+export async function loadAppIconFont(): Promise<void> {
+  if (!appIconFontReady()) await loadAsync({ [FONT_FAMILY]: FONT_FILE });
 }
 
 /** The text of a glyph in the icon font. */
