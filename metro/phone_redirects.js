@@ -115,6 +115,13 @@ const PHONE_REDIRECTS = [
   // domutils' HTML serializer (getOuterHTML, getInnerHTML): the HTML renderer parses and walks the
   // tree but never serializes it back.
   { from: 'domutils/lib/stringify.js', request: 'dom-serializer', to: 'dom_serializer.js' },
+  // The crash reporter reads stack traces offline (its own option): the stack-trace library then
+  // never fetches a source map, so it never builds a reader of one.
+  {
+    from: 'stacktrace-gps/stacktrace-gps.js',
+    request: 'source-map/lib/source-map-consumer',
+    to: 'source_map_consumer.js',
+  },
   // gesture-handler's legacy drawer and swipeable: the app uses the Reanimated swipeable.
   {
     from: 'react-native-gesture-handler/src/index.ts',

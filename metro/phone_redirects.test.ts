@@ -37,11 +37,19 @@ function resolveFile(request: string, importer: string): string {
     return found;
   }
   const pkg = request.startsWith('@') ? request.split('/').slice(0, 2).join('/') : request.split('/')[0];
-  const manifest = JSON.parse(readFileSync(path.join(MODULES, pkg, 'package.json'), 'utf8')) as Record<string, unknown>;
+  // The copy nearest the importer, as the bundler takes it (a package may keep its own version).
+  let home = path.join(MODULES, pkg);
+  for (let dir = path.dirname(importer); dir.startsWith(MODULES) && dir !== MODULES; dir = path.dirname(dir)) {
+    if (existsSync(path.join(dir, 'node_modules', pkg, 'package.json'))) {
+      home = path.join(dir, 'node_modules', pkg);
+      break;
+    }
+  }
+  const manifest = JSON.parse(readFileSync(path.join(home, 'package.json'), 'utf8')) as Record<string, unknown>;
   const sub = request.slice(pkg.length);
   const browser = typeof manifest.browser === 'string' ? manifest.browser : undefined;
   const entry = sub ? `.${sub}` : ((manifest['react-native'] ?? browser ?? manifest.main ?? 'index') as string);
-  return resolveFile(entry.startsWith('.') ? entry : `./${entry}`, path.join(MODULES, pkg, 'package.json'));
+  return resolveFile(entry.startsWith('.') ? entry : `./${entry}`, path.join(home, 'package.json'));
 }
 
 let program: ts.Program | null = null;
@@ -187,7 +195,12 @@ describe('the phone redirects', () => {
     (_request, _from, entry) => {
       const real = resolveFile(entry.request, fromPath(entry));
       const stub = stubNames(path.join(PHONE, entry.to));
-      if (/\.js$/.test(real) && !/export /.test(readFileSync(real, 'utf8'))) {
+      const text = readFileSync(real, 'utf8');
+      const plainRequire = readFileSync(fromPath(entry), 'utf8').includes(`(require('${entry.request}')`);
+      if (/\.js$/.test(real) && !/export /.test(text) && plainRequire) {
+        // A CommonJS module whose exports the importer reads from what `require` gives.
+        expect(stub).toEqual([...text.matchAll(/^exports\.(\w+) =/gm)].map((match) => match[1]).sort());
+      } else if (/\.js$/.test(real) && !/export /.test(text)) {
         // A CommonJS module taken as a default import.
         expect(stub).toEqual(['default']);
         expect(importedNames(fromPath(entry), entry.request)).toEqual(['default']);

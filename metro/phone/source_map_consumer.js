@@ -1,0 +1,5 @@
+module.exports = require('./unavailable')('source-map/lib/source-map-consumer', [
+  'BasicSourceMapConsumer',
+  'IndexedSourceMapConsumer',
+  'SourceMapConsumer',
+]);
