@@ -2,15 +2,17 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
 import { buildTestWeb, chromiumPath } from './web_build';
 
 /**
  * Scrolling a 600-recipe category on the web build, the CPU slowed 4 times as on a mid-range
  * phone: a gentle scroll (100 px wheel steps every 100 ms) and a fast wheel (400 px every
- * 50 ms). For each: the share of the 60 Hz frames that were not drawn (from the gaps between
- * animation frames) and the long tasks (over 50 ms).
+ * 50 ms) on from where the gentle one stopped. For each: the share of the 60 Hz frames that
+ * were not drawn (from the gaps between animation frames) and the long tasks (over 50 ms). Each
+ * round opens the app afresh; the figures are the medians of the rounds, with their spreads: on
+ * a shared machine one round can measure twice another.
  */
 const CATEGORY = 13;
 const RECIPES = 600;
@@ -21,6 +23,7 @@ const OUT = path.join(ROOT, 'e2e-results', 'bench');
 const PORT = Number(process.env.BENCH_SCROLL_PORT ?? 8831);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 
+const ROUNDS = 5;
 const SCROLLS = [
   { name: 'gentle scroll, 100 px / 100 ms', step: 100, everyMs: 100, steps: 60 },
   { name: 'fast wheel, 400 px / 50 ms', step: 400, everyMs: 50, steps: 60 },
@@ -76,12 +79,24 @@ interface Watch {
   longTasks: { start: number; duration: number }[];
 }
 
-export interface ScrollFigures {
-  scroll: string;
-  ms: number;
+/** One scroll of one round. */
+interface ScrollRound {
   framesDroppedPct: number;
   longTasks: number;
   longestTaskMs: number;
+  rowsSeen: number;
+}
+
+/** A scroll over every round: medians, with the lowest and highest values beside them. */
+export interface ScrollFigures {
+  scroll: string;
+  rounds: number;
+  framesDroppedPct: number;
+  framesDroppedSpread: string;
+  longTasks: number;
+  longTasksSpread: string;
+  longestTaskMs: number;
+  longestTaskSpread: string;
   rowsSeen: number;
 }
 
@@ -90,11 +105,12 @@ function droppedShare(frames: number[], start: number, end: number): number {
   const inside = frames.filter((t) => t >= start && t <= end);
   const expected = Math.max(1, Math.round((end - start) / FRAME_MS));
   let dropped = 0;
-  for (let i = 1; i < inside.length; i++) dropped += Math.max(0, Math.round((inside[i] - inside[i - 1]) / FRAME_MS) - 1);
+  for (let i = 1; i < inside.length; i++)
+    dropped += Math.max(0, Math.round((inside[i] - inside[i - 1]) / FRAME_MS) - 1);
   return Math.min(1, dropped / expected);
 }
 
-async function scrollOnce(page: Page, scroll: (typeof SCROLLS)[number]): Promise<ScrollFigures> {
+async function scrollOnce(page: Page, scroll: (typeof SCROLLS)[number]): Promise<ScrollRound> {
   const start = await page.evaluate(() => performance.now());
   const started = Date.now();
   for (let i = 0; i < scroll.steps; i++) {
@@ -109,12 +125,28 @@ async function scrollOnce(page: Page, scroll: (typeof SCROLLS)[number]): Promise
   const tasks = watch.longTasks.filter((task) => task.start >= start && task.start <= end).map((t) => t.duration);
   const rowsSeen = await page.locator('[data-testid^="card.recipe_row."]').count();
   return {
-    scroll: scroll.name,
-    ms: Math.round(end - start),
     framesDroppedPct: Math.round(100 * droppedShare(watch.frames, start, end)),
     longTasks: tasks.length,
     longestTaskMs: Math.round(Math.max(0, ...tasks)),
     rowsSeen,
+  };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const spread = (values: number[]) => `${Math.min(...values)}–${Math.max(...values)}`;
+
+function figuresOf(scroll: string, rounds: ScrollRound[]): ScrollFigures {
+  const of = (key: keyof ScrollRound) => rounds.map((round) => round[key]);
+  return {
+    scroll,
+    rounds: rounds.length,
+    framesDroppedPct: median(of('framesDroppedPct')),
+    framesDroppedSpread: spread(of('framesDroppedPct')),
+    longTasks: median(of('longTasks')),
+    longTasksSpread: spread(of('longTasks')),
+    longestTaskMs: median(of('longestTaskMs')),
+    longestTaskSpread: spread(of('longestTaskMs')),
+    rowsSeen: median(of('rowsSeen')),
   };
 }
 
@@ -135,15 +167,39 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
+/** A returning user's app, opened on the long category at the top, the CPU slowed and the page settled. */
+async function openCategory(context: BrowserContext, slowdown: number): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(() => window.localStorage.setItem('onBoardDone', 'true'));
+  await page.addInitScript({ content: WATCH_SCRIPT });
+  await page.goto(ORIGIN);
+  await page.getByRole('tab').first().waitFor({ timeout: 120_000 });
+  await page.evaluate(
+    ([id]) =>
+      void (
+        globalThis as unknown as { __velora: { routes: { go(n: string, o: unknown): Promise<unknown> } } }
+      ).__velora.routes.go('recipe/category', { arguments: { id, name: 'Longue liste' } }),
+    [CATEGORY],
+  );
+  await page.locator('[data-testid^="card.recipe_row."]').first().waitFor({ timeout: 120_000 });
+  await page.getByTestId('element_list.items.list').hover();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await settle(page);
+  return page;
+}
+
 /**
- * `npm run bench -- recipe-scroll [--rebuild] [--dist <folder>] [--cpu <rate>]`: `--dist` measures
- * a test build made elsewhere for this bench's address (an earlier commit's, say); `--cpu 1` tells
- * what the slowdown itself costs.
+ * `npm run bench -- recipe-scroll [--rebuild] [--dist <folder>] [--cpu <rate>] [--rounds N]`: `--dist`
+ * measures a test build made elsewhere for this bench's address (an earlier commit's, say); `--cpu 1`
+ * tells what the slowdown itself costs.
  */
 export async function recipeListScrollSection(args: string[] = []): Promise<ScrollFigures[]> {
   const cpuAt = args.indexOf('--cpu');
   const slowdown = cpuAt >= 0 ? Number(args[cpuAt + 1]) : CPU_SLOWDOWN;
-  console.log(`\n== recipe list scroll: ${RECIPES} recipes, CPU ${slowdown}x slower`);
+  const roundsAt = args.indexOf('--rounds');
+  const rounds = roundsAt >= 0 ? Math.max(1, Number(args[roundsAt + 1])) : ROUNDS;
+  console.log(`\n== recipe list scroll: ${RECIPES} recipes, CPU ${slowdown}x slower, ${rounds} rounds`);
   mkdirSync(OUT, { recursive: true });
   const given = args.indexOf('--dist');
   const dist = given >= 0 ? path.resolve(args[given + 1]) : path.join(OUT, 'scroll-dist');
@@ -157,26 +213,17 @@ export async function recipeListScrollSection(args: string[] = []): Promise<Scro
       body: JSON.stringify({ categoryId: CATEGORY, count: RECIPES }),
     });
     if (!filled.ok) throw new Error(`could not fill the category: ${filled.status}`);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
-    const page = await context.newPage();
-    await page.addInitScript(() => window.localStorage.setItem('onBoardDone', 'true'));
-    await page.addInitScript({ content: WATCH_SCRIPT });
-    await page.goto(ORIGIN);
-    await page.getByRole('tab').first().waitFor({ timeout: 120_000 });
-    await page.evaluate(
-      ([id]) =>
-        void (
-          globalThis as unknown as { __velora: { routes: { go(n: string, o: unknown): Promise<unknown> } } }
-        ).__velora.routes.go('recipe/category', { arguments: { id, name: 'Longue liste' } }),
-      [CATEGORY],
-    );
-    await page.locator('[data-testid^="card.recipe_row."]').first().waitFor({ timeout: 120_000 });
-    await page.getByTestId('element_list.items.list').hover();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await settle(page);
-    const figures: ScrollFigures[] = [];
-    for (const scroll of SCROLLS) figures.push(await scrollOnce(page, scroll));
+    const byScroll = SCROLLS.map(() => [] as ScrollRound[]);
+    for (let round = 0; round < rounds; round++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+      try {
+        const page = await openCategory(context, slowdown);
+        for (const [i, scroll] of SCROLLS.entries()) byScroll[i].push(await scrollOnce(page, scroll));
+      } finally {
+        await context.close();
+      }
+    }
+    const figures = SCROLLS.map((scroll, i) => figuresOf(scroll.name, byScroll[i]));
     console.table(figures);
     writeFileSync(path.join(OUT, 'recipe_list_scroll.json'), JSON.stringify(figures, null, 2));
     return figures;
