@@ -18,8 +18,14 @@ import { darkTheme, lightTheme, ThemeContext, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
 import { WebRecipeList } from './web_recipe_list.web';
+import { appIconGlyph } from '@/components/elements/app_icon';
+import { isLoaded, loadAsync } from 'expo-font';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+  loadAsync: jest.fn(async () => undefined),
+}));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -174,9 +180,11 @@ describe('the browser recipe list', () => {
     await show(recipesOf(1));
     const heart = () => byTestId('card.recipe_row.101.heart')!;
     expect(heart().getAttribute('aria-label')).toBe(tr('add_wishlist'));
+    expect(heart().dataset.glyph).toBe(appIconGlyph('favorite-border'));
     act(() => heart().click());
     act(() => wishlist.addRecipeWishlist(101));
     expect(heart().getAttribute('aria-label')).toBe(tr('remove_wishlist'));
+    expect(heart().dataset.glyph).toBe(appIconGlyph('favorite'));
     act(() => heart().click());
     // The heart's tap is its own: the card around it opens nothing.
     expect(calls).toEqual(['add', 'gate', 'remove', 'gate']);
@@ -249,6 +257,20 @@ describe('the browser recipe list', () => {
     expect(byTestId(`card.recipe_row.${batch.id}.expiry`)!.textContent).toBe(
       `${tr('expired_since')} 1 ${tr('months')}`,
     );
+  });
+
+  it('keeps the glyphs hidden until the icon font is in, which it loads', async () => {
+    jest.mocked(isLoaded).mockReturnValueOnce(false).mockReturnValueOnce(false);
+    let loaded = () => {};
+    jest.mocked(loadAsync).mockReturnValueOnce(new Promise<void>((resolve) => (loaded = resolve)));
+    const { scroller } = await show(recipesOf(1));
+    expect(scroller.className).toBe('vr-no-font');
+    expect(loadAsync).toHaveBeenCalled();
+    await act(async () => {
+      loaded();
+      await settle();
+    });
+    expect(scroller.className).toBe('');
   });
 
   it('carries the theme to its rows', async () => {

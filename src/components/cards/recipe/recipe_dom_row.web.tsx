@@ -3,19 +3,13 @@ import React, { memo, type SyntheticEvent } from 'react';
 
 import { cardPressHandlers } from '@/components/cards/card_press.web';
 import { useAsyncText } from '@/components/cards/card_parts';
-import {
-  APP_ICON_FONT,
-  AppIcon,
-  appIconFontReady,
-  appIconGlyph,
-  type AppIconName,
-} from '@/components/elements/app_icon';
+import { APP_ICON_FONT, appIconGlyph, type AppIconName } from '@/components/elements/app_icon';
 import { backendImageSource } from '@/components/images/backend_image_source';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import { DIFFICULTY_GLYPHS, difficultyLevel } from '@/components/recipes/recipe_difficulty_icon';
-import { palette, useTheme, type AppTheme } from '@/theme';
+import { palette, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 import { getFullDate } from '@/utils/dates';
 
@@ -50,8 +44,19 @@ const SMALL_TANK = 34 * 0.75;
 const GLYPH_SIZES = [22, SMALL_TANK, 26, 28, 32, 34] as const;
 type GlyphSize = (typeof GLYPH_SIZES)[number];
 
-/** The classes that draw a glyph of the icon font at a size, in a tone. */
-const glyphClass = (size: GlyphSize, tone: Tone) => `vr-icon vr-s${String(size).replace('.', '_')} vr-t-${tone}`;
+const sizeClass = (size: GlyphSize) => `vr-s${String(size).replace('.', '_')}`;
+
+/**
+ * The props that put a decorative glyph of the icon font before an element's own content. The
+ * style sheet draws it (the element's `::before`, which screen readers leave out), so a row has
+ * a handful of elements fewer to build and lay out.
+ */
+function glyph(name: AppIconName, size: GlyphSize, tone: Tone, className = '') {
+  return {
+    className: `${className} vr-g ${sizeClass(size)} vr-t-${tone}`.trimStart(),
+    'data-glyph': appIconGlyph(name),
+  };
+}
 
 // React Native for Web's own text and view defaults, which the rest of the app shows. The
 // picture rounds its own corners: its box needs no clip, which would cost every frame's paint.
@@ -86,10 +91,14 @@ align-items:center;}
 .vr-no-tank{height:38px;}
 .vr-heart{width:32px;height:32px;display:flex;align-items:center;justify-content:center;cursor:pointer;
 touch-action:manipulation;}
-.vr-icon{font-family:${APP_ICON_FONT};font-weight:normal;font-style:normal;user-select:none;}
-${GLYPH_SIZES.map((size) => `.vr-s${String(size).replace('.', '_')}{font-size:${size}px;}`).join('')}
-.vr-t-text{color:var(--vr-text);}.vr-t-difficulty{color:var(--vr-difficulty);}
-.vr-t-white{color:${palette.white};}.vr-t-accent{color:${palette.accent};}.vr-t-black{color:${palette.black};}
+.vr-g::before{content:attr(data-glyph);content:attr(data-glyph) / "";font-family:${APP_ICON_FONT};font-weight:normal;
+font-style:normal;user-select:none;}
+.vr-minutes::before,.vr-level::before{display:inline-block;vertical-align:middle;margin-right:4px;}
+.vr-no-font .vr-g::before{visibility:hidden;}
+${GLYPH_SIZES.map((size) => `.${sizeClass(size)}::before{font-size:${size}px;}`).join('')}
+.vr-t-text::before{color:var(--vr-text);}.vr-t-difficulty::before{color:var(--vr-difficulty);}
+.vr-t-white::before{color:${palette.white};}.vr-t-accent::before{color:${palette.accent};}
+.vr-t-black::before{color:${palette.black};}
 `;
 
 let styleSheetAdded = false;
@@ -115,26 +124,6 @@ function colourOf(tone: Tone, theme: AppTheme): string {
     default:
       return palette[tone];
   }
-}
-
-/**
- * A decorative glyph of the icon font, drawn by the style sheet's classes; before the font is
- * in, the app's icon view loads it.
- */
-function Glyph({ name, size, tone, testID }: { name: AppIconName; size: GlyphSize; tone: Tone; testID?: string }) {
-  const theme = useTheme();
-  if (!appIconFontReady()) {
-    return (
-      <span aria-hidden="true" data-testid={testID}>
-        <AppIcon name={name} size={size} color={colourOf(tone, theme)} />
-      </span>
-    );
-  }
-  return (
-    <span className={glyphClass(size, tone)} aria-hidden="true" data-testid={testID}>
-      {appIconGlyph(name)}
-    </span>
-  );
 }
 
 const hideFailed = (event: SyntheticEvent<HTMLImageElement>) => {
@@ -166,9 +155,7 @@ export const RecipeDomRow = memo(function RecipeDomRow({ recipe }: { recipe: Rec
           ) : null}
         </div>
         {!recipe.official ? (
-          <div className="vr-mark" data-testid={`${testID}.user_recipe`}>
-            <Glyph name="home" size={32} tone="white" />
-          </div>
+          <div {...glyph('home', 32, 'white', 'vr-mark')} data-testid={`${testID}.user_recipe`} />
         ) : null}
         <div className={recipe.official && !recipe.expirationDate ? 'vr-texts vr-official' : 'vr-texts'}>
           <div className="vr-name" dir="auto">
@@ -181,11 +168,9 @@ export const RecipeDomRow = memo(function RecipeDomRow({ recipe }: { recipe: Rec
           ) : null}
           {difficulty !== null ? (
             <div className="vr-facts" data-testid={`${testID}.time`}>
-              <Glyph name="timer" size={22} tone="text" />
               {/* The minutes stay whole: a long difficulty label gives way instead. */}
-              <div className="vr-small vr-minutes">{`${recipe.preparationTime}min`}</div>
-              <Glyph name={DIFFICULTY_GLYPHS[level]} size={26} tone="difficulty" testID={`difficulty_${level}`} />
-              <div className="vr-small vr-level">{difficulty.label}</div>
+              <div {...glyph('timer', 22, 'text', 'vr-small vr-minutes')}>{`${recipe.preparationTime}min`}</div>
+              <div {...glyph(DIFFICULTY_GLYPHS[level], 26, 'difficulty', 'vr-small vr-level')}>{difficulty.label}</div>
             </div>
           ) : null}
           {hasDates ? <BatchDates recipe={recipe} testID={testID} below={difficulty !== null} /> : null}
@@ -207,12 +192,11 @@ export const RecipeDomRow = memo(function RecipeDomRow({ recipe }: { recipe: Rec
 function Tank({ small }: { small: boolean }) {
   return (
     <div
+      {...glyph('science', small ? SMALL_TANK : 34, 'text')}
       role="img"
       aria-label={tr(small ? 'petite_cuve' : 'grande_cuve')}
       data-testid={small ? 'tank.small' : 'tank.big'}
-    >
-      <Glyph name="science" size={small ? SMALL_TANK : 34} tone="text" />
-    </div>
+    />
   );
 }
 
@@ -221,15 +205,13 @@ const Heart = observer(function Heart({ recipe, testID }: { recipe: RecipeModel;
   const active = findIfRegistered(WishlistController)?.isRecipeWishlisted(wishlistIdOf(recipe) ?? 0) === true;
   return (
     <div
-      className="vr-heart"
+      {...glyph(active ? 'favorite' : 'favorite-border', 28, active ? 'accent' : 'black', 'vr-heart')}
       role="button"
       tabIndex={0}
       aria-label={tr(active ? 'remove_wishlist' : 'add_wishlist')}
       data-testid={testID}
       {...cardPressHandlers(() => wishlistRecipe(recipe))}
-    >
-      <Glyph name={active ? 'favorite' : 'favorite-border'} size={28} tone={active ? 'accent' : 'black'} />
-    </div>
+    />
   );
 });
 
@@ -240,21 +222,16 @@ function BatchDates({ recipe, testID, below }: { recipe: RecipeModel; testID: st
   return (
     <div className={below ? 'vr-dates vr-below' : 'vr-dates'}>
       {recipe.preparationDate ? (
-        <div className="vr-fact" data-testid={`${testID}.prepared`}>
-          <Glyph name="event-available" size={22} tone="text" />
+        <div {...glyph('event-available', 22, 'text', 'vr-fact')} data-testid={`${testID}.prepared`}>
           <div className="vr-small">{preparedOn}</div>
         </div>
       ) : null}
       {recipe.expirationDate ? (
-        <div className="vr-fact" data-testid={`${testID}.expiry`}>
-          {n < 0 ? (
-            <div className="vr-expired">{keepingText(n)}</div>
-          ) : (
-            <>
-              <Glyph name="hourglass-bottom" size={22} tone="text" />
-              <div className="vr-small">{keepingText(n)}</div>
-            </>
-          )}
+        <div
+          {...(n < 0 ? { className: 'vr-fact' } : glyph('hourglass-bottom', 22, 'text', 'vr-fact'))}
+          data-testid={`${testID}.expiry`}
+        >
+          <div className={n < 0 ? 'vr-expired' : 'vr-small'}>{keepingText(n)}</div>
         </div>
       ) : null}
     </div>
