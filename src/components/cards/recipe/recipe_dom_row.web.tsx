@@ -29,7 +29,8 @@ const PRESSED_OPACITY = 0.85;
 export function recipeRowThemeVars(theme: AppTheme): Record<string, string> {
   return {
     '--vr-text': theme.colors.text,
-    '--vr-difficulty': colourOf('difficulty', theme),
+    // The difficulty glyphs are drawn in black, or white on a dark theme.
+    '--vr-difficulty': theme.dark ? palette.white : palette.black,
     '--vr-muted': theme.colors.textMuted,
     '--vr-error': theme.colors.error,
     '--vr-loading': theme.colors.loading,
@@ -113,18 +114,8 @@ export function addRecipeRowStyles(): void {
   document.head.appendChild(element);
 }
 
+/** The tones of the glyphs, each a class of the style sheet. */
 type Tone = 'text' | 'difficulty' | 'white' | 'accent' | 'black';
-
-function colourOf(tone: Tone, theme: AppTheme): string {
-  switch (tone) {
-    case 'text':
-      return theme.colors.text;
-    case 'difficulty':
-      return theme.dark ? palette.white : palette.black;
-    default:
-      return palette[tone];
-  }
-}
 
 const hideFailed = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.style.visibility = 'hidden';
