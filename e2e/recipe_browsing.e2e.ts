@@ -292,6 +292,11 @@ test('a long category: back from a recipe the list is where it was left, and Tab
   const id = /^card\.recipe_row\.(\d+)$/.exec(await focused())![1];
   await page.keyboard.press('Tab');
   expect(await focused()).toBe(`card.recipe_row.${id}.heart`);
+  // The heart is drawn: a picture of the icon, made in the page.
+  await expect(page.getByTestId(`card.recipe_row.${id}.heart`)).toHaveCSS(
+    'background-image',
+    /^url\("data:image\/png;base64,/,
+  );
   await page.keyboard.press('Tab');
   const next = page.locator(`[data-testid="${await focused()}"]`);
   await expect(next).toContainText('Recette n° 041');

@@ -14,6 +14,8 @@ export const FULL_GLYPH_MAP = path.join(
 /** What the app ships: the cut font and the glyph map of exactly its glyphs. */
 export const APP_FONT = path.join(REPO_ROOT, 'assets/fonts/app_icons.ttf');
 export const APP_GLYPH_MAP = path.join(REPO_ROOT, 'src/components/elements/app_icon_glyphs.json');
+/** The outlines of the icons the browser's recipe rows draw as pictures. */
+export const ROW_ICON_PATHS = path.join(REPO_ROOT, 'src/components/cards/recipe/row_icon_paths.json');
 
 export function readFullGlyphMap(): Record<string, number> {
   return JSON.parse(readFileSync(FULL_GLYPH_MAP, 'utf8')) as Record<string, number>;

@@ -2,6 +2,8 @@
 import { existsSync } from 'node:fs';
 
 import { APP_FONT, iconNamesIn, iconNamesUsed, readFullGlyphMap } from '../../../scripts/icon_names';
+import rowOutlines from '../cards/recipe/row_icon_paths.json';
+import { ROW_ICONS } from '../cards/recipe/row_icons';
 
 import shipped from './app_icon_glyphs.json';
 
@@ -14,6 +16,13 @@ describe('the app icon font', () => {
     expect(missing).toEqual([]);
     for (const [name, code] of Object.entries(shipped)) expect([name, code]).toEqual([name, full[name]]);
     expect(existsSync(APP_FONT)).toBe(true);
+  });
+
+  it('gives the outline of every icon the browser rows draw as a picture (else: npm run icons)', () => {
+    expect(Object.keys(rowOutlines.paths).sort()).toEqual(Object.keys(ROW_ICONS).sort());
+    for (const [name, path] of Object.entries(rowOutlines.paths)) {
+      expect([name, path]).toEqual([name, expect.stringMatching(/^M[-\d.,LQCZM ]+Z$/)]);
+    }
   });
 
   it.each([

@@ -1,9 +1,7 @@
 import React, { memo, startTransition, useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
 
-import { addRecipeRowStyles, RecipeDomRow, recipeRowThemeVars } from '@/components/cards/recipe/recipe_dom_row.web';
-import { appIconFontReady, loadAppIconFont } from '@/components/elements/app_icon';
+import { RecipeDomRow, recipeRowTheme } from '@/components/cards/recipe/recipe_dom_row.web';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
-import { debugLog } from '@/platform/debug_log';
 import { useTheme } from '@/theme';
 
 import { BLOCK_ROWS, BlockHeights, blockCountOf, blocksInView, heightOfBlocks, type BlockRange } from './row_blocks';
@@ -29,7 +27,7 @@ const END_THRESHOLD = 0.5;
  */
 function WebRecipeListImpl({ items, onEndReached, footer, testID }: WebRecipeListProps) {
   const theme = useTheme();
-  addRecipeRowStyles();
+  const rowTheme = recipeRowTheme(theme);
   const scroller = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<BlockRange>(FIRST_RANGE);
   // Block heights, read as the browser lays the blocks out: no layout is forced to measure them.
@@ -44,21 +42,6 @@ function WebRecipeListImpl({ items, onEndReached, footer, testID }: WebRecipeLis
         }),
   );
   useEffect(() => () => measurer?.disconnect(), [measurer]);
-  // The rows' glyphs are drawn in the icon font: until it is in (it loads at start-up), they stay hidden.
-  const [fontReady, setFontReady] = useState(appIconFontReady);
-  useEffect(() => {
-    if (fontReady) return undefined;
-    let live = true;
-    loadAppIconFont().then(
-      () => live && setFontReady(true),
-      // The glyphs are decorative: without the font, the rows go on without them.
-      (failure: unknown) =>
-        debugLog(`Icon font failed: ${failure instanceof Error ? failure.message : String(failure)}`, 'Icons'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [fontReady]);
   const count = items.length;
   const blockCount = blockCountOf(count);
 
@@ -122,10 +105,10 @@ function WebRecipeListImpl({ items, onEndReached, footer, testID }: WebRecipeLis
   return (
     <div
       ref={scroller}
-      className={fontReady ? undefined : 'vr-no-font'}
+      className={rowTheme.className}
       data-testid={testID}
       style={{
-        ...recipeRowThemeVars(theme),
+        ...rowTheme.style,
         // Opaque and contained, so that the browser scrolls it on the compositor without painting it again.
         backgroundColor: theme.colors.background,
         contain: 'strict',

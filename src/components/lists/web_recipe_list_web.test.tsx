@@ -14,17 +14,16 @@ import { preparedBatchJson, recipeJson } from '@/models/recipe/recipe_fixtures';
 import { RecipeModel } from '@/models/recipe/recipe_model';
 import { AppRoutes } from '@/navigation/app_routes';
 import { registry } from '@/services/registry';
-import { darkTheme, lightTheme, ThemeContext, type AppTheme } from '@/theme';
+import { darkTheme, lightTheme, palette, ThemeContext, type AppTheme } from '@/theme';
 import { tr } from '@/translations/lookup';
 
 import { WebRecipeList } from './web_recipe_list.web';
-import { appIconGlyph } from '@/components/elements/app_icon';
-import { isLoaded, loadAsync } from 'expo-font';
+import { ROW_ICONS } from '@/components/cards/recipe/row_icons';
+import { DIFFICULTY_GLYPHS } from '@/components/recipes/recipe_difficulty_icon';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: jest.fn(() => true),
-  loadAsync: jest.fn(async () => undefined),
+// The test browser draws no canvas: a picture's address names what it shows.
+jest.mock('@/components/cards/recipe/row_icon_pictures.web', () => ({
+  iconPicture: (icon: string, colour: string, pixels: number) => `data:image/png;test,${icon}|${colour}|${pixels}`,
 }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -180,11 +179,11 @@ describe('the browser recipe list', () => {
     await show(recipesOf(1));
     const heart = () => byTestId('card.recipe_row.101.heart')!;
     expect(heart().getAttribute('aria-label')).toBe(tr('add_wishlist'));
-    expect(heart().dataset.glyph).toBe(appIconGlyph('favorite-border'));
+    expect(heart().classList).toContain('vr-i-favorite-border');
     act(() => heart().click());
     act(() => wishlist.addRecipeWishlist(101));
     expect(heart().getAttribute('aria-label')).toBe(tr('remove_wishlist'));
-    expect(heart().dataset.glyph).toBe(appIconGlyph('favorite'));
+    expect(heart().classList).toContain('vr-i-favorite');
     act(() => heart().click());
     // The heart's tap is its own: the card around it opens nothing.
     expect(calls).toEqual(['add', 'gate', 'remove', 'gate']);
@@ -259,23 +258,32 @@ describe('the browser recipe list', () => {
     );
   });
 
-  it('keeps the glyphs hidden until the icon font is in, which it loads', async () => {
-    jest.mocked(isLoaded).mockReturnValueOnce(false).mockReturnValueOnce(false);
-    let loaded = () => {};
-    jest.mocked(loadAsync).mockReturnValueOnce(new Promise<void>((resolve) => (loaded = resolve)));
-    const { scroller } = await show(recipesOf(1));
-    expect(scroller.className).toBe('vr-no-font');
-    expect(loadAsync).toHaveBeenCalled();
-    await act(async () => {
-      loaded();
-      await settle();
-    });
-    expect(scroller.className).toBe('');
+  it('has a picture for every difficulty', () => {
+    for (const name of Object.values(DIFFICULTY_GLYPHS)) expect(ROW_ICONS).toHaveProperty([name]);
   });
 
-  it('carries the theme to its rows', async () => {
-    const { scroller } = await show(recipesOf(1), darkTheme);
-    expect(scroller.style.getPropertyValue('--vr-text')).toBe(darkTheme.colors.text);
-    expect(scroller.style.getPropertyValue('--vr-loading')).toBe(darkTheme.colors.loading);
+  it.each([
+    ['light', lightTheme, palette.black],
+    ['dark', darkTheme, palette.white],
+  ])('carries the %s theme to its rows, the icons in its colours', async (_name, theme, difficulty) => {
+    const { scroller } = await show(recipesOf(1), theme);
+    const sheets = [...document.head.querySelectorAll('style')].map((sheet) => sheet.textContent).join('\n');
+    const picture = (name: string) =>
+      new RegExp(
+        String.raw`^\.${scroller.className} \.vr-i-${name}\{background-image:url\("data:image/png;test,([^"]+)"\);\}$`,
+        'm',
+      ).exec(sheets)?.[1];
+    expect(scroller.style.getPropertyValue('--vr-text')).toBe(theme.colors.text);
+    expect(scroller.style.getPropertyValue('--vr-loading')).toBe(theme.colors.loading);
+    // Drawn at twice their size, for the screen's pixels.
+    expect(picture('timer')).toBe(`timer|${theme.colors.text}|44`);
+    expect(picture('signal-cellular-alt')).toBe(`signal-cellular-alt|${difficulty}|52`);
+    expect(picture('favorite')).toBe(`favorite|${palette.accent}|56`);
+    // Every icon the rows draw has its picture.
+    const drawn = [...container.querySelectorAll('.vr-i')].flatMap((element) =>
+      [...element.classList].filter((name) => name.startsWith('vr-i-')).map((name) => name.slice('vr-i-'.length)),
+    );
+    expect(drawn.length).toBeGreaterThan(3);
+    for (const name of drawn) expect(picture(name)).toMatch(new RegExp(`^${name}\\|`));
   });
 });

@@ -3,7 +3,6 @@ import React, { memo, type SyntheticEvent } from 'react';
 
 import { cardPressHandlers } from '@/components/cards/card_press.web';
 import { useAsyncText } from '@/components/cards/card_parts';
-import { APP_ICON_FONT, appIconGlyph, type AppIconName } from '@/components/elements/app_icon';
 import { backendImageSource } from '@/components/images/backend_image_source';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
@@ -14,54 +13,94 @@ import { tr } from '@/translations/lookup';
 import { getFullDate } from '@/utils/dates';
 
 import { daysLeft, keepingText, openRecipe, wishlistIdOf, wishlistRecipe } from './recipe_actions';
+import { iconPicture } from './row_icon_pictures.web';
+import { ROW_ICONS, type RowIcon, type RowIconTone } from './row_icons';
 
 /*
  * The wide recipe row of the browser's recipe lists, the same row as `RecipeHorizontalCard`
  * drawn with a handful of plain elements and one style sheet. A list mounts these by the
  * block while it scrolls, and React Native's views cost several times as much per row there.
- * The colours and type sizes come from the list's theme, as custom properties on the list.
+ * The colours, type sizes and icons come from the list's theme (`recipeRowTheme`).
  */
 
 const ROW_HEIGHT = 110;
 const PRESSED_OPACITY = 0.85;
 
-/** The custom properties that carry a theme to the rows below them. */
-export function recipeRowThemeVars(theme: AppTheme): Record<string, string> {
-  return {
-    '--vr-text': theme.colors.text,
-    // The difficulty glyphs are drawn in black, or white on a dark theme.
-    '--vr-difficulty': theme.dark ? palette.white : palette.black,
-    '--vr-muted': theme.colors.textMuted,
-    '--vr-error': theme.colors.error,
-    '--vr-loading': theme.colors.loading,
-    '--vr-radius': `${theme.radius}px`,
-    '--vr-name-size': `${theme.fontSizes.title - 2}px`,
-    '--vr-subtitle-size': `${theme.fontSizes.body - 1}px`,
-    '--vr-small-size': `${theme.fontSizes.small + 1}px`,
-  };
+function toneColour(tone: RowIconTone, theme: AppTheme): string {
+  switch (tone) {
+    case 'text':
+      return theme.colors.text;
+    // The difficulty is drawn in black, or white on a dark theme.
+    case 'difficulty':
+      return theme.dark ? palette.white : palette.black;
+    case 'white':
+      return palette.white;
+    case 'accent':
+      return palette.accent;
+    case 'black':
+      return palette.black;
+  }
 }
 
-const SMALL_TANK = 34 * 0.75;
-const GLYPH_SIZES = [22, SMALL_TANK, 26, 28, 32, 34] as const;
-type GlyphSize = (typeof GLYPH_SIZES)[number];
+/** A theme as the rows below a list take it: the list's class and custom properties. */
+export interface RecipeRowTheme {
+  className: string;
+  style: Record<string, string>;
+}
 
-const sizeClass = (size: GlyphSize) => `vr-s${String(size).replace('.', '_')}`;
+const rowThemes = new WeakMap<AppTheme, RecipeRowTheme>();
+let themeCount = 0;
 
 /**
- * The props that put a decorative glyph of the icon font before an element's own content. The
- * style sheet draws it (the element's `::before`, which screen readers leave out), so a row has
- * a handful of elements fewer to build and lay out.
+ * A theme for the rows below a list: its colours and type sizes as custom properties, its icons
+ * in its colours as a style sheet of their own under the theme's class. (A picture read from a
+ * custom property would be parsed again for each element that shows it.) With the rows' own
+ * style sheet, added to the page once.
  */
-function glyph(name: AppIconName, size: GlyphSize, tone: Tone, className = '') {
-  return {
-    className: `${className} vr-g ${sizeClass(size)} vr-t-${tone}`.trimStart(),
-    'data-glyph': appIconGlyph(name),
+export function recipeRowTheme(theme: AppTheme): RecipeRowTheme {
+  const known = rowThemes.get(theme);
+  if (known) return known;
+  addStyleSheet('recipe-rows', STYLE_SHEET);
+  const className = `vr-theme-${++themeCount}`;
+  // Sharp on the screen's pixels, and at least on twice the page's.
+  const density = Math.max(2, window.devicePixelRatio || 1);
+  const pictures = (Object.keys(ROW_ICONS) as RowIcon[]).map((icon) => {
+    const { tone, size } = ROW_ICONS[icon];
+    const picture = iconPicture(icon, toneColour(tone, theme), Math.ceil(size * density));
+    return picture === '' ? '' : `.${className} .vr-i-${icon}{background-image:url("${picture}");}`;
+  });
+  addStyleSheet(`recipe-rows ${className}`, pictures.join('\n'));
+  const rowTheme: RecipeRowTheme = {
+    className,
+    style: {
+      '--vr-text': theme.colors.text,
+      '--vr-muted': theme.colors.textMuted,
+      '--vr-error': theme.colors.error,
+      '--vr-loading': theme.colors.loading,
+      '--vr-radius': `${theme.radius}px`,
+      '--vr-name-size': `${theme.fontSizes.title - 2}px`,
+      '--vr-subtitle-size': `${theme.fontSizes.body - 1}px`,
+      '--vr-small-size': `${theme.fontSizes.small + 1}px`,
+    },
   };
+  rowThemes.set(theme, rowTheme);
+  return rowTheme;
 }
 
-// React Native for Web's own text and view defaults, which the rest of the app shows. The
-// picture rounds its own corners: its box needs no clip, which would cost every frame's paint.
+/**
+ * The class that draws a decorative icon as an element's background: in the middle of its box,
+ * or before its text for the elements the style sheet says. Screen readers leave it out.
+ */
+const icon = (name: RowIcon, className: string) => `${className} vr-i vr-i-${name}`;
+
+// The icons first: the rows' own rules below move some of them before their text. Then React
+// Native for Web's own text and view defaults, which the rest of the app shows. The picture
+// rounds its own corners: its box needs no clip, which would cost every frame's paint.
 const STYLE_SHEET = `
+.vr-i{background-repeat:no-repeat;background-position:center;}
+${(Object.keys(ROW_ICONS) as RowIcon[])
+  .map((name) => `.vr-i-${name}{background-size:${ROW_ICONS[name].size}px;}`)
+  .join('')}
 .vr-row,.vr-row div{box-sizing:border-box;min-width:0;}
 .vr-row{display:flex;flex-direction:row;align-items:flex-start;min-height:${ROW_HEIGHT}px;margin-bottom:16px;
 font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;}
@@ -82,40 +121,32 @@ white-space:pre-wrap;overflow-wrap:break-word;}
 .vr-facts{margin-top:auto;}
 .vr-small{color:var(--vr-text);font-size:var(--vr-small-size);}
 .vr-expired{color:var(--vr-error);font-size:var(--vr-small-size);}
-.vr-minutes,.vr-level{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
-.vr-minutes{flex-shrink:0;margin-right:12px;}
-.vr-level{flex-shrink:1;}
+.vr-minutes,.vr-level{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;background-position:left center;}
+.vr-minutes{flex-shrink:0;margin-right:12px;padding-left:26px;line-height:22px;}
+.vr-level{flex-shrink:1;padding-left:30px;line-height:26px;}
 .vr-dates{margin-top:auto;}
 .vr-dates.vr-below{margin-top:4px;}
+.vr-fact.vr-i{padding-left:26px;min-height:22px;background-position:left center;}
 .vr-side{flex:none;width:34px;height:${ROW_HEIGHT}px;display:flex;flex-direction:column;justify-content:space-between;
 align-items:center;}
+.vr-tank{flex:none;width:34px;height:34px;}
+.vr-tank.vr-small-tank{width:25.5px;height:25.5px;background-size:25.5px;}
 .vr-no-tank{height:38px;}
 .vr-heart{width:32px;height:32px;display:flex;align-items:center;justify-content:center;cursor:pointer;
 touch-action:manipulation;}
-.vr-g::before{content:attr(data-glyph);content:attr(data-glyph) / "";font-family:${APP_ICON_FONT};font-weight:normal;
-font-style:normal;user-select:none;}
-.vr-minutes::before,.vr-level::before{display:inline-block;vertical-align:middle;margin-right:4px;}
-.vr-no-font .vr-g::before{visibility:hidden;}
-${GLYPH_SIZES.map((size) => `.${sizeClass(size)}::before{font-size:${size}px;}`).join('')}
-.vr-t-text::before{color:var(--vr-text);}.vr-t-difficulty::before{color:var(--vr-difficulty);}
-.vr-t-white::before{color:${palette.white};}.vr-t-accent::before{color:${palette.accent};}
-.vr-t-black::before{color:${palette.black};}
 `;
 
-let styleSheetAdded = false;
+const sheetsAdded = new Set<string>();
 
-/** Adds the rows' style sheet to the page, once. */
-export function addRecipeRowStyles(): void {
-  if (styleSheetAdded || typeof document === 'undefined') return;
-  styleSheetAdded = true;
+/** Adds a style sheet of the rows to the page, once. */
+function addStyleSheet(owner: string, text: string): void {
+  if (sheetsAdded.has(owner) || typeof document === 'undefined') return;
+  sheetsAdded.add(owner);
   const element = document.createElement('style');
-  element.dataset.owner = 'recipe-rows';
-  element.textContent = STYLE_SHEET;
+  element.dataset.owner = owner;
+  element.textContent = text;
   document.head.appendChild(element);
 }
-
-/** The tones of the glyphs, each a class of the style sheet. */
-type Tone = 'text' | 'difficulty' | 'white' | 'accent' | 'black';
 
 const hideFailed = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.style.visibility = 'hidden';
@@ -145,9 +176,7 @@ export const RecipeDomRow = memo(function RecipeDomRow({ recipe }: { recipe: Rec
             <img key={uri} src={uri} alt="" decoding="async" draggable={false} onError={hideFailed} />
           ) : null}
         </div>
-        {!recipe.official ? (
-          <div {...glyph('home', 32, 'white', 'vr-mark')} data-testid={`${testID}.user_recipe`} />
-        ) : null}
+        {!recipe.official ? <div className={icon('home', 'vr-mark')} data-testid={`${testID}.user_recipe`} /> : null}
         <div className={recipe.official && !recipe.expirationDate ? 'vr-texts vr-official' : 'vr-texts'}>
           <div className="vr-name" dir="auto">
             {recipe.name}
@@ -160,8 +189,8 @@ export const RecipeDomRow = memo(function RecipeDomRow({ recipe }: { recipe: Rec
           {difficulty !== null ? (
             <div className="vr-facts" data-testid={`${testID}.time`}>
               {/* The minutes stay whole: a long difficulty label gives way instead. */}
-              <div {...glyph('timer', 22, 'text', 'vr-small vr-minutes')}>{`${recipe.preparationTime}min`}</div>
-              <div {...glyph(DIFFICULTY_GLYPHS[level], 26, 'difficulty', 'vr-small vr-level')}>{difficulty.label}</div>
+              <div className={icon('timer', 'vr-small vr-minutes')}>{`${recipe.preparationTime}min`}</div>
+              <div className={icon(DIFFICULTY_GLYPHS[level] as RowIcon, 'vr-small vr-level')}>{difficulty.label}</div>
             </div>
           ) : null}
           {hasDates ? <BatchDates recipe={recipe} testID={testID} below={difficulty !== null} /> : null}
@@ -183,7 +212,7 @@ export const RecipeDomRow = memo(function RecipeDomRow({ recipe }: { recipe: Rec
 function Tank({ small }: { small: boolean }) {
   return (
     <div
-      {...glyph('science', small ? SMALL_TANK : 34, 'text')}
+      className={small ? 'vr-tank vr-small-tank vr-i vr-i-science' : 'vr-tank vr-i vr-i-science'}
       role="img"
       aria-label={tr(small ? 'petite_cuve' : 'grande_cuve')}
       data-testid={small ? 'tank.small' : 'tank.big'}
@@ -196,7 +225,7 @@ const Heart = observer(function Heart({ recipe, testID }: { recipe: RecipeModel;
   const active = findIfRegistered(WishlistController)?.isRecipeWishlisted(wishlistIdOf(recipe) ?? 0) === true;
   return (
     <div
-      {...glyph(active ? 'favorite' : 'favorite-border', 28, active ? 'accent' : 'black', 'vr-heart')}
+      className={icon(active ? 'favorite' : 'favorite-border', 'vr-heart')}
       role="button"
       tabIndex={0}
       aria-label={tr(active ? 'remove_wishlist' : 'add_wishlist')}
@@ -213,15 +242,12 @@ function BatchDates({ recipe, testID, below }: { recipe: RecipeModel; testID: st
   return (
     <div className={below ? 'vr-dates vr-below' : 'vr-dates'}>
       {recipe.preparationDate ? (
-        <div {...glyph('event-available', 22, 'text', 'vr-fact')} data-testid={`${testID}.prepared`}>
+        <div className={icon('event-available', 'vr-fact')} data-testid={`${testID}.prepared`}>
           <div className="vr-small">{preparedOn}</div>
         </div>
       ) : null}
       {recipe.expirationDate ? (
-        <div
-          {...(n < 0 ? { className: 'vr-fact' } : glyph('hourglass-bottom', 22, 'text', 'vr-fact'))}
-          data-testid={`${testID}.expiry`}
-        >
+        <div className={n < 0 ? 'vr-fact' : icon('hourglass-bottom', 'vr-fact')} data-testid={`${testID}.expiry`}>
           <div className={n < 0 ? 'vr-expired' : 'vr-small'}>{keepingText(n)}</div>
         </div>
       ) : null}
