@@ -234,6 +234,17 @@ describe('the browser recipe list', () => {
     expect(byTestId('footer')).not.toBeNull();
   });
 
+  it('shows the picture as the background of its box, its address kept whole, and only the box without one', async () => {
+    await show([
+      RecipeModel.fromJson({ ...recipeJson(1), image: '/media/a "b".jpg' }),
+      RecipeModel.fromJson({ ...recipeJson(2), image: null }),
+    ]);
+    const picture = (id: number) => byTestId(`card.recipe_row.${id}`)!.querySelector<HTMLElement>('.vr-picture')!;
+    expect(picture(1).style.backgroundImage).toContain('https://app.velora.fr/media/a%20%22b%22.jpg');
+    expect(picture(2).style.backgroundImage).toBe('');
+    expect(container.querySelector('img')).toBeNull();
+  });
+
   it('draws a user recipe with its mark, a recipe without difficulty without its facts, and the tank named', async () => {
     await show([
       RecipeModel.fromJson({ ...recipeJson(1), official: false, difficulty: false }),

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { memo, type SyntheticEvent } from 'react';
+import React, { memo } from 'react';
 
 import { cardPressHandlers } from '@/components/cards/card_press.web';
 import { useAsyncText } from '@/components/cards/card_parts';
@@ -94,8 +94,9 @@ export function recipeRowTheme(theme: AppTheme): RecipeRowTheme {
 const icon = (name: RowIcon, className: string) => `${className} vr-i vr-i-${name}`;
 
 // The icons first: the rows' own rules below move some of them before their text. Then React
-// Native for Web's own text and view defaults, which the rest of the app shows. The picture
-// rounds its own corners: its box needs no clip, which would cost every frame's paint.
+// Native for Web's own text and view defaults, which the rest of the app shows. The picture is
+// its box's background, rounded with it: no clip, which would cost every frame's paint, and no
+// broken-picture mark when it fails.
 const STYLE_SHEET = `
 .vr-i{background-repeat:no-repeat;background-position:center;}
 ${(Object.keys(ROW_ICONS) as RowIcon[])
@@ -107,8 +108,7 @@ font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,san
 .vr-body{flex:1;display:flex;flex-direction:row;align-items:flex-start;position:relative;cursor:pointer;
 touch-action:manipulation;}
 .vr-picture{flex:none;width:${ROW_HEIGHT}px;height:${ROW_HEIGHT}px;border-radius:var(--vr-radius);
-background-color:var(--vr-loading);}
-.vr-picture img{display:block;width:100%;height:100%;object-fit:cover;border-radius:var(--vr-radius);}
+background:var(--vr-loading) center/cover no-repeat;}
 .vr-mark{position:absolute;top:0;left:0;width:${ROW_HEIGHT}px;height:${ROW_HEIGHT}px;border-radius:var(--vr-radius);
 background-color:rgba(0,0,0,0.25);display:flex;align-items:center;justify-content:center;}
 .vr-texts{flex:1;display:flex;flex-direction:column;min-height:${ROW_HEIGHT}px;margin:0 8px;}
@@ -148,9 +148,9 @@ function addStyleSheet(owner: string, text: string): void {
   document.head.appendChild(element);
 }
 
-const hideFailed = (event: SyntheticEvent<HTMLImageElement>) => {
-  event.currentTarget.style.visibility = 'hidden';
-};
+/** An address as a style sheet's `url()`, its quotes, backslashes and spaces percent-encoded as a URL's. */
+const cssUrl = (uri: string) =>
+  `url("${uri.replace(/["\\\s]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`)}")`;
 
 /** One recipe of a browser list: the card opens it, the heart beside it wishlists it. */
 export const RecipeDomRow = memo(function RecipeDomRow({ recipe }: { recipe: RecipeModel }) {
@@ -158,7 +158,8 @@ export const RecipeDomRow = memo(function RecipeDomRow({ recipe }: { recipe: Rec
   const testID = `card.recipe_row.${id}`;
   const difficulty = recipe.difficulty;
   const hasDates = Boolean(recipe.preparationDate || recipe.expirationDate);
-  const uri = backendImageSource().makeUrl(recipe.image ?? '');
+  // A recipe without a picture asks for none.
+  const uri = recipe.image ? backendImageSource().makeUrl(recipe.image) : '';
   const level = difficulty === null ? 0 : difficultyLevel(difficulty.position);
   return (
     <div className="vr-row">
@@ -170,12 +171,8 @@ export const RecipeDomRow = memo(function RecipeDomRow({ recipe }: { recipe: Rec
         data-testid={testID}
         {...cardPressHandlers(() => openRecipe(recipe), PRESSED_OPACITY)}
       >
-        <div className="vr-picture">
-          {/* Only the filled box shows while the picture loads, and when it fails. */}
-          {uri !== '' ? (
-            <img key={uri} src={uri} alt="" decoding="async" draggable={false} onError={hideFailed} />
-          ) : null}
-        </div>
+        {/* A decorative background: only the filled box shows while it loads, and when it fails. */}
+        <div className="vr-picture" style={uri !== '' ? { backgroundImage: cssUrl(uri) } : undefined} />
         {!recipe.official ? <div className={icon('home', 'vr-mark')} data-testid={`${testID}.user_recipe`} /> : null}
         <div className={recipe.official && !recipe.expirationDate ? 'vr-texts vr-official' : 'vr-texts'}>
           <div className="vr-name" dir="auto">
