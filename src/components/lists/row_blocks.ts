@@ -1,5 +1,9 @@
-/** Rows are mounted and dropped a block at a time: the list draws again only when a block comes or goes. */
-export const BLOCK_ROWS = 8;
+/**
+ * Rows are mounted and dropped a block at a time: the list draws again only when a block comes
+ * or goes. Four rows, so that the browser lays out and paints a new block within a frame or two
+ * on a slow phone; blocks of two made the list draw again so often that it cost more.
+ */
+export const BLOCK_ROWS = 4;
 
 /** The blocks drawn, `first` included and `end` excluded. */
 export interface BlockRange {

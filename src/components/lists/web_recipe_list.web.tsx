@@ -15,7 +15,7 @@ export type { WebRecipeListProps } from './web_recipe_list';
  */
 const MARGINS = { above: 300, below: 700 };
 /** Before the list knows its height: enough blocks for a tall phone screen. */
-const FIRST_RANGE: BlockRange = { first: 0, end: 2 };
+const FIRST_RANGE: BlockRange = { first: 0, end: 3 };
 /** The next page is asked for this many screens before the end of the rows. */
 const END_THRESHOLD = 0.5;
 

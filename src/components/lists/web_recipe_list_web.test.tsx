@@ -154,7 +154,8 @@ describe('the browser recipe list', () => {
   it('draws the first blocks of rows; each opens its recipe by click or key, and a batch opens its own page', async () => {
     const items = [...recipesOf(20), RecipeModel.fromJson(preparedBatchJson(901))];
     await show(items);
-    expect(rowIds()).toEqual(items.slice(0, 16).map((r) => r.id));
+    // The screen and the margin below it: three blocks of four rows.
+    expect(rowIds()).toEqual(items.slice(0, 12).map((r) => r.id));
     const row = byTestId('card.recipe_row.101')!;
     expect(row.getAttribute('role')).toBe('button');
     expect(row.getAttribute('aria-label')).toBe(items[0].name);
@@ -193,13 +194,13 @@ describe('the browser recipe list', () => {
   it('follows the scroll a block at a time, with spacers standing for the blocks left out', async () => {
     const { scroller, onEndReached } = await show(recipesOf(80));
     scrollTo(scroller, 5000);
-    // Blocks of eight rows of 126 px: the screen and its margins reach from 4,700 to 6,480 px.
+    // Blocks of four rows of 126 px: the screen and its margins reach from 4,700 to 6,480 px.
     expect(rowIds()).toEqual(
       recipesOf(80)
-        .slice(32, 56)
+        .slice(36, 52)
         .map((r) => r.id),
     );
-    expect(spacers(scroller)).toEqual([`${32 * 126}px`, `${24 * 126}px`]);
+    expect(spacers(scroller)).toEqual([`${36 * 126}px`, `${28 * 126}px`]);
     expect(onEndReached).not.toHaveBeenCalled();
 
     // Scrolling within a block draws nothing again.
@@ -220,7 +221,7 @@ describe('the browser recipe list', () => {
     expect(scroller.scrollTop).toBe(5000);
     expect(rowIds()).toEqual(
       recipesOf(80)
-        .slice(32, 56)
+        .slice(36, 52)
         .map((r) => r.id),
     );
   });
