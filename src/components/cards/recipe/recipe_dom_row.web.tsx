@@ -18,7 +18,7 @@ import { ROW_ICONS, type RowIcon, type RowIconTone } from './row_icons';
 
 /*
  * The wide recipe row of the browser's recipe lists, the same row as `RecipeHorizontalCard`
- * drawn with a handful of plain elements and one style sheet. A list mounts these by the
+ * drawn with a handful of plain elements and its style sheets. A list mounts these by the
  * block while it scrolls, and React Native's views cost several times as much per row there.
  * The colours, type sizes and icons come from the list's theme (`recipeRowTheme`).
  */
