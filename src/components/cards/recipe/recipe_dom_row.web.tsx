@@ -42,6 +42,10 @@ function toneColour(tone: RowIconTone, theme: AppTheme): string {
   }
 }
 
+/** An address as a style sheet's `url()`, its quotes, backslashes and spaces percent-encoded as a URL's. */
+const cssUrl = (uri: string) =>
+  `url("${uri.replace(/["\\\s]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`)}")`;
+
 /** A theme as the rows below a list take it: the list's class and custom properties. */
 export interface RecipeRowTheme {
   className: string;
@@ -67,7 +71,7 @@ export function recipeRowTheme(theme: AppTheme): RecipeRowTheme {
   const pictures = (Object.keys(ROW_ICONS) as RowIcon[]).map((icon) => {
     const { tone, size } = ROW_ICONS[icon];
     const picture = iconPicture(icon, toneColour(tone, theme), Math.ceil(size * density));
-    return picture === '' ? '' : `.${className} .vr-i-${icon}{background-image:url("${picture}");}`;
+    return picture === '' ? '' : `.${className} .vr-i-${icon}{background-image:${cssUrl(picture)};}`;
   });
   addStyleSheet(`recipe-rows ${className}`, pictures.join('\n'));
   const rowTheme: RecipeRowTheme = {
@@ -147,10 +151,6 @@ function addStyleSheet(owner: string, text: string): void {
   element.textContent = text;
   document.head.appendChild(element);
 }
-
-/** An address as a style sheet's `url()`, its quotes, backslashes and spaces percent-encoded as a URL's. */
-const cssUrl = (uri: string) =>
-  `url("${uri.replace(/["\\\s]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`)}")`;
 
 /** One recipe of a browser list: the card opens it, the heart beside it wishlists it. */
 export const RecipeDomRow = memo(function RecipeDomRow({ recipe }: { recipe: RecipeModel }) {
