@@ -58,7 +58,7 @@ function recordingServices(store: KeyValueStore, steps: string[]): StartupServic
     switchEnvironment: async (name) => {
       steps.push(`switchEnvironment(${name})`);
     },
-    warmFirstScreen: (onBoardDone) => steps.push(`warmFirstScreen(${onBoardDone})`),
+    warmFirstScreen: later('warmFirstScreen(false)'),
     initDownloader: later('initDownloader'),
     loadIconFont: later('loadIconFont'),
     loadTimeZones: step('loadTimeZones'),
@@ -190,6 +190,27 @@ describe('runStartup', () => {
     // Later work runs at once.
     gate.run(() => steps.push('late'));
     expect(steps.at(-1)).toBe('late');
+  });
+
+  it("sends the first screen's reads while its code is still evaluated, and ends once that code is in", async () => {
+    const steps: string[] = [];
+    let warmed!: () => void;
+    const services = recordingServices(new KeyValueStore(new MemoryKeyValueBackend()), steps);
+    let ended = false;
+    const started = runStartup({
+      ...services,
+      warmFirstScreen: () => {
+        steps.push('warmFirstScreen(false)');
+        return new Promise<void>((resolve) => (warmed = resolve));
+      },
+    }).then(() => (ended = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toContain('prefetchFirstScreen(false)');
+    expect(steps).not.toContain('releaseSplash');
+    expect(ended).toBe(false);
+    warmed();
+    await started;
+    expect(steps).toEqual(STEP_ORDER);
   });
 
   it.each([

@@ -50,10 +50,11 @@ export interface StartupServices {
   installTrust(): void;
   switchEnvironment(name: string): Promise<void>;
   /**
-   * Runs ahead the code of the first screen's first render (the modules it evaluates), in a
-   * task of its own once the configuration call has left: the main thread waits for the reply.
+   * Runs ahead the code of the first screen's first render (the modules it evaluates), from
+   * the moment the configuration call has left, a module per task: the replies of the
+   * configuration and of the first screen's reads are handled as they arrive.
    */
-  warmFirstScreen(onBoardDone: boolean): void;
+  warmFirstScreen(onBoardDone: boolean): Promise<void>;
   initDownloader(): Promise<void>;
   /** Loads the icon font, so that the first screen draws its icons at once rather than once it is in. */
   loadIconFont(): Promise<void>;
@@ -91,16 +92,14 @@ export function defaultStartupServices(): StartupServices {
     restoreCookies: () => NetworkService.restoreCookies(),
     installTrust: installTrustSetting,
     switchEnvironment: (name) => NetworkService.switchEnvironment(name),
-    warmFirstScreen: (onBoardDone) => {
-      setTimeout(() => warmFirstScreen(onBoardDone), 0);
-    },
+    warmFirstScreen: (onBoardDone) => warmFirstScreen(onBoardDone),
     initDownloader: () => backgroundDownloader.initialize(),
     // In a task of its own, so that the configuration call has left before the font's.
     loadIconFont: () => new Promise<void>((resolve) => setTimeout(resolve, 0)).then(loadAppIconFont),
     loadTimeZones: installIntlPolyfills,
     bindControllers: () => InstanceBinding.dependencies(),
     // Through a function: the root view's module loads once start-up needs it, not before the first call.
-    prefetchFirstScreen: (onBoardDone) => prefetchFirstScreen(onBoardDone),
+    prefetchFirstScreen: (onBoardDone) => prefetchFirstScreen(onBoardDone, firstFrame.drawn()),
     initFirebase: () => initializeFirebase(),
     releaseSplash: releaseSplashScreen,
     startLogging: () => GetLog.startLogging(),
@@ -129,9 +128,9 @@ async function withoutFailing(step: string, run: () => Promise<void>): Promise<v
  * and its texts before the first screen,
  * the cookies and the trust setting before the first call, the configuration before the
  * reads that use it, Firebase before the splash and the crash reports); steps that do not
- * run side by side. The first screen's code is evaluated while the configuration loads, its
- * reads leave right after the configuration; the background reads wait until the first
- * screen is drawn.
+ * run side by side. The first screen's code is evaluated while the configuration loads and
+ * its reads, which leave right after the configuration, are on the way; the background reads
+ * wait until the first screen is drawn.
  */
 export async function runStartup(services: StartupServices): Promise<void> {
   services.holdSplash();
@@ -154,8 +153,8 @@ export async function runStartup(services: StartupServices): Promise<void> {
   const environment = services.switchEnvironment(PRODUCTION_ENVIRONMENT);
   // Nothing waits for the icon font: an icon drawn before it is in loads it itself.
   void withoutFailing('Icon font', () => services.loadIconFont());
-  // Nothing else runs until the reply: the first screen's code is evaluated meanwhile.
-  services.warmFirstScreen(onBoardDone ?? false);
+  // The first screen's code is evaluated meanwhile, and on while its reads are on the way.
+  const warmed = withoutFailing('First screen code', () => services.warmFirstScreen(onBoardDone ?? false));
   try {
     await environment;
   } catch (failure) {
@@ -170,6 +169,9 @@ export async function runStartup(services: StartupServices): Promise<void> {
   // the root view has been built; their requests belong to the controllers of its binding.
   services.bindControllers();
   services.prefetchFirstScreen(onBoardDone ?? false);
+  // The root view is built once its code is in: by then the replies that came meanwhile are
+  // decoded, and its first frame shows them.
+  await warmed;
 
   // The first screen shows none of these: they start, in this order, once it is drawn.
   services.afterFirstFrame(() => {

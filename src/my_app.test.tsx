@@ -100,11 +100,11 @@ describe('MyApp', () => {
 });
 
 describe('warmFirstScreen', () => {
-  it.each([true, false])('makes no controller and sends nothing (onboarding done: %s)', (done) => {
+  it.each([true, false])('makes no controller and sends nothing (onboarding done: %s)', async (done) => {
     const calls = installFakeNetwork({ config: configReply() });
     startedMain(done);
     InstanceBinding.dependencies();
-    warmFirstScreen(done);
+    await warmFirstScreen(done);
     expect([HomeController, VPController, CommuController].map((type) => registry.isMade(type))).toEqual([
       false,
       false,

@@ -20,7 +20,7 @@ import { AppRoutes } from '@/navigation/app_routes';
 import { FrameworkErrorBoundary, screenLayout } from '@/pages/framework_error_boundary';
 import { lazyPage } from '@/pages/lazy_page';
 import { harnessPage } from '@/pages/dev/harness_page';
-import { MainPage, prefetchHomeFeed, warmMainScreen } from '@/pages/main_page';
+import { MainPage, mainScreenModules, prefetchHomeFeed } from '@/pages/main_page';
 import { OnBoard } from '@/pages/onboard/onboard';
 import { rootNavigationRef, type RootRouteName, type RootStackParamList } from '@/navigation/root_navigator';
 import { generateRoute } from '@/pages/route_table';
@@ -34,6 +34,7 @@ import { registry } from '@/services/registry';
 import { ThemeContext, themeFor, type AppTheme } from '@/theme';
 import { installTranslations, translations } from '@/translations/lookup';
 import { handleNotification } from '@/utils/app_links';
+import { runInSteps } from '@/utils/in_steps';
 import { loginAndAction } from '@/components/popups/login_gate';
 import { openPage, setPromoCodeSheet } from '@/utils/open_page';
 
@@ -97,25 +98,35 @@ function startRoute(onBoardDone: boolean): RootRouteName {
 
 /**
  * Evaluates the code of the first screen's first render ahead of it: the build evaluates a
- * module when its code is first used, and start-up calls this while it waits for the
- * configuration. It draws, reads and starts nothing.
+ * module when its code is first used, and start-up runs this from the configuration call on.
+ * One module (and what it imports) per task, so that the configuration's reply, then the
+ * first screen's, are handled as they arrive rather than once it is all done. It draws,
+ * reads and starts nothing.
  */
-export function warmFirstScreen(onBoardDone: boolean): void {
-  void [NavigationContainer, SafeAreaProvider, SheetHost, SnackbarHost, OverlayHost, FrameworkErrorBoundary];
+export function warmFirstScreen(onBoardDone: boolean): Promise<void> {
   const route = startRoute(onBoardDone);
-  if (route === '/') warmMainScreen();
-  else if (route === '/onboarding') void OnBoard;
+  return runInSteps([
+    () => NavigationContainer,
+    () => SafeAreaProvider,
+    () => SheetHost,
+    () => SnackbarHost,
+    () => OverlayHost,
+    () => FrameworkErrorBoundary,
+    ...(route === '/' ? mainScreenModules() : route === '/onboarding' ? [() => OnBoard] : []),
+  ]);
 }
 
 /**
  * Starts the reads of the home page's first screen when the root view will open on it
  * (onboarding done, the main screen on its first tab), so that they need not wait for the
- * root view to be built; the main screen sends the others.
+ * root view to be built; the main screen sends the others. Answers that are in before the
+ * root view is built are shown in the frame after its first: the main screen, its bar and
+ * its placeholders are drawn first, without waiting for the cards.
  */
-export function prefetchFirstScreen(onBoardDone: boolean): void {
+export function prefetchFirstScreen(onBoardDone: boolean, notBefore?: Promise<void>): void {
   const main = registry.find(MainController);
   if (startRoute(onBoardDone) === '/' && main.currentIndex === 0) {
-    prefetchHomeFeed({ firstScreen: true });
+    prefetchHomeFeed({ firstScreen: true, notBefore });
   }
 }
 

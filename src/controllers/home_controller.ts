@@ -63,14 +63,15 @@ export class HomeController extends Controller {
    * The first screen's answers are shown together, so that its sections are drawn in one pass.
    * Those of the sections below a phone's first screen leave once the first screen's reads
    * have answered and that answer has been drawn, so that decoding them never holds back
-   * its first cards; `firstScreen` starts only the first screen's.
+   * its first cards; `firstScreen` starts only the first screen's. With `notBefore`, the
+   * first screen's answers are not shown before it.
    */
   prefetchFeed(
     others: { privateSales: PrefetchedRequest; latestPosts: PrefetchedRequest },
-    { firstScreen = false }: { firstScreen?: boolean } = {},
+    { firstScreen = false, notBefore }: { firstScreen?: boolean; notBefore?: Promise<void> } = {},
   ): void {
     const firstScreenReads = [others.privateSales, this.suggested, this.latestRecipes];
-    prefetchTogether(firstScreenReads);
+    prefetchTogether(firstScreenReads, { notBefore });
     if (firstScreen) return;
     const belowIt = [this.preparedRecipes, this.latestProducts, others.latestPosts];
     void Promise.all(firstScreenReads.map(answered)).then(() =>

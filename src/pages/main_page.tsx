@@ -42,7 +42,7 @@ import { popCurrentTab, popTabTo, registerTabNavigator, type StackHandle } from 
 import { TabContext } from '@/pages/tab_context';
 import { screenLayout } from './framework_error_boundary';
 import { ROUTE_NAMES, ROUTE_TABLE, TRANSITION_MS, type Transition } from './route_table';
-import { warmHomePage } from './main/home_page';
+import { homePageModules } from './main/home_page';
 import { TableRouteScreen } from './tab_route_screen';
 
 const Tabs = createBottomTabNavigator();
@@ -278,7 +278,7 @@ function AddToCartFlights() {
  * Starts the reads of the home page, for a home page about to be built: every one, or only
  * those of its first screen (at start-up, before the main screen is built).
  */
-export function prefetchHomeFeed(options: { firstScreen?: boolean } = {}): void {
+export function prefetchHomeFeed(options: { firstScreen?: boolean; notBefore?: Promise<void> } = {}): void {
   registry.find(HomeController).prefetchFeed(
     {
       privateSales: registry.find(VPController).vpItems,
@@ -288,10 +288,18 @@ export function prefetchHomeFeed(options: { firstScreen?: boolean } = {}): void 
   );
 }
 
-/** Evaluates the code the main screen's first render uses, its home page's included (see `warmFirstScreen`). */
-export function warmMainScreen(): void {
-  void [ROUTE_TABLE, TableRouteScreen, CartCountIcon, NotificationButton, AppIcon, LoadingOverlay, SafeAreaView];
-  warmHomePage();
+/** The code the main screen's first render uses, its home page's included, one module a step (see `warmFirstScreen`). */
+export function mainScreenModules(): (() => unknown)[] {
+  return [
+    () => ROUTE_TABLE,
+    () => TableRouteScreen,
+    () => CartCountIcon,
+    () => NotificationButton,
+    () => AppIcon,
+    () => LoadingOverlay,
+    () => SafeAreaView,
+    ...homePageModules(),
+  ];
 }
 
 function renderBottomBar(props: BottomTabBarProps) {

@@ -1,6 +1,6 @@
 import { networkActivity } from '@/api/network_activity';
 
-import { SETTLE_LIMIT_MS, whenFirstScreenSettles } from './first_frame';
+import { FirstFrameGate, SETTLE_LIMIT_MS, whenFirstScreenSettles } from './first_frame';
 
 /** A scheduler whose frames and idle periods the test hands out one by one. */
 function manualScheduler() {
@@ -18,6 +18,26 @@ function manualScheduler() {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe('FirstFrameGate.drawn', () => {
+  it('resolves at the frame after the first one, before the work held back for idle time', async () => {
+    const s = manualScheduler();
+    const gate = new FirstFrameGate(s.scheduler);
+    const order: string[] = [];
+    gate.run(() => order.push('held work'));
+    void gate.drawn().then(() => order.push('drawn'));
+    gate.shown();
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    s.frame();
+    await Promise.resolve();
+    expect(order).toEqual(['drawn']);
+    s.idle();
+    expect(order).toEqual(['drawn', 'held work']);
+    // Asked later, it is so at once.
+    await expect(gate.drawn()).resolves.toBeUndefined();
+  });
+});
 
 describe('whenFirstScreenSettles', () => {
   it('waits for the frame, then for two idle periods with nothing on the way', () => {

@@ -27,6 +27,7 @@ const defaultScheduler: Scheduler = {
 
 export class FirstFrameGate {
   private queue: Task[] | null = [];
+  private drawnListeners: Task[] | null = [];
   private opening = false;
 
   constructor(private readonly scheduler: Scheduler = defaultScheduler) {}
@@ -37,11 +38,24 @@ export class FirstFrameGate {
     else task();
   }
 
+  /** Resolves at the frame after the root view's first one, before the work `run` holds back. */
+  drawn(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.drawnListeners) this.drawnListeners.push(resolve);
+      else resolve();
+    });
+  }
+
   /** The root view is on screen: after its frame, when idle, the queued work runs in order. */
   shown(): void {
     if (this.opening || !this.queue) return;
     this.opening = true;
-    this.scheduler.nextFrame(() => this.scheduler.whenIdle(() => this.flush(), IDLE_TIMEOUT_MS));
+    this.scheduler.nextFrame(() => {
+      const listeners = this.drawnListeners ?? [];
+      this.drawnListeners = null;
+      for (const listener of listeners) listener();
+      this.scheduler.whenIdle(() => this.flush(), IDLE_TIMEOUT_MS);
+    });
   }
 
   private flush(): void {

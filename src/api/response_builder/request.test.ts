@@ -303,6 +303,19 @@ describe('prefetchTogether', () => {
     expect(shown(slow)).toBe('value s');
   });
 
+  it('holds the answers until the moment it is given, answered or not by then', async () => {
+    const [early, late] = [new GetScripted(), new GetScripted()];
+    let drawn!: () => void;
+    prefetchTogether([early, late], { notBefore: new Promise<void>((resolve) => (drawn = resolve)) });
+    early.loads[0].resolve(['e']);
+    late.loads[0].resolve(['l']);
+    await ticks();
+    expect([early, late].map(shown)).toEqual(['loading', 'loading']);
+    drawn();
+    await ticks();
+    expect([early, late].map(shown)).toEqual(['value e', 'value l']);
+  });
+
   it('sends nothing again for a request a view already listens to, nor waits for it', async () => {
     const [listened, other] = [new GetScripted(), new GetScripted()];
     const view = listen(listened);

@@ -179,12 +179,14 @@ export const TOGETHER_WAIT_MS = 250;
 /**
  * Prefetches views shown side by side so that their answers are shown in one go: each load
  * leaves at once, and each outcome waits until all have answered, or `waitMs` after the
- * first did, so that the screen draws them in one pass rather than one after another. A
- * request that already has listeners loads nothing again, as with `prefetch`.
+ * first did, so that the screen draws them in one pass rather than one after another. With
+ * `notBefore`, the outcomes also wait for it (the frame their screen is first drawn in,
+ * say), answered or not. A request that already has listeners loads nothing again, as with
+ * `prefetch`.
  */
 export function prefetchTogether(
   requests: readonly Pick<Request<unknown>, 'prefetch' | 'load'>[],
-  waitMs: number = TOGETHER_WAIT_MS,
+  { waitMs = TOGETHER_WAIT_MS, notBefore }: { waitMs?: number; notBefore?: Promise<void> } = {},
 ): void {
   let pending = 0;
   let open: () => void = () => undefined;
@@ -209,6 +211,7 @@ export function prefetchTogether(
       }
       await outcome.then(settled, settled);
       await gate;
+      await notBefore;
       return outcome;
     });
   }

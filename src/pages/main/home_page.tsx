@@ -44,9 +44,17 @@ export function refreshHome(
   void home.preparedRecipes.reload().catch(() => undefined);
 }
 
-/** Evaluates the code of the home page's first screen (see `warmFirstScreen`). */
-export function warmHomePage(): void {
-  void [VPItems, Banners, SuggestedSection, HorizontalSection, Shimmer, SearchButton, DropHeader];
+/** The code of the home page's first screen, one module a step (see `warmFirstScreen`). */
+export function homePageModules(): (() => unknown)[] {
+  return [
+    () => VPItems,
+    () => Banners,
+    () => SuggestedSection,
+    () => HorizontalSection,
+    () => Shimmer,
+    () => SearchButton,
+    () => DropHeader,
+  ];
 }
 
 /** The home tab's feed: private sales, entries, suggestions, new recipes, batches, products and news. */
