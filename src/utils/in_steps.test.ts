@@ -53,6 +53,26 @@ describe('runInSteps', () => {
     expect(ran).toEqual([2]);
   });
 
+  it('runs the steps in one timer task where there are no messages, as on phones', async () => {
+    const channel = globalThis.MessageChannel;
+    // @ts-expect-error: a platform without messages
+    delete globalThis.MessageChannel;
+    jest.useFakeTimers();
+    try {
+      const order: number[] = [];
+      const done = runInSteps([() => order.push(1), () => order.push(2), () => order.push(3)]);
+      expect(order).toEqual([]);
+      expect(jest.getTimerCount()).toBe(1);
+      jest.advanceTimersByTime(0);
+      expect(order).toEqual([1, 2, 3]);
+      expect(jest.getTimerCount()).toBe(0);
+      await done;
+    } finally {
+      jest.useRealTimers();
+      globalThis.MessageChannel = channel;
+    }
+  });
+
   it('goes through the platform tasks when given none', async () => {
     const order: number[] = [];
     await runInSteps([() => order.push(1), () => order.push(2)]);

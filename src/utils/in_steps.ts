@@ -26,8 +26,22 @@ function messageTasks(): StepTasks | null {
   };
 }
 
-function timerTasks(): StepTasks {
-  return { post: (run) => void setTimeout(run, 0), close: () => undefined };
+/**
+ * Without messages (phones, whose timers may wait for the next frame each), the steps run one
+ * after another in a single task after the current one, as a single batch would.
+ */
+function oneTimerTask(): StepTasks {
+  let started = false;
+  return {
+    post: (run) => {
+      if (started) run();
+      else {
+        started = true;
+        setTimeout(run, 0);
+      }
+    },
+    close: () => undefined,
+  };
 }
 
 /**
@@ -37,7 +51,7 @@ function timerTasks(): StepTasks {
  */
 export function runInSteps(
   steps: readonly (() => unknown)[],
-  tasks: StepTasks = messageTasks() ?? timerTasks(),
+  tasks: StepTasks = messageTasks() ?? oneTimerTask(),
 ): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let index = 0;
