@@ -170,7 +170,7 @@ export async function runStartup(services: StartupServices): Promise<void> {
   services.bindControllers();
   services.prefetchFirstScreen(onBoardDone ?? false);
   // The root view is built once its code is in: by then the replies that came meanwhile are
-  // decoded, and its first frame shows them.
+  // decoded, and they show in the frame after its first.
   await warmed;
 
   // The first screen shows none of these: they start, in this order, once it is drawn.
