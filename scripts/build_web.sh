@@ -23,4 +23,5 @@ grep -rqF "\"$backend\\\"" "$out/_expo" || {
   exit 1
 }
 node scripts/defer_shared_chunk.mjs "$out"
+node scripts/compile_hints.mjs "$out"
 echo "Web build for $backend in $out"

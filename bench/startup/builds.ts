@@ -66,9 +66,12 @@ function exportWeb(projectDir: string, out: string, backend: string, log: string
   mkdirSync(path.dirname(log), { recursive: true });
   writeFileSync(log, `${result.stdout}\n${result.stderr}`);
   if (result.status !== 0) throw new Error(`Web export of ${projectDir} failed; see ${log}`);
-  // The app's own builds hold the on-demand pages' shared chunk back from the start scripts.
-  const deferShared = path.join(projectDir, 'scripts', 'defer_shared_chunk.mjs');
-  if (existsSync(deferShared)) execFileSync(process.execPath, [deferShared, out]);
+  // The app's own builds hold the on-demand pages' shared chunk back from the start scripts, and
+  // mark those scripts for compiling as they load, as `scripts/build_web.sh` does.
+  for (const step of ['defer_shared_chunk.mjs', 'compile_hints.mjs']) {
+    const script = path.join(projectDir, 'scripts', step);
+    if (existsSync(script)) execFileSync(process.execPath, [script, out]);
+  }
 }
 
 /** Marks `out` as the build made for `stamp`. */
