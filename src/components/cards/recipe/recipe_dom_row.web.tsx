@@ -43,8 +43,7 @@ function toneColour(tone: RowIconTone, theme: AppTheme): string {
 }
 
 /** An address as a style sheet's `url()`, its quotes, backslashes and spaces percent-encoded as a URL's. */
-const cssUrl = (uri: string) =>
-  `url("${uri.replace(/["\\\s]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`)}")`;
+const cssUrl = (uri: string) => `url("${uri.replace(/["\\\s]/g, encodeURIComponent)}")`;
 
 /** A theme as the rows below a list take it: the list's class and custom properties. */
 export interface RecipeRowTheme {
