@@ -74,6 +74,21 @@ test('each tab keeps its stack while another shows; re-tapping a tab returns it 
   await expect(page.getByTestId('home.page')).toBeVisible();
   await expect(page.getByTestId(RECIPE_PAGE)).toHaveCount(0);
   await screenshot(page, 'main-screen-home-again');
+  // The tabs under the open one are not drawn; the shop's page is still built.
+  await expect(page.getByTestId('shop.categories.content')).toBeHidden();
+  await expect(page.getByTestId('shop.categories.content')).toHaveCount(1);
+
+  // A tab left and opened again is where the reader left it.
+  const homeScroll = page.getByTestId('home.scroll');
+  await homeScroll.hover();
+  await page.mouse.wheel(0, 300);
+  await expect.poll(() => homeScroll.evaluate((element) => element.scrollTop)).toBe(300);
+  await page.getByTestId('tab.cart').click();
+  await expect(page.getByTestId('shop.categories.content')).toBeVisible();
+  await expect(page.getByTestId('home.page')).toBeHidden();
+  await page.getByTestId('tab.home').click();
+  await expect(page.getByTestId('home.page')).toBeVisible();
+  expect(await homeScroll.evaluate((element) => element.scrollTop)).toBe(300);
   // Switching tabs and popping record no page view.
   expect((await pageViews(request)).length).toBe(7);
 });

@@ -12,6 +12,7 @@ import React, {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -166,13 +167,17 @@ function DeferredTab({ initial, restBuilt, children }: { initial: boolean; restB
 function TabPane({ children }: { children: ReactNode }) {
   const shown = useIsFocused();
   const pane = useRef<View>(null);
-  useEffect(() => {
-    // On the web the pane is a DOM element: "inert" keeps focus, clicks and readers out of it.
+  // Before the frame is drawn, so that a tab opened shows at once.
+  useLayoutEffect(() => {
+    // On the web the pane is a DOM element: "inert" keeps focus, clicks and readers out of it. A
+    // hidden tab lies under the open one, where the browser would paint it with every frame: it is
+    // not drawn at all, and keeps its layout and its scroll positions.
     if (Platform.OS !== 'web') return;
     const node = pane.current as unknown as HTMLElement | null;
     if (!node) return;
     if (shown) node.removeAttribute('inert');
     else node.setAttribute('inert', '');
+    node.style.visibility = shown ? '' : 'hidden';
   }, [shown]);
   return (
     <View
