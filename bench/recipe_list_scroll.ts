@@ -13,6 +13,10 @@ import { buildTestWeb, chromiumPath } from './web_build';
  * were not drawn (from the gaps between animation frames) and the long tasks (over 50 ms). Each
  * round opens the app afresh; the figures are the medians of the rounds, with their spreads: on
  * a shared machine one round can measure twice another.
+ *
+ * Each round then scrolls the floor the same way, in the same page: copies of the list's own rows,
+ * all of them laid out at once in a scroller like the list's, with no script at all. What the floor
+ * drops is what drawing such rows costs the browser on this machine at that moment.
  */
 const CATEGORY = 13;
 const RECIPES = 600;
@@ -74,6 +78,35 @@ const WATCH_SCRIPT = `
 })();
 `;
 
+/**
+ * Over the app: a scroller with the list's class and style holding copies of its first row, named
+ * apart, as many as the category has, in blocks of four as the list draws them. Without test ids,
+ * so that the app's rows are still counted alone.
+ */
+const FLOOR_SCRIPT = `
+(() => {
+  const list = document.querySelector('[data-testid="element_list.items.list"]');
+  const row = list.querySelector('.vr-row');
+  const floor = document.createElement('div');
+  floor.id = 'scroll-bench-floor';
+  floor.setAttribute('style', list.getAttribute('style'));
+  floor.className = list.className;
+  Object.assign(floor.style, { position: 'fixed', left: '0px', top: '0px', width: '100vw', height: '100vh', zIndex: '10000' });
+  for (let b = 0; b < ${RECIPES / 4}; b++) {
+    const block = document.createElement('div');
+    block.style.display = 'flow-root';
+    for (let i = 0; i < 4; i++) {
+      const copy = row.cloneNode(true);
+      for (const named of [copy, ...copy.querySelectorAll('[data-testid]')]) named.removeAttribute('data-testid');
+      copy.querySelector('.vr-name').textContent = 'Recette n° ' + (b * 4 + i + 1);
+      block.appendChild(copy);
+    }
+    floor.appendChild(block);
+  }
+  document.body.appendChild(floor);
+})();
+`;
+
 interface Watch {
   frames: number[];
   longTasks: { start: number; duration: number }[];
@@ -110,7 +143,15 @@ function droppedShare(frames: number[], start: number, end: number): number {
   return Math.min(1, dropped / expected);
 }
 
-async function scrollOnce(page: Page, scroll: (typeof SCROLLS)[number]): Promise<ScrollRound> {
+/** The recipe rows in the page (a row's parts have test ids under its own), or the floor's. */
+const countRows = (floor: boolean) =>
+  floor
+    ? document.querySelectorAll('#scroll-bench-floor .vr-row').length
+    : [...document.querySelectorAll('[data-testid^="card.recipe_row."]')].filter((row) =>
+        /^card\.recipe_row\.\d+$/.test(row.getAttribute('data-testid') ?? ''),
+      ).length;
+
+async function scrollOnce(page: Page, scroll: (typeof SCROLLS)[number], floor = false): Promise<ScrollRound> {
   const start = await page.evaluate(() => performance.now());
   const started = Date.now();
   for (let i = 0; i < scroll.steps; i++) {
@@ -123,7 +164,7 @@ async function scrollOnce(page: Page, scroll: (typeof SCROLLS)[number]): Promise
   const end = await page.evaluate(() => performance.now());
   const watch = await page.evaluate(() => (window as unknown as { __scrollBench: Watch }).__scrollBench);
   const tasks = watch.longTasks.filter((task) => task.start >= start && task.start <= end).map((t) => t.duration);
-  const rowsSeen = await page.locator('[data-testid^="card.recipe_row."]').count();
+  const rowsSeen = await page.evaluate(countRows, floor);
   return {
     framesDroppedPct: Math.round(100 * droppedShare(watch.frames, start, end)),
     longTasks: tasks.length,
@@ -214,16 +255,24 @@ export async function recipeListScrollSection(args: string[] = []): Promise<Scro
     });
     if (!filled.ok) throw new Error(`could not fill the category: ${filled.status}`);
     const byScroll = SCROLLS.map(() => [] as ScrollRound[]);
+    const byFloor = SCROLLS.map(() => [] as ScrollRound[]);
     for (let round = 0; round < rounds; round++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
       try {
         const page = await openCategory(context, slowdown);
         for (const [i, scroll] of SCROLLS.entries()) byScroll[i].push(await scrollOnce(page, scroll));
+        await page.evaluate(FLOOR_SCRIPT);
+        await page.locator('#scroll-bench-floor').hover();
+        await settle(page);
+        for (const [i, scroll] of SCROLLS.entries()) byFloor[i].push(await scrollOnce(page, scroll, true));
       } finally {
         await context.close();
       }
     }
-    const figures = SCROLLS.map((scroll, i) => figuresOf(scroll.name, byScroll[i]));
+    const figures = [
+      ...SCROLLS.map((scroll, i) => figuresOf(scroll.name, byScroll[i])),
+      ...SCROLLS.map((scroll, i) => figuresOf(`floor: ${scroll.name}`, byFloor[i])),
+    ];
     console.table(figures);
     writeFileSync(path.join(OUT, 'recipe_list_scroll.json'), JSON.stringify(figures, null, 2));
     return figures;
