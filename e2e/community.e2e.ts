@@ -40,7 +40,7 @@ test('the community tab leads to the news: "all", a sub-category, an article and
   const banners = ['BlogBanner', 'ForumBanner', 'EventBanner', 'VideosBanner'];
   for (const key of banners) await expect(page.getByTestId(`banner.${key}`)).toBeVisible();
   await expect(page.getByTestId('commu.latest_posts.view_content')).toContainText('Dernières actualités');
-  await expect(page.locator('[data-testid^="card.post."]').first()).toBeVisible();
+  await expect(page.locator('[data-testid^="card.post."]').filter({ visible: true }).first()).toBeVisible();
   await screenshot(page, 'community-tab-fr');
   await expectNoSeriousViolations(page);
 
@@ -143,7 +143,7 @@ test('a failed second page of videos shows a retry row that brings it', async ({
   await openCommunity(page);
   await page.getByTestId('banner.VideosBanner').click();
   await page.getByTestId('videos.categories.tile.2').click();
-  await expect(page.locator('[data-testid^="card.video."]').first()).toBeVisible();
+  await expect(page.locator('[data-testid^="card.video."]').filter({ visible: true }).first()).toBeVisible();
   const retry = page.getByTestId('element_list.items.next_error.retry');
   for (let i = 0; i < 12 && !(await retry.isVisible()); i++) {
     await page.mouse.move(180, 400);

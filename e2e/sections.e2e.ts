@@ -21,8 +21,8 @@ test('card rows, the suggestions invitation, tiles and an accordion of back-end 
   await page.getByTestId('harness.open_sections').click();
 
   // Rows of real recipes and products from the back end.
-  await expect(page.locator('[data-testid^="card.recipe."]').first()).toBeVisible();
-  await expect(page.locator('[data-testid^="card.product."]').first()).toBeVisible();
+  await expect(page.locator('[data-testid^="card.recipe."]').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.locator('[data-testid^="card.product."]').filter({ visible: true }).first()).toBeVisible();
   // Signed out: the suggestions block invites to sign in.
   await expect(page.getByTestId('demo.suggested.cta.button')).toHaveText('Se connecter');
   await page.waitForLoadState('networkidle');
@@ -63,7 +63,7 @@ test('an unavailable suggestion service invites to the skin diagnosis; English l
   await openHarness(page, { code: 'en', country: 'US' });
   await page.getByTestId('harness.open_sections').click();
   await expect(page.getByTestId('demo.suggested.cta.button')).toHaveText(/diagnos/i);
-  await expect(page.locator('[data-testid^="card.recipe."]').first()).toBeVisible();
+  await expect(page.locator('[data-testid^="card.recipe."]').filter({ visible: true }).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   await screenshot(page, 'sections-en-suggestions-unavailable');
   await expectNoSeriousViolations(page);
