@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
+import { BLOCK_ROWS } from '../src/components/lists/row_blocks';
+
 import { buildTestWeb, chromiumPath } from './web_build';
 
 /**
@@ -80,7 +82,7 @@ const WATCH_SCRIPT = `
 
 /**
  * Over the app: a scroller with the list's class and style holding copies of its first row, named
- * apart, as many as the category has, in blocks of four as the list draws them. Without test ids,
+ * apart, as many as the category has, in blocks as the list draws them. Without test ids,
  * so that the app's rows are still counted alone.
  */
 const FLOOR_SCRIPT = `
@@ -92,13 +94,13 @@ const FLOOR_SCRIPT = `
   floor.setAttribute('style', list.getAttribute('style'));
   floor.className = list.className;
   Object.assign(floor.style, { position: 'fixed', left: '0px', top: '0px', width: '100vw', height: '100vh', zIndex: '10000' });
-  for (let b = 0; b < ${RECIPES / 4}; b++) {
+  for (let b = 0; b < ${RECIPES / BLOCK_ROWS}; b++) {
     const block = document.createElement('div');
     block.style.display = 'flow-root';
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < ${BLOCK_ROWS}; i++) {
       const copy = row.cloneNode(true);
       for (const named of [copy, ...copy.querySelectorAll('[data-testid]')]) named.removeAttribute('data-testid');
-      copy.querySelector('.vr-name').textContent = 'Recette n° ' + (b * 4 + i + 1);
+      copy.querySelector('.vr-name').textContent = 'Recette n° ' + (b * ${BLOCK_ROWS} + i + 1);
       block.appendChild(copy);
     }
     floor.appendChild(block);

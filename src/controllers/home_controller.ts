@@ -49,6 +49,12 @@ export class GetSuggested extends Request<Suggestions> {
   }
 }
 
+/** Which of the home page's reads start (`prefetchFeed`), and when their answers may show. */
+export interface FeedPrefetchOptions {
+  firstScreen?: boolean;
+  notBefore?: Promise<void>;
+}
+
 /** The four requests of the home feed, one copy for the whole app. Creating it sends nothing. */
 export class HomeController extends Controller {
   static readonly registryKey = 'HomeController';
@@ -68,7 +74,7 @@ export class HomeController extends Controller {
    */
   prefetchFeed(
     others: { privateSales: PrefetchedRequest; latestPosts: PrefetchedRequest },
-    { firstScreen = false, notBefore }: { firstScreen?: boolean; notBefore?: Promise<void> } = {},
+    { firstScreen = false, notBefore }: FeedPrefetchOptions = {},
   ): void {
     const firstScreenReads = [others.privateSales, this.suggested, this.latestRecipes];
     prefetchTogether(firstScreenReads, { notBefore });

@@ -28,7 +28,7 @@ import { AppIcon, type AppIconName } from '@/components/elements/app_icon';
 import { NotificationButton } from '@/components/headers/notification_button';
 import { LoadingOverlay } from '@/components/popups/loading_overlay';
 import { CommuController } from '@/controllers/commu/commu_controller';
-import { HomeController } from '@/controllers/home_controller';
+import { HomeController, type FeedPrefetchOptions } from '@/controllers/home_controller';
 import { MainController, type MainPageNav } from '@/controllers/main_controller';
 import { VPController } from '@/controllers/products/vp_controller';
 import { registry } from '@/services/registry';
@@ -283,7 +283,7 @@ function AddToCartFlights() {
  * Starts the reads of the home page, for a home page about to be built: every one, or only
  * those of its first screen (at start-up, before the main screen is built).
  */
-export function prefetchHomeFeed(options: { firstScreen?: boolean; notBefore?: Promise<void> } = {}): void {
+export function prefetchHomeFeed(options: FeedPrefetchOptions = {}): void {
   registry.find(HomeController).prefetchFeed(
     {
       privateSales: registry.find(VPController).vpItems,
