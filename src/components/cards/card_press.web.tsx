@@ -1,4 +1,4 @@
-import React, { type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CardPressProps } from './card_press';
@@ -7,48 +7,71 @@ export type { CardPressProps } from './card_press';
 
 const isActivationKey = (key: string) => key === 'Enter' || key === ' ' || key === 'Spacebar';
 
+/** What the handlers read of an event: React's and the browser's own both have it. */
+interface PressEvent {
+  readonly currentTarget: EventTarget | null;
+  readonly target: EventTarget | null;
+  stopPropagation(): void;
+  preventDefault(): void;
+}
+
 /**
  * What a card's button does in the browser, as element event handlers: a click, Enter and
  * Space press it, and the pressed look (the given opacity) is set on the element itself. Lists
  * draw cards by the dozen and the pointer passes over them while the list scrolls; these track
- * no hover or focus in React state, so those passes draw nothing again.
+ * no hover or focus in React state, so those passes draw nothing again. They serve as React's
+ * props and as the browser's own listeners (see `bindCardPress`).
  */
 export function cardPressHandlers(onPress: () => void, pressedOpacity?: number) {
-  const showPressed = (element: HTMLElement, on: boolean) => {
+  const showPressed = (target: EventTarget | null, on: boolean) => {
+    const element = target as HTMLElement;
     const opacity = on && pressedOpacity !== undefined ? String(pressedOpacity) : '';
     if (element.style.opacity !== opacity) element.style.opacity = opacity;
   };
   return {
-    onClick: (event: MouseEvent<HTMLElement>) => {
+    onClick: (event: PressEvent & { readonly altKey: boolean }) => {
       // The nearest control takes the click, as with Pressable: a card around it stays still.
       event.stopPropagation();
       if (!event.altKey) onPress();
     },
-    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+    onKeyDown: (event: PressEvent & { readonly key: string }) => {
       if (event.target !== event.currentTarget || !isActivationKey(event.key)) return;
       // Space would scroll the page.
       if (event.key !== 'Enter') event.preventDefault();
       event.stopPropagation();
-      keysDown.set(event.currentTarget, event.key);
+      keysDown.set(event.currentTarget!, event.key);
       showPressed(event.currentTarget, true);
     },
-    onKeyUp: (event: KeyboardEvent<HTMLElement>) => {
-      if (!keysDown.has(event.currentTarget) || !isActivationKey(event.key)) return;
-      keysDown.delete(event.currentTarget);
+    onKeyUp: (event: PressEvent & { readonly key: string }) => {
+      if (!keysDown.has(event.currentTarget!) || !isActivationKey(event.key)) return;
+      keysDown.delete(event.currentTarget!);
       showPressed(event.currentTarget, false);
       if (event.target === event.currentTarget) onPress();
     },
-    onBlur: (event: FocusEvent<HTMLElement>) => {
-      keysDown.delete(event.currentTarget);
+    onBlur: (event: PressEvent) => {
+      keysDown.delete(event.currentTarget!);
       showPressed(event.currentTarget, false);
     },
-    onPointerDown: (event: PointerEvent<HTMLElement>) =>
+    onPointerDown: (event: PressEvent) =>
       // A button inside the card (its heart) shows its own press.
       showPressed(event.currentTarget, closestButton(event.target) === event.currentTarget),
-    onPointerUp: (event: PointerEvent<HTMLElement>) => showPressed(event.currentTarget, false),
-    onPointerCancel: (event: PointerEvent<HTMLElement>) => showPressed(event.currentTarget, false),
-    onPointerLeave: (event: PointerEvent<HTMLElement>) => showPressed(event.currentTarget, false),
+    onPointerUp: (event: PressEvent) => showPressed(event.currentTarget, false),
+    onPointerCancel: (event: PressEvent) => showPressed(event.currentTarget, false),
+    onPointerLeave: (event: PressEvent) => showPressed(event.currentTarget, false),
   };
+}
+
+/** The same handlers (see `cardPressHandlers`) as the listeners of an element drawn without React. */
+export function bindCardPress(element: HTMLElement, onPress: () => void, pressedOpacity?: number): void {
+  const handlers = cardPressHandlers(onPress, pressedOpacity);
+  element.addEventListener('click', handlers.onClick);
+  element.addEventListener('keydown', handlers.onKeyDown);
+  element.addEventListener('keyup', handlers.onKeyUp);
+  element.addEventListener('blur', handlers.onBlur);
+  element.addEventListener('pointerdown', handlers.onPointerDown);
+  element.addEventListener('pointerup', handlers.onPointerUp);
+  element.addEventListener('pointercancel', handlers.onPointerCancel);
+  element.addEventListener('pointerleave', handlers.onPointerLeave);
 }
 
 // The key that went down on a control, so that its release activates it (as a native button does).
@@ -73,8 +96,8 @@ export function CardPress({ onPress, label, testID, style, pressedStyle, selecte
   );
 }
 
-function closestButton(target: EventTarget): Element | null {
-  return (target as Partial<Element>).closest?.('[role="button"]') ?? null;
+function closestButton(target: EventTarget | null): Element | null {
+  return (target as Partial<Element> | null)?.closest?.('[role="button"]') ?? null;
 }
 
 const styles = StyleSheet.create({

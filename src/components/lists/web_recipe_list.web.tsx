@@ -1,6 +1,16 @@
-import React, { memo, startTransition, useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
+import { autorun } from 'mobx';
+import React, {
+  memo,
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 
-import { RecipeDomRow, recipeRowTheme } from '@/components/cards/recipe/recipe_dom_row.web';
+import { drawRecipeRow, recipeRowTheme } from '@/components/cards/recipe/recipe_dom_row.web';
 import type { RecipeModel } from '@/models/recipe/recipe_model';
 import { useTheme } from '@/theme';
 
@@ -22,7 +32,8 @@ const END_THRESHOLD = 0.5;
 /**
  * The browser's recipe list: a scrolling element holding the rows in view and a margin around
  * them, a block of rows at a time, with spacers for the blocks above and below. Between blocks,
- * scrolling does no React work at all; rows are plain elements (see `RecipeDomRow`). Blocks are
+ * scrolling does no React work at all; a block's rows are plain elements (see `drawRecipeRow`),
+ * drawn into it as it is added. Blocks are
  * measured once drawn, so rows of another height (a batch's dates) keep the spacers exact.
  */
 function WebRecipeListImpl({ items, onEndReached, footer, testID }: WebRecipeListProps) {
@@ -132,7 +143,10 @@ function WebRecipeListImpl({ items, onEndReached, footer, testID }: WebRecipeLis
 
 const BLOCK_STYLE = { display: 'flow-root' } as const;
 
-/** One block of rows, drawn again only when one of its recipes changes. */
+/**
+ * One block of rows, drawn again only when one of its recipes changes. React adds and removes the
+ * block; its rows are drawn into it before the browser paints, and their hearts follow the wishlist.
+ */
 const Block = memo(
   function Block({
     index,
@@ -151,14 +165,21 @@ const Block = memo(
       return () => measurer.unobserve(element);
     }, [measurer]);
     const rows = items.slice(index * BLOCK_ROWS, (index + 1) * BLOCK_ROWS);
-    return (
-      // Its own formatting context, so the last row's margin counts in its height.
-      <div ref={ref} data-block={index} style={BLOCK_STYLE}>
-        {rows.map((recipe, i) => (
-          <RecipeDomRow key={recipe.id ?? `at-${index * BLOCK_ROWS + i}`} recipe={recipe} />
-        ))}
-      </div>
-    );
+    // The block draws again only when its recipes change (see below): then so do its rows.
+    useLayoutEffect(() => {
+      const element = ref.current!;
+      const drawn = rows.map(drawRecipeRow);
+      element.replaceChildren(...drawn.map((row) => row.element));
+      const stopHearts = autorun(() => {
+        for (const row of drawn) row.showHeart();
+      });
+      return () => {
+        stopHearts();
+        for (const row of drawn) row.dispose();
+      };
+    });
+    // Its own formatting context, so the last row's margin counts in its height.
+    return <div ref={ref} data-block={index} style={BLOCK_STYLE} />;
   },
   (before, after) => {
     if (before.index !== after.index || before.measurer !== after.measurer) return false;

@@ -191,6 +191,19 @@ describe('the browser recipe list', () => {
     expect(go).not.toHaveBeenCalled();
   });
 
+  it('draws a block again when one of its recipes changes, its hearts still following the wishlist', async () => {
+    const items = recipesOf(8);
+    const { rerender } = await show(items);
+    const untouched = byTestId('card.recipe_row.105');
+    const renamed = RecipeModel.fromJson({ ...recipeJson(101), name: 'Baume renommé' });
+    rerender([renamed, ...items.slice(1)]);
+    expect(byTestId('card.recipe_row.101')!.getAttribute('aria-label')).toBe('Baume renommé');
+    // The next block's rows are the same elements.
+    expect(byTestId('card.recipe_row.105')).toBe(untouched);
+    act(() => wishlist.addRecipeWishlist(101));
+    expect(byTestId('card.recipe_row.101.heart')!.getAttribute('aria-label')).toBe(tr('remove_wishlist'));
+  });
+
   it('follows the scroll a block at a time, with spacers standing for the blocks left out', async () => {
     const { scroller, onEndReached } = await show(recipesOf(80));
     scrollTo(scroller, 5000);

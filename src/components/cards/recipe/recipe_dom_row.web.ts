@@ -1,8 +1,4 @@
-import { observer } from 'mobx-react-lite';
-import React, { memo } from 'react';
-
-import { cardPressHandlers } from '@/components/cards/card_press.web';
-import { useAsyncText } from '@/components/cards/card_parts';
+import { bindCardPress } from '@/components/cards/card_press.web';
 import { backendImageSource } from '@/components/images/backend_image_source';
 import { findIfRegistered } from '@/controllers/controller_base';
 import { WishlistController } from '@/controllers/products/wishlist_controller';
@@ -18,7 +14,7 @@ import { ROW_ICONS, type RowIcon, type RowIconTone } from './row_icons';
 
 /*
  * The wide recipe row of the browser's recipe lists, the same row as `RecipeHorizontalCard`
- * drawn with a handful of plain elements and its style sheets. A list mounts these by the
+ * drawn with a handful of plain elements and its style sheets. A list draws these by the
  * block while it scrolls, and React Native's views cost several times as much per row there.
  * The colours, type sizes and icons come from the list's theme (`recipeRowTheme`).
  */
@@ -151,102 +147,127 @@ function addStyleSheet(owner: string, text: string): void {
   document.head.appendChild(element);
 }
 
-/** One recipe of a browser list: the card opens it, the heart beside it wishlists it. */
-export const RecipeDomRow = memo(function RecipeDomRow({ recipe }: { recipe: RecipeModel }) {
+/** A row drawn for a list: its element, its heart drawn again from the wishlist, and its end. */
+export interface RecipeDomRow {
+  readonly element: HTMLElement;
+  /** Draws the heart as the wishlist has it; reads the wishlist, so that a reaction can follow it. */
+  showHeart(): void;
+  /** The row has left the page: an answer still on its way is dropped. */
+  dispose(): void;
+}
+
+/** An element of the rows: its class, and its attributes where it has some. */
+function part(className: string, attributes?: Record<string, string>, text?: string): HTMLDivElement {
+  const element = document.createElement('div');
+  element.className = className;
+  if (attributes) for (const name in attributes) element.setAttribute(name, attributes[name]);
+  if (text !== undefined) element.textContent = text;
+  return element;
+}
+
+/**
+ * One recipe of a browser list, as plain elements: the card opens it, the heart beside it
+ * wishlists it. A list draws rows by the dozen while it scrolls, faster this way than through
+ * React; the list draws them again when a recipe changes.
+ */
+export function drawRecipeRow(recipe: RecipeModel): RecipeDomRow {
   const id = recipe.id ?? 0;
   const testID = `card.recipe_row.${id}`;
   const difficulty = recipe.difficulty;
-  const hasDates = Boolean(recipe.preparationDate || recipe.expirationDate);
   // A recipe without a picture asks for none.
   const uri = recipe.image ? backendImageSource().makeUrl(recipe.image) : '';
   const level = difficulty === null ? 0 : difficultyLevel(difficulty.position);
-  return (
-    <div className="vr-row">
-      <div
-        className="vr-body"
-        role="button"
-        tabIndex={0}
-        aria-label={recipe.name ?? ''}
-        data-testid={testID}
-        {...cardPressHandlers(() => openRecipe(recipe), PRESSED_OPACITY)}
-      >
-        {/* A decorative background: only the filled box shows while it loads, and when it fails. */}
-        <div className="vr-picture" style={uri !== '' ? { backgroundImage: cssUrl(uri) } : undefined} />
-        {!recipe.official ? <div className={icon('home', 'vr-mark')} data-testid={`${testID}.user_recipe`} /> : null}
-        <div className={recipe.official && !recipe.expirationDate ? 'vr-texts vr-official' : 'vr-texts'}>
-          <div className="vr-name" dir="auto">
-            {recipe.name}
-          </div>
-          {recipe.subtitle ? (
-            <div className="vr-subtitle" dir="auto">
-              {recipe.subtitle}
-            </div>
-          ) : null}
-          {difficulty !== null ? (
-            <div className="vr-facts" data-testid={`${testID}.time`}>
-              {/* The minutes stay whole: a long difficulty label gives way instead. */}
-              <div className={icon('timer', 'vr-small vr-minutes')}>{`${recipe.preparationTime}min`}</div>
-              <div className={icon(DIFFICULTY_GLYPHS[level] as RowIcon, 'vr-small vr-level')}>{difficulty.label}</div>
-            </div>
-          ) : null}
-          {hasDates ? <BatchDates recipe={recipe} testID={testID} below={difficulty !== null} /> : null}
-        </div>
-      </div>
-      <div className="vr-side">
-        {recipe.recipient !== null ? (
-          <Tank small={recipe.recipient.type === 'small'} />
-        ) : (
-          <div className="vr-no-tank" />
-        )}
-        {wishlistIdOf(recipe) !== null ? <Heart recipe={recipe} testID={`${testID}.heart`} /> : null}
-      </div>
-    </div>
-  );
-});
+  let live = true;
 
-/** The tank a recipe is made in, named for screen readers. */
-function Tank({ small }: { small: boolean }) {
-  return (
-    <div
-      className={small ? 'vr-tank vr-small-tank vr-i vr-i-science' : 'vr-tank vr-i vr-i-science'}
-      role="img"
-      aria-label={tr(small ? 'petite_cuve' : 'grande_cuve')}
-      data-testid={small ? 'tank.small' : 'tank.big'}
-    />
-  );
+  const row = part('vr-row');
+  const body = part('vr-body', {
+    role: 'button',
+    tabindex: '0',
+    'aria-label': recipe.name ?? '',
+    'data-testid': testID,
+  });
+  bindCardPress(body, () => openRecipe(recipe), PRESSED_OPACITY);
+  // A decorative background: only the filled box shows while it loads, and when it fails.
+  const picture = part('vr-picture');
+  if (uri !== '') picture.style.backgroundImage = cssUrl(uri);
+  body.appendChild(picture);
+  if (!recipe.official) body.appendChild(part(icon('home', 'vr-mark'), { 'data-testid': `${testID}.user_recipe` }));
+  const texts = part(recipe.official && !recipe.expirationDate ? 'vr-texts vr-official' : 'vr-texts');
+  texts.appendChild(part('vr-name', { dir: 'auto' }, recipe.name ?? ''));
+  if (recipe.subtitle) texts.appendChild(part('vr-subtitle', { dir: 'auto' }, recipe.subtitle));
+  if (difficulty !== null) {
+    const facts = part('vr-facts', { 'data-testid': `${testID}.time` });
+    // The minutes stay whole: a long difficulty label gives way instead.
+    facts.appendChild(part(icon('timer', 'vr-small vr-minutes'), undefined, `${recipe.preparationTime}min`));
+    facts.appendChild(
+      part(icon(DIFFICULTY_GLYPHS[level] as RowIcon, 'vr-small vr-level'), undefined, difficulty.label ?? ''),
+    );
+    texts.appendChild(facts);
+  }
+  if (recipe.preparationDate || recipe.expirationDate) {
+    texts.appendChild(batchDates(recipe, testID, difficulty !== null, () => live));
+  }
+  body.appendChild(texts);
+  row.appendChild(body);
+
+  const side = part('vr-side');
+  if (recipe.recipient !== null) {
+    // The tank a recipe is made in, named for screen readers.
+    const small = recipe.recipient.type === 'small';
+    side.appendChild(
+      part(small ? 'vr-tank vr-small-tank vr-i vr-i-science' : 'vr-tank vr-i vr-i-science', {
+        role: 'img',
+        'aria-label': tr(small ? 'petite_cuve' : 'grande_cuve'),
+        'data-testid': small ? 'tank.small' : 'tank.big',
+      }),
+    );
+  } else {
+    side.appendChild(part('vr-no-tank'));
+  }
+  const wishlistId = wishlistIdOf(recipe);
+  let heart: HTMLDivElement | null = null;
+  if (wishlistId !== null) {
+    heart = part('vr-heart', { role: 'button', tabindex: '0', 'data-testid': `${testID}.heart` });
+    bindCardPress(heart, () => wishlistRecipe(recipe));
+    side.appendChild(heart);
+  }
+  row.appendChild(side);
+
+  return {
+    element: row,
+    showHeart() {
+      if (heart === null) return;
+      const active = findIfRegistered(WishlistController)?.isRecipeWishlisted(wishlistId ?? 0) === true;
+      heart.className = icon(active ? 'favorite' : 'favorite-border', 'vr-heart');
+      heart.setAttribute('aria-label', tr(active ? 'remove_wishlist' : 'add_wishlist'));
+    },
+    dispose() {
+      live = false;
+    },
+  };
 }
 
-/** The row's wishlist heart, drawn again whenever the wishlist changes. */
-const Heart = observer(function Heart({ recipe, testID }: { recipe: RecipeModel; testID: string }) {
-  const active = findIfRegistered(WishlistController)?.isRecipeWishlisted(wishlistIdOf(recipe) ?? 0) === true;
-  return (
-    <div
-      className={icon(active ? 'favorite' : 'favorite-border', 'vr-heart')}
-      role="button"
-      tabIndex={0}
-      aria-label={tr(active ? 'remove_wishlist' : 'add_wishlist')}
-      data-testid={testID}
-      {...cardPressHandlers(() => wishlistRecipe(recipe))}
-    />
-  );
-});
-
 /** A prepared batch's dates: when it was made, and how long it keeps or since when it has expired. */
-function BatchDates({ recipe, testID, below }: { recipe: RecipeModel; testID: string; below: boolean }) {
-  const preparedOn = useAsyncText(() => getFullDate(recipe.preparationDate), recipe.preparationDate);
-  const n = daysLeft(recipe);
-  return (
-    <div className={below ? 'vr-dates vr-below' : 'vr-dates'}>
-      {recipe.preparationDate ? (
-        <div className={icon('event-available', 'vr-fact')} data-testid={`${testID}.prepared`}>
-          <div className="vr-small">{preparedOn}</div>
-        </div>
-      ) : null}
-      {recipe.expirationDate ? (
-        <div className={n < 0 ? 'vr-fact' : icon('hourglass-bottom', 'vr-fact')} data-testid={`${testID}.expiry`}>
-          <div className={n < 0 ? 'vr-expired' : 'vr-small'}>{keepingText(n)}</div>
-        </div>
-      ) : null}
-    </div>
-  );
+function batchDates(recipe: RecipeModel, testID: string, below: boolean, live: () => boolean): HTMLDivElement {
+  const dates = part(below ? 'vr-dates vr-below' : 'vr-dates');
+  if (recipe.preparationDate) {
+    const fact = part(icon('event-available', 'vr-fact'), { 'data-testid': `${testID}.prepared` });
+    const text = part('vr-small');
+    fact.appendChild(text);
+    dates.appendChild(fact);
+    // Worked out in the user's zone, which may still be on its way.
+    getFullDate(recipe.preparationDate).then(
+      (date) => {
+        if (live()) text.textContent = date;
+      },
+      () => undefined,
+    );
+  }
+  if (recipe.expirationDate) {
+    const n = daysLeft(recipe);
+    const fact = part(n < 0 ? 'vr-fact' : icon('hourglass-bottom', 'vr-fact'), { 'data-testid': `${testID}.expiry` });
+    fact.appendChild(part(n < 0 ? 'vr-expired' : 'vr-small', undefined, keepingText(n)));
+    dates.appendChild(fact);
+  }
+  return dates;
 }
