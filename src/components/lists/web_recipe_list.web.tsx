@@ -32,9 +32,9 @@ const END_THRESHOLD = 0.5;
 /**
  * The browser's recipe list: a scrolling element holding the rows in view and a margin around
  * them, a block of rows at a time, with spacers for the blocks above and below. Between blocks,
- * scrolling does no React work at all; a block's rows are plain elements (see `drawRecipeRow`),
- * drawn into it as it is added. Blocks are
- * measured once drawn, so rows of another height (a batch's dates) keep the spacers exact.
+ * scrolling does no React work at all; a block's rows are plain elements drawn into it (see
+ * `drawRecipeRow`). Blocks are measured once drawn, so rows of another height (a batch's dates)
+ * keep the spacers exact.
  */
 function WebRecipeListImpl({ items, onEndReached, footer, testID }: WebRecipeListProps) {
   const theme = useTheme();
@@ -168,8 +168,11 @@ const Block = memo(
     // The block draws again only when its recipes change (see below): then so do its rows.
     useLayoutEffect(() => {
       const element = ref.current!;
+      const focused = focusedControl(element);
       const drawn = rows.map(drawRecipeRow);
       element.replaceChildren(...drawn.map((row) => row.element));
+      // A row or heart that had the focus has it again in its new drawing.
+      if (focused !== null) findControl(element, focused)?.focus();
       const stopHearts = autorun(() => {
         for (const row of drawn) row.showHeart();
       });
@@ -188,5 +191,15 @@ const Block = memo(
     return true;
   },
 );
+
+/** The test id of the control in `block` that has the focus, if one has. */
+function focusedControl(block: HTMLElement): string | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && block.contains(active) ? (active.dataset.testid ?? null) : null;
+}
+
+function findControl(block: HTMLElement, testID: string): HTMLElement | undefined {
+  return [...block.querySelectorAll<HTMLElement>('[tabindex]')].find((control) => control.dataset.testid === testID);
+}
 
 export const WebRecipeList: ComponentType<WebRecipeListProps> | null = WebRecipeListImpl;

@@ -202,6 +202,11 @@ describe('the browser recipe list', () => {
     expect(byTestId('card.recipe_row.105')).toBe(untouched);
     act(() => wishlist.addRecipeWishlist(101));
     expect(byTestId('card.recipe_row.101.heart')!.getAttribute('aria-label')).toBe(tr('remove_wishlist'));
+
+    // The same recipes read again: the heart that had the focus keeps it.
+    act(() => byTestId('card.recipe_row.102.heart')!.focus());
+    rerender(recipesOf(8));
+    expect(document.activeElement).toBe(byTestId('card.recipe_row.102.heart'));
   });
 
   it('follows the scroll a block at a time, with spacers standing for the blocks left out', async () => {
