@@ -172,7 +172,7 @@ const Block = memo(
       const drawn = rows.map(drawRecipeRow);
       element.replaceChildren(...drawn.map((row) => row.element));
       // A row or heart that had the focus has it again in its new drawing.
-      if (focused !== null) findControl(element, focused)?.focus();
+      if (focused !== null) element.querySelector<HTMLElement>(`[data-testid="${focused}"]`)?.focus();
       const stopHearts = autorun(() => {
         for (const row of drawn) row.showHeart();
       });
@@ -192,14 +192,10 @@ const Block = memo(
   },
 );
 
-/** The test id of the control in `block` that has the focus, if one has. */
+/** The test id of the control in `block` that has the focus, if one has: a recipe's row or heart, by its id. */
 function focusedControl(block: HTMLElement): string | null {
   const active = document.activeElement;
   return active instanceof HTMLElement && block.contains(active) ? (active.dataset.testid ?? null) : null;
-}
-
-function findControl(block: HTMLElement, testID: string): HTMLElement | undefined {
-  return [...block.querySelectorAll<HTMLElement>('[tabindex]')].find((control) => control.dataset.testid === testID);
 }
 
 export const WebRecipeList: ComponentType<WebRecipeListProps> | null = WebRecipeListImpl;
